@@ -1,0 +1,18 @@
+import type { Cancel, Scheduler } from '../services/ports';
+
+/** The browser's timers and display frames. */
+export const browserScheduler: Scheduler = {
+  now: () => performance.now(),
+  setTimeout(callback, ms): Cancel {
+    const id = setTimeout(callback, ms);
+    return () => clearTimeout(id);
+  },
+  setInterval(callback, ms): Cancel {
+    const id = setInterval(callback, ms);
+    return () => clearInterval(id);
+  },
+  requestFrame(callback): Cancel {
+    const id = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(id);
+  },
+};

@@ -1,0 +1,40 @@
+// The outside effects that controllers and services use, injected at construction. Browser adapters
+// live in src/platform; tests use fakes.
+
+/** Cancels a timer or frame request; calling it again does nothing. */
+export type Cancel = () => void;
+
+/** Time and timers. Everything that waits or reads the time goes through this. */
+export interface Scheduler {
+  /** Milliseconds on a monotonic clock. */
+  now(): number;
+  setTimeout(callback: () => void, ms: number): Cancel;
+  setInterval(callback: () => void, ms: number): Cancel;
+  /** Calls back once before the next display frame, with the frame's time in milliseconds. */
+  requestFrame(callback: (frameTimeMs: number) => void): Cancel;
+}
+
+/** A key-value store of texts. Adapters swallow their own failures where the caller cannot act on them. */
+export interface PreferencesStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+}
+
+/** Plain-text clipboard. */
+export interface ClipboardPort {
+  /** The clipboard's text, or null when it holds none or cannot be read. */
+  readText(): Promise<string | null>;
+  writeText(text: string): Promise<void>;
+}
+
+/** Click sound and haptics; each call is fire-and-forget. */
+export interface FeedbackPort {
+  click(): void;
+  selectionHaptic(): void;
+  heavyHaptic(): void;
+}
+
+/** Opens a web address outside the app. */
+export interface LinkOpener {
+  open(url: string): void;
+}

@@ -1,0 +1,80 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** The system's Chromium: CHROMIUM_PATH, or the first candidate found on PATH. */
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of CANDIDATES) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return null;
+}
+
+export const chromiumPath = findChromium();
+
+if (!chromiumPath && process.env.CI === 'true') {
+  throw new Error('No Chromium found on PATH or in CHROMIUM_PATH; browser tests cannot run in CI.');
+}
+if (!chromiumPath) {
+  console.warn('No Chromium found on PATH or in CHROMIUM_PATH: browser tests are skipped.');
+}
+
+/** True when browser tests can run here. */
+export const hasBrowser = chromiumPath !== null;
+
+/** The address of the production build served for the tests (see global-setup.ts). */
+export function appUrl(path = '/'): string {
+  const base = process.env.QUORVI_E2E_URL;
+  if (!base) throw new Error('QUORVI_E2E_URL is not set: the e2e global setup did not run');
+  return new URL(path, base).toString();
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  if (!chromiumPath) throw new Error('no browser');
+  return chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized context with touch, as the app is used. */
+export async function newPhoneContext(
+  browser: Browser,
+  options: { locale?: string } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'vi-VN',
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
+  return context;
+}
+
+export async function openApp(context: BrowserContext, path = '/'): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(appUrl(path));
+  return page;
+}

@@ -1,0 +1,14 @@
+import preact from '@preact/preset-vite';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  plugins: [preact()],
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
+  preview: {
+    port: 4173,
+    strictPort: true,
+  },
+});
