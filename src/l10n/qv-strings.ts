@@ -1,0 +1,131 @@
+import type { QvLang } from '../models/qv-lang';
+import { qvStringsEn } from './qv-strings-en';
+import { qvStringsVi } from './qv-strings-vi';
+
+/**
+ * Every text the home screen, its tabs, dialogs, sheets, notices and tooltips, the wheel view and the
+ * banner bar show, in one language. Plain texts are properties; texts that carry values are methods.
+ * Methods never use `this`, so they may be passed around unbound.
+ */
+export interface QvStrings {
+  readonly lang: QvLang;
+
+  // Header and navigation bar.
+  readonly navWheel: string;
+  readonly navEntries: string;
+  readonly navSaved: string;
+  readonly navHistory: string;
+  readonly tooltipRoyalTheme: string;
+  readonly toastEnabledGold: string;
+  readonly toastUnlockedGoldAd: string;
+  readonly toastSwitchedNeon: string;
+
+  // Wheel tab.
+  readonly modeKeepTitle: string;
+  readonly modeRemoveTitle: string;
+  readonly restoreAllShort: string;
+  readonly bigSpinIdle: string;
+  readonly bigSpinRunning: string;
+  readonly goEditItemsLink: string;
+
+  // Wheel face and hub; the empty-wheel texts hold a line break.
+  readonly wheelEmptyNoItems: string;
+  readonly wheelEmptyAllRemoved: string;
+  readonly hubSpinMain: string;
+  readonly hubSpinSub: string;
+
+  // Spin notices.
+  readonly toastNeedAtLeastOne: string;
+  readonly toastRestoredNewRound: string;
+
+  // Winner dialog.
+  readonly winnerHeader: string;
+  readonly winnerNoteKept: string;
+  readonly winnerNoteAutoRemoved: string;
+  readonly btnSpinAgain: string;
+  readonly btnRemoveThis: string;
+  readonly btnCopy: string;
+  readonly btnClose: string;
+
+  // Entries tab.
+  readonly addHint: string;
+  readonly addBtn: string;
+  readonly chipBulkAdd: string;
+  readonly chipShuffle: string;
+  readonly chipRestoreAll: string;
+  readonly chipClearAll: string;
+  readonly badgeRemoved: string;
+  readonly entriesEmptyGuide: string;
+  readonly toastSorted: string;
+  readonly toastShuffled: string;
+
+  // Edit entry dialog (its buttons are btnCancel and btnSave).
+  readonly editItemTitle: string;
+  readonly editItemLabel: string;
+  readonly pickColorLabel: string;
+
+  // Bulk add sheet.
+  readonly bulkSheetTitle: string;
+  readonly bulkSheetSub: string;
+  readonly bulkSheetHint: string;
+  readonly bulkReplaceCurrent: string;
+  readonly bulkSubmitBtn: string;
+
+  // Saved tab and JSON backup.
+  readonly savedGuideNote: string;
+  readonly btnSaveCopy: string;
+  readonly btnCreateBlank: string;
+  readonly btnBackupJson: string;
+  readonly btnPasteJson: string;
+  readonly badgeActiveWheel: string;
+  readonly btnLoadWheel: string;
+  /** Begins with a space: appended directly to a wheel's title. */
+  readonly copySuffix: string;
+  readonly toastSavedCopy: string;
+  readonly toastCreatedBlank: string;
+  readonly toastDeletedWheel: string;
+  readonly toastJsonCopied: string;
+  readonly toastClipboardEmpty: string;
+  readonly toastInvalidJson: string;
+
+  // Rename wheel dialog; btnCancel and btnSave also serve the edit entry dialog.
+  readonly renameWheelTitle: string;
+  readonly renameWheelHint: string;
+  readonly btnCancel: string;
+  readonly btnSave: string;
+  readonly toastRenamed: string;
+
+  // History tab.
+  readonly historyEmptyGuide: string;
+  readonly btnClearHistory: string;
+
+  // Banner bar fallback line.
+  readonly admobFallbackText: string;
+
+  // Texts with values. Integers are written in plain decimal; texts are inserted unchanged.
+  tooltipSound(soundOn: boolean): string;
+  /** `modeTitle` is modeKeepTitle or modeRemoveTitle. */
+  toastModeChanged(modeTitle: string): string;
+  activeCountStatus(active: number, total: number): string;
+  removedBannerText(removed: number, total: number): string;
+  toastRestoredCount(count: number): string;
+  toastRemovedManual(text: string): string;
+  toastCopied(text: string): string;
+  spinDurationLabel(seconds: number): string;
+  toastBulkAdded(count: number): string;
+  savedCardSub(removeMode: boolean, active: number, total: number): string;
+  toastOpenedWheel(title: string): string;
+  newWheelName(ordinal: number): string;
+  defaultOptionName(ordinal: number): string;
+  toastImportedCount(count: number): string;
+  historyTotal(count: number): string;
+  historyModeLabel(removeMode: boolean): string;
+}
+
+/**
+ * The catalogue of a language. Asked for on every redraw, so it hands out one shared frozen object per
+ * language instead of building one. Anything but 'vi' gets English.
+ */
+export function qvStrings(lang: QvLang): QvStrings {
+  return lang === 'vi' ? qvStringsVi : qvStringsEn;
+}
