@@ -1,0 +1,265 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppColors } from './app-colors';
+import { formatLocalDateTime } from './local-date-time';
+import { generateUid, SpinHistoryEntry, WheelPreset, WheelSliceItem, WheelSpinMode } from './wheel-models';
+
+const item = (text: string, disabled = false, id = text) =>
+  new WheelSliceItem({ id, text, colorHex: '#10B981', disabled });
+
+/** Runs fn and checks that the date it gives was taken during the call. */
+function expectNow(fn: () => Date): void {
+  const before = Date.now();
+  const date = fn();
+  expect(date.getTime()).toBeGreaterThanOrEqual(before);
+  expect(date.getTime()).toBeLessThanOrEqual(Date.now());
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('generateUid', () => {
+  it('is the time in microseconds and a random number below 0x7FFFFFFF, both in base 36', () => {
+    const before = Date.now();
+    const uid = generateUid();
+    const after = Date.now();
+    expect(uid).toMatch(/^[0-9a-z]{10}_[0-9a-z]{1,6}$/);
+    const [micros = '', random = ''] = uid.split('_');
+    const millis = Number.parseInt(micros, 36) / 1000;
+    expect(millis).toBeGreaterThanOrEqual(before);
+    expect(millis).toBeLessThan(after + 1);
+    expect(Number.parseInt(random, 36)).toBeLessThan(0x7fffffff);
+  });
+
+  it('differs in its random part when made in the same microsecond', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    const uids = Array.from({ length: 500 }, generateUid);
+    expect(new Set(uids.map((uid) => uid.split('_')[0])).size).toBe(1);
+    expect(new Set(uids).size).toBe(uids.length);
+  });
+});
+
+describe('WheelSpinMode', () => {
+  it.each([
+    ['disable', 'disableOnWin'],
+    ['keep', 'keep'],
+    ['DISABLE', 'keep'],
+    ['Disable', 'keep'],
+    [' disable', 'keep'],
+    ['disableOnWin', 'keep'],
+    ['', 'keep'],
+    [null, 'keep'],
+    [undefined, 'keep'],
+  ] as const)('fromWire(%j) is %s', (wire, mode) => {
+    expect(WheelSpinMode.fromWire(wire)).toBe(mode);
+  });
+
+  it('writes the wire names', () => {
+    expect(WheelSpinMode.toWire('keep')).toBe('keep');
+    expect(WheelSpinMode.toWire('disableOnWin')).toBe('disable');
+  });
+});
+
+describe('WheelSliceItem', () => {
+  it('writes its keys in order and reads them back', () => {
+    const entry = new WheelSliceItem({ id: 'e1', text: 'Phở', colorHex: '#abc', disabled: true });
+    const json = entry.toJson();
+    expect(Object.entries(json)).toEqual([
+      ['id', 'e1'],
+      ['text', 'Phở'],
+      ['color', '#abc'],
+      ['disabled', true],
+    ]);
+    expect(WheelSliceItem.fromJson(JSON.parse(JSON.stringify(json)), 0)).toEqual(entry);
+  });
+
+  it.each([
+    ['no colour at position 13 takes palette position 1', { text: 'A' }, 13, { colorHex: '#F43F5E' }],
+    ['a null colour takes the fallback too', { color: null }, 2, { colorHex: '#10B981' }],
+    ['a colour is kept unvalidated', { color: 'not a colour' }, 0, { colorHex: 'not a colour' }],
+    ['"disabled" as the text true is false', { disabled: 'true' }, 0, { disabled: false }],
+    ['"disabled" as 1 is false', { disabled: 1 }, 0, { disabled: false }],
+    ['a number id and text become text', { id: 42, text: 7.5 }, 0, { id: '42', text: '7.5' }],
+    ['a boolean text becomes text', { text: false }, 0, { text: 'false' }],
+    ['an object text becomes its JSON text', { text: { a: [1] } }, 0, { text: '{"a":[1]}' }],
+    ['a missing text is empty', {}, 0, { text: '', disabled: false }],
+  ])('fromJson: %s', (_, object, position, expected) => {
+    expect(WheelSliceItem.fromJson(object, position)).toMatchObject(expected);
+  });
+
+  it('fromJson makes a new id when none is given', () => {
+    const a = WheelSliceItem.fromJson({ id: null }, 0);
+    const b = WheelSliceItem.fromJson({}, 0);
+    expect(a.id).toMatch(/_/);
+    expect(a.id).not.toBe(b.id);
+  });
+
+  it('reads only its own fields, never inherited ones or a "__proto__" key', () => {
+    const inherited = Object.create({ id: 'inherited', text: 'inherited' }) as Record<string, unknown>;
+    expect(WheelSliceItem.fromJson(inherited, 0).text).toBe('');
+    const parsed = JSON.parse('{"__proto__":{"text":"x"},"id":"e"}') as Record<string, unknown>;
+    expect(WheelSliceItem.fromJson(parsed, 0)).toMatchObject({ id: 'e', text: '' });
+  });
+
+  it('colour follows the current colour text', () => {
+    const entry = item('A');
+    expect(entry.color).toBe(0xff10b981);
+    entry.colorHex = 'junk';
+    expect(entry.color).toBe(AppColors.fallbackColor);
+  });
+
+  it('copy keeps text and colour under a new id, enabled', () => {
+    const original = item('A', true);
+    const copy = original.copy();
+    expect(copy).toMatchObject({ text: 'A', colorHex: '#10B981', disabled: false });
+    expect(copy.id).not.toBe(original.id);
+    expect(copy).not.toBe(original);
+  });
+});
+
+describe('WheelPreset', () => {
+  const wheel = () =>
+    new WheelPreset({
+      id: 'w1',
+      title: 'Lunch',
+      mode: 'disableOnWin',
+      durationSec: 7,
+      isDefaultSeed: true,
+      updatedAt: new Date(2024, 2, 5, 7, 8, 9, 123),
+      items: [item('A'), item('B', true)],
+    });
+
+  it('writes its keys in order and reads them back', () => {
+    const json = wheel().toJson();
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'title',
+      'mode',
+      'durationSec',
+      'isDefaultSeed',
+      'updatedAt',
+      'items',
+    ]);
+    expect(json).toMatchObject({ mode: 'disable', durationSec: 7, updatedAt: '2024-03-05T07:08:09.123' });
+    expect(json.items.map((e) => e.id)).toEqual(['A', 'B']);
+    expect(WheelPreset.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(wheel());
+  });
+
+  it('defaults: not a built-in wheel, updated now', () => {
+    expectNow(() => {
+      const preset = new WheelPreset({ id: 'w', title: '', mode: 'keep', durationSec: 5, items: [] });
+      expect(preset.isDefaultSeed).toBe(false);
+      return preset.updatedAt;
+    });
+  });
+
+  it.each([
+    ['missing', undefined, 5],
+    ['null', null, 5],
+    ['a number', 8, 8],
+    ['a text', '12', 12],
+    ['a signed text', '+9', 9],
+    ['below the range', 1, 2],
+    ['zero', 0, 2],
+    ['negative', -3, 2],
+    ['above the range', 99, 15],
+    ['40', 40, 15],
+    ['a fraction', 7.5, 5],
+    ['a boolean', true, 5],
+    ['an exponent', '1e1', 5],
+    ['too large for a 64-bit integer', '99999999999999999999', 5],
+    ['a large number within 64 bits', '9999999999', 15],
+    ['an array', [8], 5],
+  ])('durationSec %s', (_, value, expected) => {
+    expect(WheelPreset.fromJson({ durationSec: value }).durationSec).toBe(expected);
+  });
+
+  it.each([
+    ['no fields', {}, { title: 'Quorvi', mode: 'keep', durationSec: 5, isDefaultSeed: false, items: [] }],
+    ['a number title', { title: 5 }, { title: '5' }],
+    ['"isDefaultSeed" as 1', { isDefaultSeed: 1 }, { isDefaultSeed: false }],
+    ['"isDefaultSeed" as the text true', { isDefaultSeed: 'true' }, { isDefaultSeed: false }],
+    ['mode in upper case', { mode: 'DISABLE' }, { mode: 'keep' }],
+    ['mode "disable"', { mode: 'disable' }, { mode: 'disableOnWin' }],
+    ['"items" as an object', { items: { 0: { text: 'A' } } }, { items: [] }],
+  ])('fromJson: %s', (_, object, expected) => {
+    expect(WheelPreset.fromJson(object)).toMatchObject(expected);
+  });
+
+  it('skips entries that are not objects, keeping fallback colours by array position', () => {
+    const preset = WheelPreset.fromJson({ items: [1, { text: 'A' }, null, [], 'x', { text: 'B' }] });
+    expect(preset.items.map((e) => [e.text, e.colorHex])).toEqual([
+      ['A', '#F43F5E'],
+      ['B', '#06B6D4'],
+    ]);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['unreadable', { updatedAt: 'last week' }],
+    ['not text', { updatedAt: 20240305 }],
+  ])('an updatedAt that is %s gives the current time', (_, object) => {
+    expectNow(() => WheelPreset.fromJson(object).updatedAt);
+  });
+
+  it('gives a new id to a wheel without one', () => {
+    expect(WheelPreset.fromJson({}).id).not.toBe(WheelPreset.fromJson({}).id);
+  });
+
+  it('activeItems are the enabled entries with non-blank text, as a new list', () => {
+    const preset = wheel();
+    preset.items = [item('A'), item(' ', false, 'b1'), item('\t\u3000\u0085', false, 'b2'), item('B', true)];
+    preset.items.push(item('  ', true, 'b3'));
+    expect(preset.activeItems.map((e) => e.id)).toEqual(['A']);
+    expect(preset.disabledCount).toBe(2);
+    preset.activeItems.pop();
+    expect(preset.items).toHaveLength(5);
+  });
+});
+
+describe('SpinHistoryEntry', () => {
+  const entry = () =>
+    new SpinHistoryEntry({
+      id: 'h1',
+      wheelTitle: 'Lunch',
+      text: 'Phở',
+      colorHex: '#F43F5E',
+      mode: 'disableOnWin',
+      time: new Date(2024, 2, 5, 7, 8, 9, 123),
+    });
+
+  it('writes its keys in order and reads them back', () => {
+    const json = entry().toJson();
+    expect(Object.entries(json)).toEqual([
+      ['id', 'h1'],
+      ['wheelTitle', 'Lunch'],
+      ['text', 'Phở'],
+      ['color', '#F43F5E'],
+      ['mode', 'disable'],
+      ['timeIso', '2024-03-05T07:08:09.123'],
+    ]);
+    expect(SpinHistoryEntry.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(entry());
+    expect(entry().color).toBe(0xfff43f5e);
+  });
+
+  it('fromJson fills every missing field with its default', () => {
+    expectNow(() => {
+      const read = SpinHistoryEntry.fromJson({});
+      expect(read).toMatchObject({ wheelTitle: 'Vòng quay', text: '', colorHex: '#38BDF8', mode: 'keep' });
+      expect(read.id).toMatch(/_/);
+      return read.time;
+    });
+  });
+
+  it('fromJson reads a zoned time and mistyped fields', () => {
+    const read = SpinHistoryEntry.fromJson({
+      wheelTitle: 3,
+      mode: 'Disable',
+      timeIso: '2024-03-05T07:08:09.123456Z',
+    });
+    expect(read).toMatchObject({ wheelTitle: '3', mode: 'keep' });
+    expect(read.time.getTime()).toBe(Date.UTC(2024, 2, 5, 7, 8, 9, 123));
+    expect(formatLocalDateTime(read.time)).toMatch(/^2024-03-0[45]T/);
+  });
+});

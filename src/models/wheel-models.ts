@@ -1,0 +1,294 @@
+import { AppColors } from './app-colors';
+import { isJsonObject, readField, readText, valueAsText } from './json-read';
+import { formatLocalDateTime, parseLocalDateTime } from './local-date-time';
+import type { QvLang } from './qv-lang';
+import { type RandomSource, SecureRandom } from './secure-random';
+import { isBlank } from './text';
+import { builtInWheels } from './wheel-presets';
+
+export type { JsonObject, JsonPrimitive, JsonValue } from './json-read';
+export { isJsonObject };
+
+// ---- Identifiers ----
+
+let uidRng: RandomSource | undefined;
+
+/** Microseconds since the epoch; the sub-millisecond part comes from the high-resolution clock. */
+function epochMicros(): number {
+  const millis = Date.now();
+  const perf = globalThis.performance;
+  const precise = perf ? perf.timeOrigin + perf.now() : millis;
+  const subMillis = Math.floor((precise - Math.floor(precise)) * 1000);
+  return millis * 1000 + Math.min(999, Math.max(0, subMillis));
+}
+
+/** "<epoch microseconds in base 36>_<secure random below 0x7FFFFFFF in base 36>". Compare only for equality. */
+export function generateUid(): string {
+  uidRng ??= new SecureRandom();
+  return `${epochMicros().toString(36)}_${uidRng.nextInt(0x7fffffff).toString(36)}`;
+}
+
+// ---- Spin mode ----
+
+/** keep: the winner stays on the wheel. disableOnWin: the winner is disabled after the spin. */
+export type WheelSpinMode = 'keep' | 'disableOnWin';
+
+export const WheelSpinMode = {
+  keep: 'keep',
+  disableOnWin: 'disableOnWin',
+  /** Only the exact wire name "disable" means disableOnWin. */
+  fromWire(text: string | null | undefined): WheelSpinMode {
+    return text === 'disable' ? 'disableOnWin' : 'keep';
+  },
+  toWire(mode: WheelSpinMode): 'keep' | 'disable' {
+    switch (mode) {
+      case 'keep':
+        return 'keep';
+      case 'disableOnWin':
+        return 'disable';
+    }
+  },
+} as const;
+
+// ---- JSON forms ----
+
+export interface WheelSliceItemJson {
+  id: string;
+  text: string;
+  color: string;
+  disabled: boolean;
+}
+
+export interface WheelPresetJson {
+  id: string;
+  title: string;
+  mode: 'keep' | 'disable';
+  durationSec: number;
+  isDefaultSeed: boolean;
+  updatedAt: string;
+  items: WheelSliceItemJson[];
+}
+
+export interface SpinHistoryEntryJson {
+  id: string;
+  wheelTitle: string;
+  text: string;
+  color: string;
+  mode: 'keep' | 'disable';
+  timeIso: string;
+}
+
+const DEFAULT_DURATION_SEC = 5;
+const MIN_DURATION_SEC = 2;
+const MAX_DURATION_SEC = 15;
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/** Parsed like a 64-bit integer: a value beyond that range is a parse failure, not a clamp. */
+function readDurationSec(value: unknown): number {
+  const text = valueAsText(value ?? DEFAULT_DURATION_SEC) ?? '';
+  if (!DECIMAL_INTEGER.test(text)) return DEFAULT_DURATION_SEC;
+  const parsed = BigInt(text);
+  if (parsed > 0x7fff_ffff_ffff_ffffn || parsed < -0x8000_0000_0000_0000n) return DEFAULT_DURATION_SEC;
+  if (parsed < BigInt(MIN_DURATION_SEC)) return MIN_DURATION_SEC;
+  if (parsed > BigInt(MAX_DURATION_SEC)) return MAX_DURATION_SEC;
+  return Number(parsed);
+}
+
+function readDateTime(object: unknown, key: string): Date {
+  return parseLocalDateTime(readText(object, key) ?? '') ?? new Date();
+}
+
+// ---- Records ----
+
+/** One entry of a wheel, drawn as one slice. */
+export class WheelSliceItem {
+  readonly id: string;
+  text: string;
+  /** "#RRGGBB" as stored; any text is kept unchanged and read through `color`. */
+  colorHex: string;
+  /** A disabled entry stays on the wheel but takes no part in spins. */
+  disabled: boolean;
+
+  constructor(options: { id: string; text: string; colorHex: string; disabled?: boolean }) {
+    this.id = options.id;
+    this.text = options.text;
+    this.colorHex = options.colorHex;
+    this.disabled = options.disabled ?? false;
+  }
+
+  get color(): number {
+    return AppColors.hexToColor(this.colorHex);
+  }
+
+  toJson(): WheelSliceItemJson {
+    return { id: this.id, text: this.text, color: this.colorHex, disabled: this.disabled };
+  }
+
+  /** Never fails. `position` is the index in the list read from; it only picks the fallback colour. */
+  static fromJson(object: Record<string, unknown>, position: number): WheelSliceItem {
+    return new WheelSliceItem({
+      id: readText(object, 'id') ?? generateUid(),
+      text: readText(object, 'text') ?? '',
+      colorHex: readText(object, 'color') ?? AppColors.colorToHex(AppColors.paletteColor(position)),
+      disabled: readField(object, 'disabled') === true,
+    });
+  }
+
+  /** The same text and colour under a new id, enabled. */
+  copy(): WheelSliceItem {
+    return new WheelSliceItem({ id: generateUid(), text: this.text, colorHex: this.colorHex });
+  }
+}
+
+/** One wheel. */
+export class WheelPreset {
+  readonly id: string;
+  title: string;
+  mode: WheelSpinMode;
+  durationSec: number;
+  /** True while this is an untouched built-in wheel. */
+  isDefaultSeed: boolean;
+  updatedAt: Date;
+  /** In slice order. */
+  items: WheelSliceItem[];
+
+  constructor(options: {
+    id: string;
+    title: string;
+    mode: WheelSpinMode;
+    durationSec: number;
+    items: WheelSliceItem[];
+    isDefaultSeed?: boolean;
+    updatedAt?: Date;
+  }) {
+    this.id = options.id;
+    this.title = options.title;
+    this.mode = options.mode;
+    this.durationSec = options.durationSec;
+    this.items = options.items;
+    this.isDefaultSeed = options.isDefaultSeed ?? false;
+    this.updatedAt = options.updatedAt ?? new Date();
+  }
+
+  /** A new list of the entries that are drawn and can win: enabled, with non-blank text. */
+  get activeItems(): WheelSliceItem[] {
+    return this.items.filter((item) => !item.disabled && !isBlank(item.text));
+  }
+
+  get disabledCount(): number {
+    let count = 0;
+    for (const item of this.items) if (item.disabled) count++;
+    return count;
+  }
+
+  toJson(): WheelPresetJson {
+    return {
+      id: this.id,
+      title: this.title,
+      mode: WheelSpinMode.toWire(this.mode),
+      durationSec: this.durationSec,
+      isDefaultSeed: this.isDefaultSeed,
+      updatedAt: formatLocalDateTime(this.updatedAt),
+      items: this.items.map((item) => item.toJson()),
+    };
+  }
+
+  /** Never fails; a wheel without readable entries has an empty list. */
+  static fromJson(object: Record<string, unknown>): WheelPreset {
+    const rawItems = readField(object, 'items');
+    const items: WheelSliceItem[] = [];
+    if (Array.isArray(rawItems)) {
+      // Skipped elements still count, so fallback colours follow the positions in the array.
+      rawItems.forEach((element: unknown, index) => {
+        if (isJsonObject(element)) items.push(WheelSliceItem.fromJson(element, index));
+      });
+    }
+    return new WheelPreset({
+      id: readText(object, 'id') ?? generateUid(),
+      title: readText(object, 'title') ?? 'Quorvi',
+      mode: WheelSpinMode.fromWire(readText(object, 'mode')),
+      durationSec: readDurationSec(readField(object, 'durationSec')),
+      isDefaultSeed: readField(object, 'isDefaultSeed') === true,
+      updatedAt: readDateTime(object, 'updatedAt'),
+      items,
+    });
+  }
+
+  /** The four built-in wheels of a language, with new entry ids on every call. */
+  static buildDefaults(lang: QvLang): WheelPreset[] {
+    const now = new Date();
+    return builtInWheels(lang).map(
+      (wheel) =>
+        new WheelPreset({
+          id: wheel.id,
+          title: wheel.title,
+          mode: wheel.mode,
+          durationSec: wheel.durationSec,
+          isDefaultSeed: true,
+          updatedAt: new Date(now),
+          items: wheel.entries.map(
+            (text, i) =>
+              new WheelSliceItem({
+                id: generateUid(),
+                text,
+                colorHex: AppColors.colorToHex(AppColors.paletteColor(i + wheel.colorOffset)),
+              }),
+          ),
+        }),
+    );
+  }
+}
+
+/** One recorded spin result. */
+export class SpinHistoryEntry {
+  readonly id: string;
+  /** The wheel's title at the time of the spin. */
+  readonly wheelTitle: string;
+  readonly text: string;
+  readonly colorHex: string;
+  readonly mode: WheelSpinMode;
+  readonly time: Date;
+
+  constructor(options: {
+    id: string;
+    wheelTitle: string;
+    text: string;
+    colorHex: string;
+    mode: WheelSpinMode;
+    time: Date;
+  }) {
+    this.id = options.id;
+    this.wheelTitle = options.wheelTitle;
+    this.text = options.text;
+    this.colorHex = options.colorHex;
+    this.mode = options.mode;
+    this.time = options.time;
+  }
+
+  get color(): number {
+    return AppColors.hexToColor(this.colorHex);
+  }
+
+  toJson(): SpinHistoryEntryJson {
+    return {
+      id: this.id,
+      wheelTitle: this.wheelTitle,
+      text: this.text,
+      color: this.colorHex,
+      mode: WheelSpinMode.toWire(this.mode),
+      timeIso: formatLocalDateTime(this.time),
+    };
+  }
+
+  /** Never fails. */
+  static fromJson(object: Record<string, unknown>): SpinHistoryEntry {
+    return new SpinHistoryEntry({
+      id: readText(object, 'id') ?? generateUid(),
+      wheelTitle: readText(object, 'wheelTitle') ?? 'Vòng quay',
+      text: readText(object, 'text') ?? '',
+      colorHex: readText(object, 'color') ?? '#38BDF8',
+      mode: WheelSpinMode.fromWire(readText(object, 'mode')),
+      time: readDateTime(object, 'timeIso'),
+    });
+  }
+}
