@@ -1,0 +1,174 @@
+import { signal } from '@preact/signals';
+import { trimText } from '../models/text';
+import { adSettingsUrl, type BuildSettings } from './build-settings';
+import type { HttpClient } from './http-port';
+import {
+  isJsonObject,
+  JsonNumber,
+  type JsonObject,
+  type JsonValue,
+  parseJson,
+  toJsonText,
+} from './lossless-json';
+import type { PreferencesStore } from './ports';
+
+/** The last accepted settings document, as received. */
+export const AD_SETTINGS_CACHE_KEY = 'dovra_qv_remote_ad_cfg_v2';
+
+/** Google's published test units for Android. */
+export const TEST_UNIT_IDS = {
+  banner: 'ca-app-pub-3940256099942544/6300978111',
+  interstitial: 'ca-app-pub-3940256099942544/1033173712',
+  rewarded: 'ca-app-pub-3940256099942544/5224354917',
+} as const;
+
+export interface AdSettings {
+  readonly enableAds: boolean;
+  readonly isGoogleTestMode: boolean;
+  readonly androidBannerUnitId: string;
+  readonly androidInterstitialUnitId: string;
+  readonly androidRewardedUnitId: string;
+  readonly interstitialEveryNActions: number;
+  readonly interstitialCooldownSeconds: number;
+}
+
+export const BUILT_IN_AD_SETTINGS: AdSettings = {
+  enableAds: true,
+  isGoogleTestMode: true,
+  androidBannerUnitId: '',
+  androidInterstitialUnitId: '',
+  androidRewardedUnitId: '',
+  interstitialEveryNActions: 4,
+  interstitialCooldownSeconds: 90,
+};
+
+// 4 s to connect plus 4 s for the answer: fetch cannot tell the two apart, so one limit covers both.
+export const AD_SETTINGS_TIMEOUT_MS = 8_000;
+
+export interface AdConfigDeps {
+  readonly preferences: PreferencesStore;
+  readonly http: HttpClient;
+  readonly build: BuildSettings;
+}
+
+/**
+ * The advertising settings of the process: built-in values, then the cached document, then the one
+ * fetched from the ad-settings server. Held in a signal, so a view that reads them redraws when a
+ * document changes them.
+ */
+export class AdMobConfig {
+  private readonly settings = signal<AdSettings>(BUILT_IN_AD_SETTINGS);
+
+  constructor(private readonly deps: AdConfigDeps) {}
+
+  get current(): AdSettings {
+    return this.settings.value;
+  }
+  get enableAds(): boolean {
+    return this.settings.value.enableAds;
+  }
+  get isGoogleTestMode(): boolean {
+    return this.settings.value.isGoogleTestMode;
+  }
+  get interstitialEveryNActions(): number {
+    return this.settings.value.interstitialEveryNActions;
+  }
+  get interstitialCooldownSeconds(): number {
+    return this.settings.value.interstitialCooldownSeconds;
+  }
+
+  get bannerUnitId(): string {
+    return this.unitInUse(this.settings.value.androidBannerUnitId, TEST_UNIT_IDS.banner);
+  }
+  get interstitialUnitId(): string {
+    return this.unitInUse(this.settings.value.androidInterstitialUnitId, TEST_UNIT_IDS.interstitial);
+  }
+  get rewardedUnitId(): string {
+    return this.unitInUse(this.settings.value.androidRewardedUnitId, TEST_UNIT_IDS.rewarded);
+  }
+
+  /** Applies the cached document, then a freshly fetched one; never fails. */
+  async syncFromServer(): Promise<void> {
+    await this.applyCached();
+    await this.fetchAndApply();
+  }
+
+  private async applyCached(): Promise<void> {
+    try {
+      const cached = await this.deps.preferences.getString(AD_SETTINGS_CACHE_KEY);
+      if (!cached) return;
+      const document = parseJson(cached);
+      if (isJsonObject(document)) this.applyMap(document);
+    } catch {
+      // An unreadable store or cache leaves the settings as they are.
+    }
+  }
+
+  private async fetchAndApply(): Promise<void> {
+    let body: string;
+    let document: JsonValue;
+    try {
+      const response = await this.deps.http.get({
+        url: adSettingsUrl(this.deps.build),
+        headers: { accept: 'application/json' },
+        timeoutMs: AD_SETTINGS_TIMEOUT_MS,
+      });
+      if (response.status !== 200) return;
+      body = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
+      document = parseJson(body);
+    } catch {
+      return;
+    }
+    if (!isJsonObject(document)) return;
+    this.applyMap(document);
+    try {
+      await this.deps.preferences.setString(AD_SETTINGS_CACHE_KEY, body);
+    } catch {
+      // Without a cache the next start uses the built-in values until the server answers.
+    }
+  }
+
+  /** Applies one document whole: missing keys reset the switches and ids, but not the pacing numbers. */
+  private applyMap(document: JsonObject): void {
+    const before = this.settings.peek();
+    // The iOS ids are part of the document but never used here.
+    this.settings.value = {
+      enableAds: document.get('enableAds') !== false,
+      isGoogleTestMode: document.get('isGoogleTestMode') !== false,
+      androidBannerUnitId: unitIdOf(document.get('androidBannerUnitId')),
+      androidInterstitialUnitId: unitIdOf(document.get('androidInterstitialUnitId')),
+      androidRewardedUnitId: unitIdOf(document.get('androidRewardedUnitId')),
+      interstitialEveryNActions: integerAtLeast(
+        document.get('interstitialEveryNActions'),
+        1,
+        before.interstitialEveryNActions,
+      ),
+      interstitialCooldownSeconds: integerAtLeast(
+        document.get('interstitialCooldownSeconds'),
+        10,
+        before.interstitialCooldownSeconds,
+      ),
+    };
+  }
+
+  private unitInUse(configured: string, testUnit: string): string {
+    const id = trimText(configured);
+    return !this.settings.value.isGoogleTestMode && id !== '' ? id : testUnit;
+  }
+}
+
+/** Any value written as text and trimmed; missing or null is the empty text. */
+function unitIdOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return trimText(typeof value === 'string' ? value : toJsonText(value));
+}
+
+/** A whole number (as a JSON integer or a text of one) of at least `min`; otherwise `fallback`. */
+function integerAtLeast(value: JsonValue | undefined, min: number, fallback: number): number {
+  let digits: string | null = null;
+  if (value instanceof JsonNumber && value.isIntegerLiteral) digits = value.text;
+  if (typeof value === 'string' && /^[+-]?\d+$/.test(trimText(value))) digits = trimText(value);
+  if (digits === null) return fallback;
+  const n = Number(digits);
+  return Number.isSafeInteger(n) && n >= min ? n : fallback;
+}

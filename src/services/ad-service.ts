@@ -1,0 +1,294 @@
+import { AdMobConfig } from './ad-config';
+import type { AdServicePort } from './ad-port';
+import type { AdSdkPort, FullScreenAd, InterstitialAd, RewardedAd } from './ad-sdk-port';
+import type { BuildSettings } from './build-settings';
+import type { HttpClient } from './http-port';
+import type { PreferencesStore, Scheduler } from './ports';
+
+export interface AdServiceDeps {
+  readonly preferences: PreferencesStore;
+  /** All waits and the interstitial cool-down are measured on its clock. */
+  readonly scheduler: Scheduler;
+  readonly http: HttpClient;
+  readonly sdk: AdSdkPort;
+  readonly build: BuildSettings;
+}
+
+const INTERSTITIAL_CLOSE_LIMIT_MS = 30_000;
+const REWARDED_CLOSE_LIMIT_MS = 120_000;
+const REWARDED_LOAD_LIMIT_MS = 8_000;
+
+/**
+ * The one ad service of the process: starts the SDK once the settings are known, keeps one
+ * interstitial and one rewarded ad loaded ahead of need, and paces interstitials by completed spins
+ * and a cool-down. Nothing it does reports a failure.
+ */
+export class AdMobService implements AdServicePort {
+  private static shared: AdMobService | null = null;
+
+  /** The shared service; until `configure` runs it has no network and no SDK, so no ad ever loads. */
+  static get instance(): AdMobService {
+    AdMobService.shared ??= new AdMobService(unconfiguredDeps());
+    return AdMobService.shared;
+  }
+
+  /** Makes the shared service; the entry calls it once, before the first render. */
+  static configure(deps: AdServiceDeps): AdMobService {
+    AdMobService.shared = new AdMobService(deps);
+    return AdMobService.shared;
+  }
+
+  /** A service of its own, for tests. */
+  static create(deps: AdServiceDeps): AdMobService {
+    return new AdMobService(deps);
+  }
+
+  readonly config: AdMobConfig;
+  readonly sdk: AdSdkPort;
+  private readonly scheduler: Scheduler;
+
+  private initialized = false;
+  private initializing = false;
+  private interstitial: InterstitialAd | null = null;
+  private interstitialLoading = false;
+  /** Scheduler time of the last interstitial show attempt. */
+  private lastInterstitialAt: number | null = null;
+  private completedSpins = 0;
+  private rewarded: RewardedAd | null = null;
+  private rewardedLoading = false;
+
+  private constructor(deps: AdServiceDeps) {
+    this.config = new AdMobConfig(deps);
+    this.sdk = deps.sdk;
+    this.scheduler = deps.scheduler;
+  }
+
+  /** Returns at once when the SDK is started or a start is under way (without waiting for it). */
+  async ensureInitialized(): Promise<void> {
+    if (this.initialized || this.initializing) return;
+    this.initializing = true;
+    try {
+      await this.config.syncFromServer();
+      if (!this.config.enableAds) return;
+      await this.sdk.initialize();
+      this.initialized = true;
+      void this.preloadInterstitial();
+      void this.preloadRewarded();
+    } catch {
+      // Left uninitialised: the next call tries the whole start again.
+    } finally {
+      this.initializing = false;
+    }
+  }
+
+  /** Completes when the load has started, not when it has finished. */
+  async preloadInterstitial(): Promise<void> {
+    if (!this.config.enableAds) return;
+    if (!this.initialized) await this.ensureInitialized();
+    if (!this.initialized || this.interstitial || this.interstitialLoading) return;
+    this.interstitialLoading = true;
+    try {
+      await this.sdk.loadInterstitial(this.config.interstitialUnitId, {
+        onLoaded: (ad) => {
+          this.interstitialLoading = false;
+          this.interstitial = ad;
+        },
+        onFailed: () => {
+          this.interstitialLoading = false;
+          this.interstitial = null;
+        },
+      });
+    } catch {
+      this.interstitialLoading = false;
+    }
+  }
+
+  async preloadRewarded(): Promise<void> {
+    if (!this.config.enableAds) return;
+    if (!this.initialized) await this.ensureInitialized();
+    if (!this.initialized || this.rewarded || this.rewardedLoading) return;
+    this.rewardedLoading = true;
+    try {
+      await this.sdk.loadRewarded(this.config.rewardedUnitId, {
+        onLoaded: (ad) => {
+          this.rewardedLoading = false;
+          this.rewarded = ad;
+        },
+        onFailed: () => {
+          this.rewardedLoading = false;
+          this.rewarded = null;
+        },
+      });
+    } catch {
+      this.rewardedLoading = false;
+    }
+  }
+
+  registerCompletedSpin(): void {
+    this.completedSpins += 1;
+  }
+
+  /**
+   * Every N-th completed spin is a candidate, subject to the cool-down and to an interstitial being
+   * loaded. The count is never reset, so a skipped turn passes to the next multiple.
+   */
+  async maybeShowPostWinnerInterstitial(): Promise<void> {
+    const config = this.config;
+    if (!config.enableAds) return;
+    if (this.completedSpins === 0 || this.completedSpins % config.interstitialEveryNActions !== 0) return;
+    const now = this.scheduler.now();
+    if (this.lastInterstitialAt !== null) {
+      const elapsedSeconds = Math.floor((now - this.lastInterstitialAt) / 1000);
+      if (elapsedSeconds < config.interstitialCooldownSeconds) return;
+    }
+    const ad = this.interstitial;
+    if (!ad) {
+      void this.preloadInterstitial();
+      return;
+    }
+    this.interstitial = null;
+    // Set before the show, so a show that fails starts the cool-down too.
+    this.lastInterstitialAt = now;
+    await this.present(
+      ad,
+      () => ad.show(),
+      () => void this.preloadInterstitial(),
+      INTERSTITIAL_CLOSE_LIMIT_MS,
+    );
+  }
+
+  /** True when the user earned the reward. */
+  async showRewardedUnlockAd(): Promise<boolean> {
+    if (!this.config.enableAds) return false;
+    await this.ensureInitialized();
+    const preloaded = this.rewarded;
+    this.rewarded = null;
+    const ad = preloaded ?? (await this.loadRewardedNow());
+    if (!ad) return false;
+    let earned = false;
+    await this.present(
+      ad,
+      () =>
+        ad.show(() => {
+          earned = true;
+        }),
+      () => void this.preloadRewarded(),
+      REWARDED_CLOSE_LIMIT_MS,
+    );
+    return earned;
+  }
+
+  /** Loads a rewarded ad on demand; none after a failure or the time limit (a late ad is disposed). */
+  private async loadRewardedNow(): Promise<RewardedAd | null> {
+    const outcome = firstOutcome<RewardedAd | null>();
+    const cancelTimer = this.scheduler.setTimeout(() => outcome.settle(null), REWARDED_LOAD_LIMIT_MS);
+    void attempt(() =>
+      this.sdk.loadRewarded(this.config.rewardedUnitId, {
+        onLoaded: (ad) => {
+          if (!outcome.settle(ad)) ad.dispose();
+        },
+        onFailed: () => outcome.settle(null),
+      }),
+    ).then((ok) => ok || outcome.settle(null));
+    const ad = await outcome.promise;
+    cancelTimer();
+    return ad;
+  }
+
+  /**
+   * Shows a full-screen ad that the caller has taken out of its slot. On dismissal or a failure to
+   * show, the ad is disposed and its slot refilled, once. Completes when the ad has closed or the
+   * limit has passed.
+   */
+  private async present(
+    ad: FullScreenAd,
+    show: () => Promise<void>,
+    refill: () => void,
+    closeLimitMs: number,
+  ): Promise<void> {
+    let disposed = false;
+    const dispose = () => {
+      if (disposed) return;
+      disposed = true;
+      try {
+        ad.dispose();
+      } catch {
+        // nothing more to release
+      }
+    };
+    const closed = firstOutcome<void>();
+    const onClosed = () => {
+      if (!closed.settle()) return;
+      dispose();
+      refill();
+    };
+    // The limit also covers a show call that never completes.
+    const cancelTimer = this.scheduler.setTimeout(() => closed.settle(), closeLimitMs);
+    void attempt(async () => {
+      ad.setFullScreenCallbacks({ onDismissed: onClosed, onFailedToShow: onClosed });
+      await show();
+    }).then((ok) => {
+      if (ok) return;
+      dispose();
+      closed.settle();
+    });
+    await closed.promise;
+    cancelTimer();
+  }
+}
+
+/** Runs an SDK call; answers false when it throws or rejects, so no failure escapes. */
+async function attempt(call: () => Promise<void>): Promise<boolean> {
+  try {
+    await call();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A promise settled by the first of several racing outcomes; `settle` answers whether it was first. */
+function firstOutcome<T>(): { promise: Promise<T>; settle(value: T): boolean } {
+  let done = false;
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return {
+    promise,
+    settle(value: T): boolean {
+      if (done) return false;
+      done = true;
+      resolve(value);
+      return true;
+    },
+  };
+}
+
+// Before the entry configures the service: no server, an SDK that never starts, timers that never fire.
+function unconfiguredDeps(): AdServiceDeps {
+  const never = async (): Promise<never> => {
+    throw new Error('ads are not configured');
+  };
+  return {
+    preferences: { getString: async () => null, setString: async () => {} },
+    scheduler: {
+      now: () => 0,
+      setTimeout: () => () => {},
+      setInterval: () => () => {},
+      requestFrame: () => () => {},
+    },
+    http: { get: never },
+    sdk: {
+      initialize: never,
+      loadInterstitial: async (_unitId, callbacks) => callbacks.onFailed(),
+      loadRewarded: async (_unitId, callbacks) => callbacks.onFailed(),
+      createBanner: (_unitId, _size, callbacks) => ({
+        load: () => callbacks.onFailed(),
+        mount: () => {},
+        dispose: () => {},
+      }),
+    },
+    build: { adSettingsBaseUrl: 'https://invalid.example', appId: 'quorvi', websiteAddress: '' },
+  };
+}

@@ -1,0 +1,45 @@
+// The three settings fixed when the app is built (Vite variables), with working defaults.
+
+export interface BuildSettings {
+  /** Base address of the ad-settings server. */
+  readonly adSettingsBaseUrl: string;
+  /** The application identifier in the ad-settings path. */
+  readonly appId: string;
+  /** The maker's website. */
+  readonly websiteAddress: string;
+}
+
+export interface BuildEnv {
+  readonly VITE_AD_SETTINGS_BASE_URL?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_WEBSITE_ADDRESS?: string;
+}
+
+export const DEFAULT_APP_ID = 'quorvi';
+export const DEFAULT_WEBSITE_ADDRESS = 'https://quorvi.example';
+
+/** `appOrigin` is the page's own origin, the default ad-settings server (the entry passes it in). */
+export function readBuildSettings(appOrigin: string, env: BuildEnv = import.meta.env): BuildSettings {
+  return {
+    adSettingsBaseUrl: orDefault(env.VITE_AD_SETTINGS_BASE_URL, appOrigin),
+    appId: orDefault(env.VITE_APP_ID, DEFAULT_APP_ID),
+    websiteAddress: orDefault(env.VITE_WEBSITE_ADDRESS, DEFAULT_WEBSITE_ADDRESS),
+  };
+}
+
+/**
+ * The settings document's address: the base, "/api/app-ads/" and the app id, without query or
+ * fragment. Throws when the base is not an absolute address.
+ */
+export function adSettingsUrl(settings: BuildSettings): string {
+  const url = new URL(settings.adSettingsBaseUrl);
+  url.search = '';
+  url.hash = '';
+  url.pathname = `${url.pathname.replace(/\/+$/, '')}/api/app-ads/${encodeURIComponent(settings.appId)}`;
+  return url.toString();
+}
+
+function orDefault(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim() ?? '';
+  return trimmed === '' ? fallback : trimmed;
+}

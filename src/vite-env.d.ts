@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Base address of the ad-settings server; the app's own origin when unset. */
+  readonly VITE_AD_SETTINGS_BASE_URL?: string;
+  /** The application identifier in the ad-settings path; "quorvi" when unset. */
+  readonly VITE_APP_ID?: string;
+  /** The maker's website, opened from the splash; "https://quorvi.example" when unset. */
+  readonly VITE_WEBSITE_ADDRESS?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
