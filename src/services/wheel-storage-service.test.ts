@@ -1,0 +1,253 @@
+import { describe, expect, it } from 'vitest';
+import { SpinHistoryEntry, WheelPreset, WheelSliceItem } from '../models/wheel-models';
+import { MemoryPreferencesStore } from '../platform/memory-preferences';
+import type { PreferencesStore } from './ports';
+import {
+  type PersistedWheelBundle,
+  STATE_BUNDLE_KEY,
+  UNREADABLE_STATE_BUNDLE_KEY,
+  WheelStorageService,
+} from './wheel-storage-service';
+
+const wheelJson = (id: string, title = id) => ({ id, title, items: [{ id: `${id}-1`, text: 'A' }] });
+
+function storeWith(document: unknown): MemoryPreferencesStore {
+  const store = new MemoryPreferencesStore();
+  store.values.set(STATE_BUNDLE_KEY, typeof document === 'string' ? document : JSON.stringify(document));
+  return store;
+}
+
+async function load(document: unknown): Promise<PersistedWheelBundle> {
+  return new WheelStorageService(storeWith(document)).loadBundle();
+}
+
+function expectFallback(bundle: PersistedWheelBundle): void {
+  expect(bundle.presets.map((p) => [p.id, p.title, p.isDefaultSeed])).toEqual([
+    ['preset_lunch', '🍜 Trưa nay ăn gì?', true],
+    ['preset_raffle', '🎁 Bốc thăm trúng thưởng', true],
+    ['preset_team', '👥 Gọi tên / Chia nhóm', true],
+    ['preset_lixi', '🧧 Vòng quay Lì Xì Đại Cát', true],
+  ]);
+  expect(bundle).toMatchObject({
+    currentPresetId: 'preset_lunch',
+    history: [],
+    soundEnabled: true,
+    royalGold: false,
+    lang: 'vi',
+  });
+}
+
+function historyEntry(i: number): SpinHistoryEntry {
+  return new SpinHistoryEntry({
+    id: `h${i}`,
+    wheelTitle: 'Lunch',
+    text: `win ${i}`,
+    colorHex: '#10B981',
+    mode: 'keep',
+    time: new Date(2024, 0, 1, 12, 0, 0, i),
+  });
+}
+
+function sampleBundle(): PersistedWheelBundle {
+  const wheel = new WheelPreset({
+    id: 'w1',
+    title: 'Phở & bún',
+    mode: 'disableOnWin',
+    durationSec: 9,
+    updatedAt: new Date(2024, 2, 5, 7, 8, 9, 123),
+    items: [new WheelSliceItem({ id: 'e1', text: 'Phở "đặc biệt"', colorHex: '#F43F5E', disabled: true })],
+  });
+  return {
+    presets: [wheel, ...WheelPreset.buildDefaults('en')],
+    currentPresetId: 'w1',
+    history: [historyEntry(1)],
+    soundEnabled: false,
+    royalGold: true,
+    lang: 'en',
+  };
+}
+
+describe('WheelStorageService.saveBundle', () => {
+  it('writes one compact document with its keys in order and non-ASCII text as itself', async () => {
+    const store = new MemoryPreferencesStore();
+    await new WheelStorageService(store).saveBundle(sampleBundle());
+    const text = store.values.get(STATE_BUNDLE_KEY) ?? '';
+    expect(
+      text.startsWith('{"presets":[{"id":"w1","title":"Phở & bún","mode":"disable","durationSec":9,'),
+    ).toBe(true);
+    expect(text).toContain('"text":"Phở \\"đặc biệt\\""');
+    expect(text).not.toMatch(/\s"|\\u/);
+    expect(Object.keys(JSON.parse(text))).toEqual([
+      'presets',
+      'currentPresetId',
+      'history',
+      'soundEnabled',
+      'royalGold',
+      'lang',
+    ]);
+    expect(
+      text.endsWith(
+        ',"currentPresetId":"w1","history":[{"id":"h1","wheelTitle":"Lunch","text":"win 1",' +
+          '"color":"#10B981","mode":"keep","timeIso":"2024-01-01T12:00:00.001"}],' +
+          '"soundEnabled":false,"royalGold":true,"lang":"en"}',
+      ),
+    ).toBe(true);
+  });
+
+  it('reads back what it wrote', async () => {
+    const service = new WheelStorageService(new MemoryPreferencesStore());
+    const saved = sampleBundle();
+    await service.saveBundle(saved);
+    const loaded = await service.loadBundle();
+    const asJson = (b: PersistedWheelBundle) => ({
+      ...b,
+      presets: b.presets.map((p) => p.toJson()),
+      history: b.history.map((h) => h.toJson()),
+    });
+    expect(asJson(loaded)).toEqual(asJson(saved));
+  });
+
+  it('shows the state at the moment of the call', async () => {
+    const store = new MemoryPreferencesStore();
+    const bundle = sampleBundle();
+    const saving = new WheelStorageService(store).saveBundle(bundle);
+    bundle.currentPresetId = 'preset_lunch';
+    bundle.history.length = 0;
+    await saving;
+    expect(JSON.parse(store.values.get(STATE_BUNDLE_KEY) ?? '')).toMatchObject({
+      currentPresetId: 'w1',
+      history: [{ id: 'h1' }],
+    });
+  });
+
+  it('writes only the newest 100 of a longer history that it read whole', async () => {
+    const entries = Array.from({ length: 150 }, (_, i) => historyEntry(i).toJson());
+    const store = storeWith({ presets: [wheelJson('w')], history: entries });
+    const service = new WheelStorageService(store);
+    const loaded = await service.loadBundle();
+    expect(loaded.history.map((h) => h.id)).toEqual(entries.map((e) => e.id));
+    await service.saveBundle(loaded);
+    const written = JSON.parse(store.values.get(STATE_BUNDLE_KEY) ?? '') as { history: { id: string }[] };
+    expect(written.history.map((h) => h.id)).toEqual(entries.slice(0, 100).map((e) => e.id));
+  });
+
+  it.each<[string, PreferencesStore]>([
+    ['rejects', Object.assign(new MemoryPreferencesStore(), { failWrites: true })],
+    [
+      'throws before giving a promise',
+      {
+        getString: async () => null,
+        setString: () => {
+          throw new Error('quota');
+        },
+      },
+    ],
+  ])('never rejects when the store %s', async (_, store) => {
+    await expect(new WheelStorageService(store).saveBundle(sampleBundle())).resolves.toBeUndefined();
+  });
+});
+
+describe('WheelStorageService.loadBundle', () => {
+  it('gives the Vietnamese built-in wheels on a first start, and keeps no backup', async () => {
+    const store = new MemoryPreferencesStore();
+    expectFallback(await new WheelStorageService(store).loadBundle());
+    expectFallback(await load(''));
+    expect(store.values.size).toBe(0);
+  });
+
+  it('gives the fallback when the store cannot be read', async () => {
+    const store = Object.assign(new MemoryPreferencesStore(), { failReads: true });
+    expectFallback(await new WheelStorageService(store).loadBundle());
+  });
+
+  it.each([
+    ['not JSON', '{"presets": ['],
+    ['a JSON array', '[{"id":"w"}]'],
+    ['a JSON number', '42'],
+    ['JSON null', 'null'],
+    ['JSON text', '"hello"'],
+    ['no presets', JSON.stringify({ currentPresetId: 'w', lang: 'en' })],
+    ['presets not an array', JSON.stringify({ presets: { 0: wheelJson('w') } })],
+    ['no readable wheel', JSON.stringify({ presets: [1, 'w', null, [wheelJson('w')]] })],
+    [
+      'an empty wheel list, whatever else is there',
+      JSON.stringify({ presets: [], lang: 'en', history: [historyEntry(1).toJson()], royalGold: true }),
+    ],
+    ['nesting too deep to parse', `${'['.repeat(2_000_000)}${']'.repeat(2_000_000)}`],
+  ])('falls back and keeps the unreadable text aside: %s', async (_, text) => {
+    const store = storeWith(text);
+    const service = new WheelStorageService(store);
+    expectFallback(await service.loadBundle());
+    expect(store.values.get(UNREADABLE_STATE_BUNDLE_KEY)).toBe(text);
+
+    await service.saveBundle(await service.loadBundle());
+    expect(store.values.get(UNREADABLE_STATE_BUNDLE_KEY)).toBe(text);
+  });
+
+  it('keeps only the latest unreadable text, and still falls back when it cannot keep it', async () => {
+    const store = storeWith('first');
+    const service = new WheelStorageService(store);
+    await service.loadBundle();
+    store.values.set(STATE_BUNDLE_KEY, 'second');
+    await service.loadBundle();
+    expect(store.values.get(UNREADABLE_STATE_BUNDLE_KEY)).toBe('second');
+
+    store.failWrites = true;
+    store.values.set(STATE_BUNDLE_KEY, 'third');
+    expectFallback(await service.loadBundle());
+  });
+
+  it('reads readable wheels in order and skips other elements', async () => {
+    const bundle = await load({
+      presets: [wheelJson('a'), 7, 'b', null, wheelJson('c'), []],
+      currentPresetId: 'c',
+    });
+    expect(bundle.presets.map((p) => p.id)).toEqual(['a', 'c']);
+    expect(bundle.currentPresetId).toBe('c');
+  });
+
+  it.each([
+    ['missing', undefined, 'first'],
+    ['naming no wheel', 'gone', 'first'],
+    ['naming the second wheel', 'second', 'second'],
+    ['a number naming a wheel by its text', 7, '7'],
+  ])('current wheel id %s', async (_, currentPresetId, expected) => {
+    const bundle = await load({
+      presets: [wheelJson('first'), wheelJson('second'), wheelJson('7')],
+      currentPresetId,
+    });
+    expect(bundle.currentPresetId).toBe(expected);
+  });
+
+  it.each([
+    ['EN-us', 'en'],
+    [' en ', 'en'],
+    ['vi', 'vi'],
+    ['fr', 'vi'],
+    [5, 'vi'],
+    [undefined, 'vi'],
+  ])('language %j reads as %s', async (lang, expected) => {
+    expect((await load({ presets: [wheelJson('w')], lang })).lang).toBe(expected);
+  });
+
+  it.each([
+    ['missing', {}, true, false],
+    ['as texts', { soundEnabled: 'no', royalGold: 'true' }, true, false],
+    ['as numbers', { soundEnabled: 0, royalGold: 1 }, true, false],
+    ['as booleans', { soundEnabled: false, royalGold: true }, false, true],
+  ])('switches %s', async (_, fields, soundEnabled, royalGold) => {
+    const bundle = await load({ presets: [wheelJson('w')], ...fields });
+    expect([bundle.soundEnabled, bundle.royalGold]).toEqual([soundEnabled, royalGold]);
+  });
+
+  it.each([
+    ['not an array', { 0: historyEntry(1).toJson() }, []],
+    [
+      'with elements that are not objects',
+      [1, historyEntry(1).toJson(), 'x', null, historyEntry(2).toJson()],
+      ['h1', 'h2'],
+    ],
+  ])('history %s', async (_, history, ids) => {
+    expect((await load({ presets: [wheelJson('w')], history })).history.map((h) => h.id)).toEqual(ids);
+  });
+});

@@ -1,0 +1,136 @@
+import { isJsonObject, readField, valueAsText } from '../models/json-read';
+import { QvLang } from '../models/qv-lang';
+import { SpinHistoryEntry, WheelPreset } from '../models/wheel-models';
+import type { PreferencesStore } from './ports';
+
+/** The one preferences key that holds the whole saved state. */
+export const STATE_BUNDLE_KEY = 'dovra_quorvi_mobile_state_v1';
+/**
+ * A stored state that could not be read is kept here before the built-in wheels replace it, so the next
+ * save cannot destroy the user's only copy. Only the latest such text is kept.
+ */
+export const UNREADABLE_STATE_BUNDLE_KEY = 'dovra_quorvi_mobile_state_v1_unreadable';
+/** How many history entries a save writes; reading applies no limit. */
+export const SAVED_HISTORY_LIMIT = 100;
+
+/** Everything that survives a restart. */
+export interface PersistedWheelBundle {
+  /** Never empty after a load. */
+  presets: WheelPreset[];
+  /** After a load, always the id of one of `presets`. */
+  currentPresetId: string;
+  /** Newest first. */
+  history: SpinHistoryEntry[];
+  soundEnabled: boolean;
+  royalGold: boolean;
+  lang: QvLang;
+}
+
+/** What a first start, or a stored state that cannot be used, begins with. */
+export function fallbackBundle(): PersistedWheelBundle {
+  const presets = WheelPreset.buildDefaults('vi');
+  return {
+    presets,
+    currentPresetId: presets[0]?.id ?? 'preset_lunch',
+    history: [],
+    soundEnabled: true,
+    royalGold: false,
+    lang: 'vi',
+  };
+}
+
+/** Reads the stored document, or null when it cannot give a bundle. */
+function readBundle(text: string): PersistedWheelBundle | null {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    // Not JSON, or nested too deeply for the parser.
+    return null;
+  }
+  if (!isJsonObject(document)) return null;
+
+  const lang = QvLang.fromCode(valueAsText(readField(document, 'lang')));
+
+  const rawPresets = readField(document, 'presets');
+  const presets: WheelPreset[] = [];
+  if (Array.isArray(rawPresets)) {
+    for (const element of rawPresets as unknown[]) {
+      if (isJsonObject(element)) presets.push(WheelPreset.fromJson(element));
+    }
+  }
+  const first = presets[0];
+  if (!first) return null;
+
+  const storedId = valueAsText(readField(document, 'currentPresetId')) ?? '';
+  const currentPresetId = presets.some((p) => p.id === storedId) ? storedId : first.id;
+
+  const rawHistory = readField(document, 'history');
+  const history: SpinHistoryEntry[] = [];
+  if (Array.isArray(rawHistory)) {
+    for (const element of rawHistory as unknown[]) {
+      if (isJsonObject(element)) history.push(SpinHistoryEntry.fromJson(element));
+    }
+  }
+
+  return {
+    presets,
+    currentPresetId,
+    history,
+    soundEnabled: readField(document, 'soundEnabled') !== false,
+    royalGold: readField(document, 'royalGold') === true,
+    lang,
+  };
+}
+
+/** Saves and loads the state bundle as one compact JSON document. Holds no state of its own. */
+export class WheelStorageService {
+  constructor(private readonly store: PreferencesStore) {}
+
+  /**
+   * Writes the whole bundle. The document is built before anything is awaited, so it shows the state
+   * at the moment of the call. Never rejects: a failed save leaves the state in memory for the next one.
+   */
+  async saveBundle(bundle: PersistedWheelBundle): Promise<void> {
+    try {
+      const document = {
+        presets: bundle.presets.map((preset) => preset.toJson()),
+        currentPresetId: bundle.currentPresetId,
+        history: bundle.history.slice(0, SAVED_HISTORY_LIMIT).map((entry) => entry.toJson()),
+        soundEnabled: bundle.soundEnabled,
+        royalGold: bundle.royalGold,
+        lang: QvLang.code(bundle.lang),
+      };
+      await this.store.setString(STATE_BUNDLE_KEY, JSON.stringify(document));
+    } catch {
+      // Nothing to report: the next save writes the state again.
+    }
+  }
+
+  /** The saved bundle, or the fallback bundle when there is none or it cannot be used. Never rejects. */
+  async loadBundle(): Promise<PersistedWheelBundle> {
+    let text: unknown;
+    try {
+      text = await this.store.getString(STATE_BUNDLE_KEY);
+    } catch {
+      return fallbackBundle();
+    }
+    if (typeof text !== 'string' || text === '') return fallbackBundle();
+
+    let bundle: PersistedWheelBundle | null;
+    try {
+      bundle = readBundle(text);
+    } catch {
+      bundle = null;
+    }
+    if (bundle) return bundle;
+
+    // The next save will overwrite the document; keep what the user had first.
+    try {
+      await this.store.setString(UNREADABLE_STATE_BUNDLE_KEY, text);
+    } catch {
+      // The fallback still applies.
+    }
+    return fallbackBundle();
+  }
+}
