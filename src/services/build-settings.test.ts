@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { adSettingsUrl, type BuildEnv, readBuildSettings } from './build-settings';
+
+describe('build settings', () => {
+  it.each<[string, BuildEnv, string]>([
+    ['the app origin and "quorvi" by default', {}, 'https://app.example/api/app-ads/quorvi'],
+    [
+      'blank variables as unset',
+      { VITE_AD_SETTINGS_BASE_URL: '  ', VITE_APP_ID: '' },
+      'https://app.example/api/app-ads/quorvi',
+    ],
+    [
+      'a configured server and id',
+      { VITE_AD_SETTINGS_BASE_URL: 'https://ads.example/', VITE_APP_ID: 'com.dovra.quorvi' },
+      'https://ads.example/api/app-ads/com.dovra.quorvi',
+    ],
+    [
+      'a base with a path, dropping its query and fragment',
+      { VITE_AD_SETTINGS_BASE_URL: 'https://ads.example/v2//?x=1#top' },
+      'https://ads.example/v2/api/app-ads/quorvi',
+    ],
+    [
+      'an id that cannot change the path',
+      { VITE_APP_ID: '../admin?x' },
+      'https://app.example/api/app-ads/..%2Fadmin%3Fx',
+    ],
+  ])('builds the settings address from %s', (_what, env, url) => {
+    expect(adSettingsUrl(readBuildSettings('https://app.example', env))).toBe(url);
+  });
+
+  it('defaults the website address', () => {
+    expect(readBuildSettings('https://app.example', {}).websiteAddress).toBe('https://quorvi.example');
+    expect(
+      readBuildSettings('https://app.example', { VITE_WEBSITE_ADDRESS: 'https://x.example' }).websiteAddress,
+    ).toBe('https://x.example');
+  });
+});
