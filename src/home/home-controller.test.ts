@@ -1,0 +1,378 @@
+import { effect } from '@preact/signals';
+import { describe, expect, it } from 'vitest';
+import { qvStrings } from '../l10n/qv-strings';
+import { AppColors } from '../models/app-colors';
+import { formatLocalDateTime } from '../models/local-date-time';
+import { SpinHistoryEntry, WheelPreset } from '../models/wheel-models';
+import { createHomeTestKit, makeWheel } from './testing';
+
+const en = qvStrings('en');
+const vi = qvStrings('vi');
+
+describe('construction and start-up', () => {
+  it('starts with the Vietnamese built-in wheels, nothing loaded and no timer running', async () => {
+    const { home, scheduler } = await createHomeTestKit({ start: false });
+    expect(home.presets.map((p) => p.id)).toEqual([
+      'preset_lunch',
+      'preset_raffle',
+      'preset_team',
+      'preset_lixi',
+    ]);
+    expect(home.currentWheel.title).toBe('🍜 Trưa nay ăn gì?');
+    expect(home.lang).toBe('vi');
+    expect(home.loaded).toBe(false);
+    expect(home.nextColor).toBe(0xff2563eb);
+    expect(scheduler.pendingCount).toBe(0);
+  });
+
+  it('applies the stored bundle in one redraw, syncs the next colour, then starts the ads', async () => {
+    const team = makeWheel({ title: 'Team', texts: ['a', 'b', 'c', 'd', 'e'] });
+    const history = [
+      new SpinHistoryEntry({
+        id: 'h1',
+        wheelTitle: 'Team',
+        text: 'a',
+        colorHex: '#2563EB',
+        mode: 'keep',
+        time: new Date(),
+      }),
+    ];
+    const kit = await createHomeTestKit({
+      start: false,
+      bundle: {
+        presets: [makeWheel(), team],
+        currentPresetId: team.id,
+        history,
+        soundEnabled: false,
+        royalGold: true,
+        lang: 'en',
+      },
+    });
+    const { home } = kit;
+    const revisions: number[] = [];
+    const stop = effect(() => {
+      revisions.push(home.revision.value);
+    });
+    home.start();
+    expect(home.loaded).toBe(false);
+    await kit.settle();
+    stop();
+    expect(revisions).toHaveLength(2);
+    expect(home.loaded).toBe(true);
+    expect(home.currentWheel.title).toBe('Team');
+    expect(home.history.map((h) => h.text)).toEqual(['a']);
+    expect([home.lang, home.soundEnabled, home.royalGold]).toEqual(['en', false, true]);
+    expect(home.nextColor).toBe(AppColors.paletteColor(5));
+    expect(kit.ads.initializations).toBe(1);
+    expect(kit.store.writes).toBe(1); // only the fixture's own write: loading saves nothing
+  });
+
+  it('drops a load that completes after tear-down and leaves nothing running', async () => {
+    const kit = await createHomeTestKit({ start: false, bundle: { lang: 'en' } });
+    kit.home.start();
+    kit.home.dispose();
+    await kit.settle();
+    expect(kit.home.loaded).toBe(false);
+    expect(kit.home.lang).toBe('vi');
+    expect(kit.ads.initializations).toBe(0);
+    expect(kit.scheduler.pendingCount).toBe(0);
+  });
+});
+
+describe('the pulse', () => {
+  it('runs the light phase 0..23 and round again every 140 ms without redrawing the tabs', async () => {
+    const { home, scheduler } = await createHomeTestKit();
+    const before = home.revision.value;
+    const phases: number[] = [];
+    for (let i = 0; i < 26; i++) {
+      scheduler.advance(140);
+      phases.push(home.lightsPhase.value);
+    }
+    expect(phases.slice(0, 3)).toEqual([1, 2, 3]);
+    expect(phases.slice(21, 26)).toEqual([22, 23, 0, 1, 2]);
+    expect(home.revision.value).toBe(before);
+  });
+
+  it('keeps running during a spin', async () => {
+    const kit = await createHomeTestKit();
+    kit.home.triggerSpin();
+    const start = kit.home.lightsPhase.value;
+    for (let i = 0; i < 14; i++) kit.scheduler.frame(); // 140 ms of frames
+    expect(kit.home.spinning).toBe(true);
+    expect(kit.home.lightsPhase.value).toBe((start + 1) % 24);
+  });
+});
+
+describe('tear-down', () => {
+  it('stops the pulse and a running spin: no notice, no dialog, no timer afterwards', async () => {
+    const kit = await createHomeTestKit();
+    const { home, scheduler, ui } = kit;
+    home.triggerSpin();
+    scheduler.frame();
+    home.dispose();
+    const phase = home.lightsPhase.value;
+    expect(scheduler.pendingCount).toBe(0);
+    scheduler.advance(20_000);
+    scheduler.runFrames();
+    await kit.settle();
+    home.triggerSpin();
+    home.setMode('keep');
+    home.sortItemsAZ();
+    expect(scheduler.pendingCount).toBe(0);
+    expect(home.lightsPhase.value).toBe(phase);
+    expect(ui.toasts).toEqual([]);
+    expect(ui.winner.requests).toEqual([]);
+  });
+
+  it('cancels a pending Spin Again and ignores dialogs that close after it', async () => {
+    const kit = await createHomeTestKit();
+    await kit.spin();
+    kit.ui.winner.answer('spin_again');
+    await kit.settle();
+    kit.home.dispose();
+    expect(kit.scheduler.pendingCount).toBe(0);
+    kit.scheduler.advance(1000);
+    expect(kit.home.spinning).toBe(false);
+
+    const other = await createHomeTestKit();
+    const rename = other.home.editWheelTitleDialog();
+    other.home.dispose();
+    other.ui.rename.answer('Renamed');
+    await rename;
+    expect(other.home.currentWheel.title).not.toBe('Renamed');
+    expect(other.ui.toasts).toEqual([]);
+  });
+});
+
+describe('persist', () => {
+  it('stamps the current wheel, ends its built-in status only when asked, and writes the whole state', async () => {
+    const kit = await createHomeTestKit();
+    kit.clock = new Date(2025, 0, 2, 3, 4, 5, 6);
+    await kit.home.persist();
+    expect(kit.saved().presets[0]?.isDefaultSeed).toBe(true);
+    expect(kit.saved().presets[0]?.updatedAt).toBe(formatLocalDateTime(kit.clock));
+    await kit.home.persist({ markUserModified: true });
+    expect(kit.saved().presets.map((p) => p.isDefaultSeed)).toEqual([false, true, true, true]);
+    expect(kit.saved()).toMatchObject({
+      currentPresetId: 'preset_lunch',
+      soundEnabled: true,
+      royalGold: false,
+      lang: 'vi',
+    });
+  });
+
+  it('keeps the state in memory when the store fails, and the next save writes it', async () => {
+    const kit = await createHomeTestKit();
+    kit.store.failWrites = true;
+    kit.home.toggleSound();
+    await kit.settle();
+    expect(kit.home.soundEnabled).toBe(false);
+    kit.store.failWrites = false;
+    kit.home.setMode('disableOnWin');
+    await kit.settle();
+    expect(kit.saved().soundEnabled).toBe(false);
+  });
+});
+
+describe('setLanguage', () => {
+  it('does nothing for the language already shown, nor during a spin', async () => {
+    const kit = await createHomeTestKit();
+    const writes = kit.store.writes;
+    const revision = kit.home.revision.value;
+    kit.home.setLanguage('vi');
+    kit.home.triggerSpin();
+    const spinRevision = kit.home.revision.value;
+    kit.home.setLanguage('en');
+    await kit.settle();
+    expect(kit.home.lang).toBe('vi');
+    expect(kit.home.revision.value).toBe(spinRevision);
+    expect(spinRevision).toBe(revision + 1);
+    expect(kit.store.writes).toBe(writes);
+  });
+
+  it.each([
+    {
+      name: 'untouched wheels are re-seeded, the current one by position',
+      prepare: (presets: WheelPreset[]) => presets,
+      current: 'preset_team',
+      expected: {
+        ids: ['preset_lunch', 'preset_raffle', 'preset_team', 'preset_lixi'],
+        current: 'preset_team',
+        title: '👥 Random Name Picker',
+      },
+    },
+    {
+      name: 'position, not id, carries over: lunch deleted, team at position 1 current',
+      prepare: (presets: WheelPreset[]) => presets.filter((p) => p.id !== 'preset_lunch'),
+      current: 'preset_team',
+      expected: {
+        ids: ['preset_lunch', 'preset_raffle', 'preset_team', 'preset_lixi'],
+        current: 'preset_raffle',
+        title: '🎁 Lucky Raffle',
+      },
+    },
+    {
+      name: 'mode, duration, enabled switches and won entries keep the built-in status',
+      prepare: (presets: WheelPreset[]) => {
+        for (const p of presets) {
+          p.mode = 'disableOnWin';
+          p.durationSec = 12;
+          for (const item of p.items) item.disabled = true;
+        }
+        return presets;
+      },
+      current: 'preset_lixi',
+      expected: {
+        ids: ['preset_lunch', 'preset_raffle', 'preset_team', 'preset_lixi'],
+        current: 'preset_lixi',
+        title: '🎉 Mystery Bonus Spin',
+      },
+    },
+    {
+      name: 'one touched wheel keeps every wheel as it is',
+      prepare: (presets: WheelPreset[]) => [...presets, makeWheel({ id: 'mine', title: 'Mine' })],
+      current: 'mine',
+      expected: {
+        ids: ['preset_lunch', 'preset_raffle', 'preset_team', 'preset_lixi', 'mine'],
+        current: 'mine',
+        title: 'Mine',
+      },
+    },
+  ])('$name', async ({ prepare, current, expected }) => {
+    const kit = await createHomeTestKit({
+      bundle: { presets: prepare(WheelPreset.buildDefaults('vi')), currentPresetId: current },
+    });
+    kit.home.setLanguage('en');
+    await kit.settle();
+    expect(kit.home.lang).toBe('en');
+    expect(kit.home.presets.map((p) => p.id)).toEqual(expected.ids);
+    expect(kit.home.currentPresetId).toBe(expected.current);
+    expect(kit.home.currentWheel.title).toBe(expected.title);
+    expect(kit.saved().lang).toBe('en');
+    if (expected.ids.length === 4)
+      expect(kit.home.currentWheel.activeItems).toHaveLength(kit.home.currentWheel.items.length);
+  });
+
+  it('leaves the history alone', async () => {
+    const kit = await createHomeTestKit();
+    await kit.spin();
+    kit.ui.winner.answer('close');
+    kit.home.setLanguage('en');
+    expect(kit.home.history).toHaveLength(1);
+    expect(kit.home.history[0]?.wheelTitle).toBe('🍜 Trưa nay ăn gì?');
+  });
+});
+
+describe('header switches', () => {
+  it('the sound switch flips, redraws once and saves', async () => {
+    const kit = await createHomeTestKit();
+    const revision = kit.home.revision.value;
+    kit.home.toggleSound();
+    await kit.settle();
+    expect(kit.home.revision.value).toBe(revision + 1);
+    expect(kit.saved().soundEnabled).toBe(false);
+  });
+
+  it.each([
+    { earned: true, notice: vi.toastUnlockedGoldAd },
+    { earned: false, notice: vi.toastEnabledGold },
+  ])(
+    'Royal Gold goes on after the ad offer whatever it answers (earned: $earned)',
+    async ({ earned, notice }) => {
+      const kit = await createHomeTestKit();
+      kit.ads.rewardEarned = earned;
+      await kit.home.unlockOrToggleRoyalGold();
+      expect(kit.home.royalGold).toBe(true);
+      expect(kit.saved().royalGold).toBe(true);
+      expect(kit.log).toEqual(['showRewardedUnlockAd', 'save', 'toast']);
+      expect(kit.ui.lastToast).toBe(notice);
+    },
+  );
+
+  it('Royal Gold goes off at once without an ad, and an offer that ends after tear-down changes nothing', async () => {
+    const kit = await createHomeTestKit({ bundle: { royalGold: true } });
+    await kit.home.unlockOrToggleRoyalGold();
+    expect(kit.home.royalGold).toBe(false);
+    expect(kit.ads.rewardedOffers).toBe(0);
+    expect(kit.ui.lastToast).toBe(vi.toastSwitchedNeon);
+
+    const pending = kit.home.unlockOrToggleRoyalGold();
+    kit.home.dispose();
+    await pending;
+    expect(kit.home.royalGold).toBe(false);
+    expect(kit.ui.toasts).toHaveLength(1);
+  });
+
+  it('a failing ad offer still switches the style on', async () => {
+    const kit = await createHomeTestKit();
+    kit.ads.showRewardedUnlockAd = () => Promise.reject(new Error('no fill'));
+    await kit.home.unlockOrToggleRoyalGold();
+    expect(kit.home.royalGold).toBe(true);
+    expect(kit.ui.lastToast).toBe(vi.toastEnabledGold);
+  });
+});
+
+describe('mode pills and tabs', () => {
+  it('setting the mode saves and tells the new mode, also when it was already set; ignored while spinning', async () => {
+    const kit = await createHomeTestKit({ bundle: { lang: 'en' } });
+    kit.home.setMode('keep');
+    kit.home.setMode('disableOnWin');
+    await kit.settle();
+    expect(kit.ui.toasts).toEqual([
+      en.toastModeChanged(en.modeKeepTitle),
+      en.toastModeChanged(en.modeRemoveTitle),
+    ]);
+    expect(kit.home.currentWheel.mode).toBe('disableOnWin');
+    expect(kit.home.currentWheel.isDefaultSeed).toBe(true);
+    kit.home.triggerSpin();
+    kit.home.setMode('keep');
+    expect(kit.home.currentWheel.mode).toBe('disableOnWin');
+  });
+
+  it('tabs change without a save, during a spin too; out-of-range indexes are ignored', async () => {
+    const kit = await createHomeTestKit();
+    const writes = kit.store.writes;
+    kit.home.triggerSpin();
+    kit.home.selectTab(3);
+    expect(kit.home.tabIndex).toBe(3);
+    kit.home.goToEntries();
+    expect(kit.home.tabIndex).toBe(1);
+    for (const bad of [-1, 4, 1.5, Number.NaN]) kit.home.selectTab(bad);
+    expect(kit.home.tabIndex).toBe(1);
+    expect(kit.home.spinning).toBe(true);
+    await kit.settle();
+    expect(kit.store.writes).toBe(writes);
+  });
+});
+
+describe('history list', () => {
+  it('copies one result text alone and tells it; a refused clipboard still shows the notice', async () => {
+    const kit = await createHomeTestKit({
+      bundle: { lang: 'en', presets: [makeWheel({ texts: ['Sushi', 'Pizza'] })] },
+    });
+    await kit.spin(1);
+    kit.ui.winner.answer('close');
+    const entry = kit.home.history[0];
+    if (!entry) throw new Error('no result recorded');
+    kit.home.copyHistoryText(entry);
+    expect(kit.clipboard.writes).toEqual(['Pizza']);
+    expect(kit.ui.lastToast).toBe('Copied: Pizza');
+    kit.clipboard.failWrites = true;
+    kit.home.copyHistoryText(entry);
+    await kit.settle();
+    expect(kit.ui.toasts.filter((t) => t === 'Copied: Pizza')).toHaveLength(2);
+  });
+
+  it('clearing empties the history, saves, and shows no notice', async () => {
+    const kit = await createHomeTestKit();
+    await kit.spin();
+    kit.ui.winner.answer('close');
+    await kit.settle();
+    const toasts = kit.ui.toasts.length;
+    kit.home.clearHistory();
+    await kit.settle();
+    expect(kit.home.history).toEqual([]);
+    expect(kit.saved().history).toEqual([]);
+    expect(kit.ui.toasts).toHaveLength(toasts);
+  });
+});

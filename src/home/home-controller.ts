@@ -1,0 +1,331 @@
+import type { ReadonlySignal, Signal } from '@preact/signals';
+import type { QvStrings } from '../l10n/qv-strings';
+import type { QvLang } from '../models/qv-lang';
+import { type RandomSource, secureRandom } from '../models/secure-random';
+import type { SpinHistoryEntry, WheelPreset, WheelSliceItem, WheelSpinMode } from '../models/wheel-models';
+import { type AdServicePort, noAds } from '../services/ad-port';
+import type { Cancel, ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
+import { fallbackBundle, type PersistedWheelBundle } from '../services/wheel-storage-service';
+import type { ConfettiBurstController } from './confetti-burst-controller';
+import * as entries from './entry-editing';
+import { type BundleStorage, HomeCore } from './home-core';
+import * as settings from './home-settings';
+import type { HomeUiPort } from './home-ui-port';
+import * as saved from './saved-wheels';
+import { SpinEngine } from './spin-engine';
+import * as backup from './wheel-backup';
+import type { WheelStage } from './wheel-stage';
+import { WinnerFlow } from './winner-flow';
+
+export interface HomeControllerOptions {
+  readonly storage: BundleStorage;
+  readonly clipboard: ClipboardPort;
+  readonly feedback: FeedbackPort;
+  readonly scheduler: Scheduler;
+  readonly ui: HomeUiPort;
+  /** Draws winners and shuffles; the platform's secure generator by default. */
+  readonly random?: RandomSource;
+  readonly ads?: AdServicePort;
+  /** The local wall clock; `new Date()` by default. */
+  readonly now?: () => Date;
+}
+
+/** Period of the rim-light pulse. */
+export const PULSE_MS = 140;
+export const LIGHT_PHASES = 24;
+
+/**
+ * The home screen's controller: the one owner of the user's state. Every operation changes the state
+ * in memory, moves `revision` once, saves the bundle and shows its notice. The state getters read
+ * `revision`, so a view that reads them redraws once per operation; the per-frame values are signals
+ * of their own and never move `revision`.
+ */
+export class HomeController implements WheelStage {
+  private readonly core: HomeCore;
+  private readonly engine: SpinEngine;
+  private readonly winners: WinnerFlow;
+  private cancelPulse: Cancel | null = null;
+  private started = false;
+
+  constructor(options: HomeControllerOptions) {
+    this.core = new HomeCore({
+      storage: options.storage,
+      clipboard: options.clipboard,
+      feedback: options.feedback,
+      scheduler: options.scheduler,
+      ui: options.ui,
+      random: options.random ?? secureRandom,
+      ads: options.ads ?? noAds,
+      now: options.now ?? (() => new Date()),
+    });
+    this.winners = new WinnerFlow(this.core, () => this.triggerSpin());
+    this.engine = new SpinEngine(this.core, (winner, settle) => this.winners.complete(winner, settle));
+  }
+
+  // ---- Redraw signals ----
+
+  get revision(): ReadonlySignal<number> {
+    return this.core.revision;
+  }
+
+  /** Rotation of the wheel face, radians, growing clockwise. */
+  get wheelAngle(): ReadonlySignal<number> {
+    return this.core.wheelAngle;
+  }
+
+  /** The pointer's rotation, radians: 0 at rest, negative while kicked. */
+  get pointerKick(): ReadonlySignal<number> {
+    return this.core.pointerKick;
+  }
+
+  /** Rim-light phase, 0..23, advanced by the pulse. */
+  get lightsPhase(): ReadonlySignal<number> {
+    return this.core.lightsPhase;
+  }
+
+  /** The entries tab's add field. */
+  get addInput(): Signal<string> {
+    return this.core.addInput;
+  }
+
+  get confetti(): ConfettiBurstController {
+    return this.core.confetti;
+  }
+
+  // ---- State, read-only for views ----
+
+  get lang(): QvLang {
+    return this.read().lang;
+  }
+
+  /** The text catalogue of the current language. */
+  get s(): QvStrings {
+    this.read();
+    return this.core.s;
+  }
+
+  get presets(): readonly WheelPreset[] {
+    return this.read().presets;
+  }
+
+  get currentPresetId(): string {
+    return this.read().currentPresetId;
+  }
+
+  get currentWheel(): WheelPreset {
+    this.read();
+    return this.core.currentWheel;
+  }
+
+  get history(): readonly SpinHistoryEntry[] {
+    return this.read().history;
+  }
+
+  get soundEnabled(): boolean {
+    return this.read().soundEnabled;
+  }
+
+  get royalGold(): boolean {
+    return this.read().royalGold;
+  }
+
+  get loaded(): boolean {
+    return this.read().loaded;
+  }
+
+  get tabIndex(): number {
+    return this.read().tabIndex;
+  }
+
+  get spinning(): boolean {
+    return this.read().spinning;
+  }
+
+  /** ARGB colour that the next entry added one by one gets. */
+  get nextColor(): number {
+    return this.read().nextColor;
+  }
+
+  // ---- Lifecycle ----
+
+  /** When the home screen is first shown: the spin clock, the pulse, and the load of the saved state. */
+  start(): void {
+    if (this.started || !this.core.alive) return;
+    this.started = true;
+    this.engine.start();
+    this.cancelPulse = this.core.ports.scheduler.setInterval(() => this.pulse(), PULSE_MS);
+    void this.initApp();
+  }
+
+  /** When the home screen goes: timers, clock and confetti end; later completions do nothing. */
+  dispose(): void {
+    if (!this.core.alive) return;
+    this.core.alive = false;
+    this.cancelPulse?.();
+    this.cancelPulse = null;
+    this.engine.dispose();
+    this.winners.dispose();
+    this.core.confetti.dispose();
+  }
+
+  /** Saves the whole state; see HomeCore.persist. */
+  persist(options: { markUserModified?: boolean } = {}): Promise<void> {
+    return this.core.persist(options);
+  }
+
+  // ---- Spin ----
+
+  triggerSpin(): void {
+    this.engine.trigger();
+  }
+
+  resetAllDisabled(options: { silentToast?: boolean } = {}): void {
+    this.engine.resetAllDisabled(options);
+  }
+
+  // ---- Header, wheel tab, tabs, history ----
+
+  setLanguage(lang: QvLang): void {
+    settings.setLanguage(this.core, lang);
+  }
+
+  unlockOrToggleRoyalGold(): Promise<void> {
+    return settings.unlockOrToggleRoyalGold(this.core);
+  }
+
+  toggleSound(): void {
+    settings.toggleSound(this.core);
+  }
+
+  setMode(mode: WheelSpinMode): void {
+    settings.setMode(this.core, mode);
+  }
+
+  selectTab(index: number): void {
+    settings.selectTab(this.core, index);
+  }
+
+  goToEntries(): void {
+    settings.selectTab(this.core, 1);
+  }
+
+  copyHistoryText(entry: SpinHistoryEntry): void {
+    settings.copyHistoryText(this.core, entry);
+  }
+
+  clearHistory(): void {
+    settings.clearHistory(this.core);
+  }
+
+  // ---- Entries ----
+
+  addSingleItem(): void {
+    entries.addSingleItem(this.core);
+  }
+
+  openBulkAddSheet(): Promise<void> {
+    return entries.openBulkAddSheet(this.core);
+  }
+
+  /** True when at least one entry was added. */
+  applyBulkAdd(text: string, replaceAll: boolean): boolean {
+    return entries.applyBulkAdd(this.core, text, replaceAll);
+  }
+
+  editItemDialog(item: WheelSliceItem): Promise<void> {
+    return entries.editItemDialog(this.core, item);
+  }
+
+  setItemEnabled(item: WheelSliceItem, enabled: boolean): void {
+    entries.setItemEnabled(this.core, item, enabled);
+  }
+
+  removeItemAt(index: number): void {
+    entries.removeItemAt(this.core, index);
+  }
+
+  clearAllItems(): void {
+    entries.clearAllItems(this.core);
+  }
+
+  sortItemsAZ(): void {
+    entries.sortItemsAZ(this.core);
+  }
+
+  shuffleItems(): void {
+    entries.shuffleItems(this.core);
+  }
+
+  setSpinDuration(value: number): void {
+    entries.setSpinDuration(this.core, value);
+  }
+
+  cycleNextColor(): void {
+    entries.cycleNextColor(this.core);
+  }
+
+  // ---- Saved wheels and backup ----
+
+  loadPreset(preset: WheelPreset): void {
+    saved.loadPreset(this.core, preset);
+  }
+
+  saveCopyOfCurrent(): void {
+    saved.saveCopyOfCurrent(this.core);
+  }
+
+  createBlankPreset(): void {
+    saved.createBlankPreset(this.core);
+  }
+
+  deletePresetAt(index: number): void {
+    saved.deletePresetAt(this.core, index);
+  }
+
+  editWheelTitleDialog(): Promise<void> {
+    return saved.editWheelTitleDialog(this.core);
+  }
+
+  renameCurrentWheel(title: string): Promise<void> {
+    return saved.renameCurrentWheel(this.core, title);
+  }
+
+  copyPresetsJson(): void {
+    backup.copyPresetsJson(this.core);
+  }
+
+  importPresetsFromClipboard(): Promise<void> {
+    return backup.importPresetsFromClipboard(this.core);
+  }
+
+  // ---- Internals ----
+
+  /** The state, subscribing the reader to `revision`. */
+  private read() {
+    void this.core.revision.value;
+    return this.core.state;
+  }
+
+  private pulse(): void {
+    if (!this.core.alive) return;
+    const phase = this.core.lightsPhase;
+    phase.value = (phase.peek() + 1) % LIGHT_PHASES;
+  }
+
+  private async initApp(): Promise<void> {
+    let bundle: PersistedWheelBundle;
+    try {
+      bundle = await this.core.ports.storage.loadBundle();
+    } catch {
+      bundle = fallbackBundle();
+    }
+    // The screen may have gone while the load ran.
+    if (!this.core.alive) return;
+    settings.applyBundle(this.core, bundle);
+    try {
+      this.core.ports.ads.ensureInitialized().catch(() => {});
+    } catch {
+      // The ads start on their own terms; nothing to tell the user.
+    }
+  }
+}

@@ -1,0 +1,73 @@
+import type { QvStrings } from '../l10n/qv-strings';
+import type { WheelSliceItem } from '../models/wheel-models';
+
+/** How long a notice stays on screen, in milliseconds. The UI owns the timing. */
+export const NOTICE_DURATION_MS = 1800;
+
+/** How the winner dialog was closed; null when it was dismissed (tap outside, back action). */
+export type WinnerDialogResult = 'spin_again' | 'remove_manual' | 'copied' | 'close';
+
+export interface WinnerDialogRequest {
+  /** The winning entry; read its `text` and `color`, never change it. */
+  readonly winner: Readonly<WheelSliceItem>;
+  /** True when the spin already disabled the winner: the dialog then offers no Remove Entry button. */
+  readonly removed: boolean;
+  readonly strings: QvStrings;
+  /**
+   * Puts the winner's text on the clipboard. The Copy button calls it from its click handler (browsers
+   * only let a page write the clipboard during a user gesture) and then closes with "copied". If the view
+   * closes with "copied" without calling it, the controller writes the text itself.
+   */
+  readonly copyWinnerText: () => void;
+}
+
+export interface EditEntryDialogRequest {
+  /** The entry being edited; the dialog starts from `text` and `color` below. */
+  readonly item: Readonly<WheelSliceItem>;
+  readonly text: string;
+  /** The colour to start with, 32-bit ARGB; it may be a colour outside the palette. */
+  readonly color: number;
+  readonly strings: QvStrings;
+}
+
+/** What Save answers: the field's text as typed (the controller trims it) and the chosen ARGB colour. */
+export interface EditEntryDialogValue {
+  readonly text: string;
+  readonly color: number;
+}
+
+export interface BulkAddSheetRequest {
+  readonly strings: QvStrings;
+  /**
+   * True when the text holds at least one non-blank line. When it answers false the submit button does
+   * nothing and the sheet stays open.
+   */
+  readonly canSubmit: (text: string) => boolean;
+}
+
+export interface BulkAddSheetValue {
+  readonly text: string;
+  readonly replaceAll: boolean;
+}
+
+export interface RenameWheelDialogRequest {
+  /** The current wheel's title, to fill the field with. */
+  readonly title: string;
+  readonly strings: QvStrings;
+}
+
+/**
+ * What the home controller asks of the screen: notices, and the dialogs and sheets that answer with a
+ * value. Each dialog resolves when it closes; null means it was cancelled or dismissed.
+ */
+export interface HomeUiPort {
+  /** Shows a notice for NOTICE_DURATION_MS; a new notice replaces the one on screen at once. */
+  toast(message: string): void;
+  winnerDialog(request: WinnerDialogRequest): Promise<WinnerDialogResult | null>;
+  /** Save answers the value; Cancel and dismissal answer null. */
+  editEntryDialog(request: EditEntryDialogRequest): Promise<EditEntryDialogValue | null>;
+  /** Submit answers the text and the replace tick; closing the sheet otherwise answers null. */
+  bulkAddSheet(request: BulkAddSheetRequest): Promise<BulkAddSheetValue | null>;
+  /** Save answers the field's text, trimmed; Cancel and dismissal answer null. */
+  renameWheelDialog(request: RenameWheelDialogRequest): Promise<string | null>;
+}

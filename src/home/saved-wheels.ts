@@ -1,0 +1,112 @@
+import { AppColors } from '../models/app-colors';
+import { trimText } from '../models/text';
+import { generateUid, WheelPreset, WheelSliceItem } from '../models/wheel-models';
+import type { HomeCore } from './home-core';
+
+// Operations on the list of wheels. New wheels go on top and become current; every wheel made here
+// gets a new id and is not a built-in wheel.
+
+/** Inserts new wheels at the top, the last one given ending on top, and makes the top one current. */
+export function insertOnTop(core: HomeCore, wheels: readonly WheelPreset[]): void {
+  const { state } = core;
+  for (const wheel of wheels) state.presets.unshift(wheel);
+  const top = state.presets[0];
+  if (wheels.length > 0 && top) state.currentPresetId = top.id;
+}
+
+/** Makes a saved wheel current and shows the wheel tab; refused while a spin runs. */
+export function loadPreset(core: HomeCore, preset: WheelPreset): void {
+  const { state } = core;
+  if (state.spinning || !state.presets.includes(preset)) return;
+  core.update(() => {
+    state.currentPresetId = preset.id;
+    state.tabIndex = 0;
+    core.syncNextColor();
+  });
+  void core.persist();
+  core.toast(core.s.toastOpenedWheel(preset.title));
+}
+
+/** A copy of the current wheel with new entry ids, every entry enabled. */
+export function saveCopyOfCurrent(core: HomeCore): void {
+  const current = core.currentWheel;
+  const copy = new WheelPreset({
+    id: generateUid(),
+    title: current.title + core.s.copySuffix,
+    mode: current.mode,
+    durationSec: current.durationSec,
+    items: current.items.map((item) => item.copy()),
+    isDefaultSeed: false,
+    updatedAt: core.ports.now(),
+  });
+  core.update(() => insertOnTop(core, [copy]));
+  void core.persist();
+  core.toast(core.s.toastSavedCopy);
+}
+
+/** A new wheel of four starter entries, numbered after the wheels there are; shows the entries tab. */
+export function createBlankPreset(core: HomeCore): void {
+  const { s, state } = core;
+  const items = [1, 2, 3, 4].map(
+    (number) =>
+      new WheelSliceItem({
+        id: generateUid(),
+        text: s.defaultOptionName(number),
+        colorHex: AppColors.colorToHex(AppColors.paletteColor(number - 1)),
+        disabled: false,
+      }),
+  );
+  const wheel = new WheelPreset({
+    id: generateUid(),
+    title: s.newWheelName(state.presets.length + 1),
+    mode: 'keep',
+    durationSec: 5,
+    items,
+    isDefaultSeed: false,
+    updatedAt: core.ports.now(),
+  });
+  core.update(() => {
+    insertOnTop(core, [wheel]);
+    state.tabIndex = 1;
+  });
+  void core.persist();
+  core.toast(s.toastCreatedBlank);
+}
+
+/** Deletes a wheel at once; the last wheel is never deleted. */
+export function deletePresetAt(core: HomeCore, index: number): void {
+  const { state } = core;
+  if (state.presets.length < 2 || !Number.isInteger(index) || index < 0 || index >= state.presets.length) {
+    return;
+  }
+  core.update(() => {
+    const [removed] = state.presets.splice(index, 1);
+    const top = state.presets[0];
+    if (removed?.id === state.currentPresetId && top) state.currentPresetId = top.id;
+  });
+  void core.persist();
+  core.toast(core.s.toastDeletedWheel);
+}
+
+/** Sets the current wheel's title; a blank title changes nothing. Completes after the save. */
+export async function renameCurrentWheel(core: HomeCore, title: string): Promise<void> {
+  const text = trimText(title);
+  if (text.length === 0) return;
+  core.update(() => {
+    core.currentWheel.title = text;
+  });
+  await core.persist({ markUserModified: true });
+  core.toast(core.s.toastRenamed);
+}
+
+/** Opens the rename dialog with the current title and applies a non-blank answer. */
+export async function editWheelTitleDialog(core: HomeCore): Promise<void> {
+  let title: string | null;
+  try {
+    title = await core.ports.ui.renameWheelDialog({ title: core.currentWheel.title, strings: core.s });
+  } catch {
+    title = null;
+  }
+  if (title === null || !core.alive) return;
+  await renameCurrentWheel(core, title);
+}

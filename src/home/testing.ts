@@ -1,0 +1,340 @@
+// Test support: a home controller wired to fakes that record what it does and answer as scripted.
+// Used by the controller's tests and by view tests that need a controller.
+
+import { AppColors } from '../models/app-colors';
+import { type RandomSource, secureRandom } from '../models/secure-random';
+import { generateUid, WheelPreset, WheelSliceItem, type WheelSpinMode } from '../models/wheel-models';
+import { ManualScheduler } from '../platform/manual-scheduler';
+import { MemoryPreferencesStore } from '../platform/memory-preferences';
+import type { AdServicePort } from '../services/ad-port';
+import type { ClipboardPort, FeedbackPort } from '../services/ports';
+import {
+  fallbackBundle,
+  type PersistedWheelBundle,
+  STATE_BUNDLE_KEY,
+  WheelStorageService,
+} from '../services/wheel-storage-service';
+import { HomeController } from './home-controller';
+import type {
+  BulkAddSheetRequest,
+  BulkAddSheetValue,
+  EditEntryDialogRequest,
+  EditEntryDialogValue,
+  HomeUiPort,
+  RenameWheelDialogRequest,
+  WinnerDialogRequest,
+  WinnerDialogResult,
+} from './home-ui-port';
+
+/** One dialog kind: records each opening; answers from a queue, or stays open until `answer`. */
+export class DialogScript<Request, Answer> {
+  readonly requests: Request[] = [];
+  private readonly queued: Answer[] = [];
+  private readonly waiting: ((answer: Answer) => void)[] = [];
+
+  constructor(
+    private readonly log: string[],
+    private readonly name: string,
+  ) {}
+
+  /** Answers for the next openings, in order. */
+  queue(...answers: Answer[]): void {
+    this.queued.push(...answers);
+  }
+
+  /** Closes the oldest dialog that is still open. */
+  answer(value: Answer): void {
+    const resolve = this.waiting.shift();
+    if (!resolve) throw new Error(`no ${this.name} is open`);
+    resolve(value);
+  }
+
+  /** Dialogs of this kind still open. */
+  get openCount(): number {
+    return this.waiting.length;
+  }
+
+  get last(): Request {
+    const request = this.requests[this.requests.length - 1];
+    if (request === undefined) throw new Error(`no ${this.name} was opened`);
+    return request;
+  }
+
+  open(request: Request): Promise<Answer> {
+    this.requests.push(request);
+    this.log.push(this.name);
+    if (this.queued.length > 0) return Promise.resolve(this.queued.shift() as Answer);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+}
+
+export class ScriptedHomeUi implements HomeUiPort {
+  readonly toasts: string[] = [];
+  readonly winner: DialogScript<WinnerDialogRequest, WinnerDialogResult | null>;
+  readonly editEntry: DialogScript<EditEntryDialogRequest, EditEntryDialogValue | null>;
+  readonly bulkAdd: DialogScript<BulkAddSheetRequest, BulkAddSheetValue | null>;
+  readonly rename: DialogScript<RenameWheelDialogRequest, string | null>;
+
+  constructor(private readonly log: string[] = []) {
+    this.winner = new DialogScript(log, 'winnerDialog');
+    this.editEntry = new DialogScript(log, 'editEntryDialog');
+    this.bulkAdd = new DialogScript(log, 'bulkAddSheet');
+    this.rename = new DialogScript(log, 'renameWheelDialog');
+  }
+
+  get lastToast(): string | undefined {
+    return this.toasts[this.toasts.length - 1];
+  }
+
+  toast(message: string): void {
+    this.log.push('toast');
+    this.toasts.push(message);
+  }
+
+  winnerDialog(request: WinnerDialogRequest): Promise<WinnerDialogResult | null> {
+    return this.winner.open(request);
+  }
+
+  editEntryDialog(request: EditEntryDialogRequest): Promise<EditEntryDialogValue | null> {
+    return this.editEntry.open(request);
+  }
+
+  bulkAddSheet(request: BulkAddSheetRequest): Promise<BulkAddSheetValue | null> {
+    return this.bulkAdd.open(request);
+  }
+
+  renameWheelDialog(request: RenameWheelDialogRequest): Promise<string | null> {
+    return this.rename.open(request);
+  }
+}
+
+export class FakeClipboard implements ClipboardPort {
+  /** What a read answers. */
+  text: string | null = null;
+  readonly writes: string[] = [];
+  failReads = false;
+  failWrites = false;
+
+  async readText(): Promise<string | null> {
+    if (this.failReads) throw new Error('clipboard refused');
+    return this.text;
+  }
+
+  async writeText(text: string): Promise<void> {
+    if (this.failWrites) throw new Error('clipboard refused');
+    this.writes.push(text);
+    this.text = text;
+  }
+}
+
+export class FakeFeedback implements FeedbackPort {
+  clicks = 0;
+  selectionHaptics = 0;
+  heavyHaptics = 0;
+
+  constructor(private readonly log: string[] = []) {}
+
+  click(): void {
+    this.clicks += 1;
+  }
+
+  selectionHaptic(): void {
+    this.selectionHaptics += 1;
+  }
+
+  heavyHaptic(): void {
+    this.log.push('heavyHaptic');
+    this.heavyHaptics += 1;
+  }
+}
+
+export class FakeAds implements AdServicePort {
+  /** What the rewarded ad answers. */
+  rewardEarned = false;
+  initializations = 0;
+  completedSpins = 0;
+  interstitialChecks = 0;
+  rewardedOffers = 0;
+
+  constructor(private readonly log: string[] = []) {}
+
+  async ensureInitialized(): Promise<void> {
+    this.log.push('ensureInitialized');
+    this.initializations += 1;
+  }
+
+  registerCompletedSpin(): void {
+    this.log.push('registerCompletedSpin');
+    this.completedSpins += 1;
+  }
+
+  async maybeShowPostWinnerInterstitial(): Promise<void> {
+    this.log.push('maybeShowPostWinnerInterstitial');
+    this.interstitialChecks += 1;
+  }
+
+  async showRewardedUnlockAd(): Promise<boolean> {
+    this.log.push('showRewardedUnlockAd');
+    this.rewardedOffers += 1;
+    return this.rewardEarned;
+  }
+}
+
+/** A random source that gives queued values first (checked against the bound), then `fallback`'s. */
+export class ScriptedRandom implements RandomSource {
+  readonly ints: number[] = [];
+  readonly doubles: number[] = [];
+  /** Every bound asked for, in order. */
+  readonly bounds: number[] = [];
+
+  constructor(private readonly fallback: RandomSource = secureRandom) {}
+
+  nextInt(bound: number): number {
+    this.bounds.push(bound);
+    const value = this.ints.shift();
+    if (value === undefined) return this.fallback.nextInt(bound);
+    if (!Number.isInteger(value) || value < 0 || value >= bound) {
+      throw new RangeError(`scripted ${value} is not below ${bound}`);
+    }
+    return value;
+  }
+
+  nextDouble(): number {
+    return this.doubles.shift() ?? this.fallback.nextDouble();
+  }
+}
+
+/** The store's raw JSON under the state key, and the keys the tests look at. */
+interface SavedDocument {
+  presets: { id: string; title: string; isDefaultSeed: boolean; updatedAt: string; items: unknown[] }[];
+  currentPresetId: string;
+  history: { text: string }[];
+  soundEnabled: boolean;
+  royalGold: boolean;
+  lang: string;
+}
+
+export interface HomeTestKit {
+  readonly home: HomeController;
+  readonly scheduler: ManualScheduler;
+  readonly store: MemoryPreferencesStore;
+  readonly storage: WheelStorageService;
+  readonly ui: ScriptedHomeUi;
+  readonly clipboard: FakeClipboard;
+  readonly feedback: FakeFeedback;
+  readonly ads: FakeAds;
+  readonly random: ScriptedRandom;
+  /** Calls across the fakes, in order: dialogs, toasts, ad calls, heavy haptics, saves. */
+  readonly log: string[];
+  /** The time `now()` answers; tests may move it. */
+  clock: Date;
+  /** Lets pending promise work run (loads, saves, dialog answers). */
+  settle(): Promise<void>;
+  /** The last document written to the store. */
+  saved(): SavedDocument;
+  /** Queues the winner and landing draws, spins, and runs every frame to the end. */
+  spin(winnerIndex?: number, offset?: number): Promise<void>;
+}
+
+export interface HomeTestOptions {
+  /** A bundle stored before start-up (defaults filled in from the fallback bundle). */
+  readonly bundle?: Partial<PersistedWheelBundle>;
+  /** Start the controller and wait for the load (default true). */
+  readonly start?: boolean;
+}
+
+/** A controller over fakes, with a 10 ms display frame so frame times stay exact integers. */
+export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<HomeTestKit> {
+  const log: string[] = [];
+  const scheduler = new ManualScheduler();
+  scheduler.frameMs = 10;
+  const store = new MemoryPreferencesStore();
+  const storage = new WheelStorageService(store);
+  const recordingStorage = {
+    loadBundle: () => storage.loadBundle(),
+    saveBundle: (bundle: PersistedWheelBundle) => {
+      log.push('save');
+      return storage.saveBundle(bundle);
+    },
+  };
+  if (options.bundle) await storage.saveBundle({ ...fallbackBundle(), ...options.bundle });
+  const ui = new ScriptedHomeUi(log);
+  const clipboard = new FakeClipboard();
+  const feedback = new FakeFeedback(log);
+  const ads = new FakeAds(log);
+  const random = new ScriptedRandom();
+  const kit: HomeTestKit = {
+    home: new HomeController({
+      storage: recordingStorage,
+      clipboard,
+      feedback,
+      scheduler,
+      ui,
+      random,
+      ads,
+      now: () => new Date(kit.clock.getTime()),
+    }),
+    scheduler,
+    store,
+    storage,
+    ui,
+    clipboard,
+    feedback,
+    ads,
+    random,
+    log,
+    clock: new Date(2025, 2, 7, 21, 5, 3),
+    async settle() {
+      for (let i = 0; i < 5; i++) await scheduler.flush();
+    },
+    saved() {
+      const text = store.values.get(STATE_BUNDLE_KEY);
+      if (text === undefined) throw new Error('nothing saved');
+      return JSON.parse(text) as SavedDocument;
+    },
+    async spin(winnerIndex = 0, offset = 0.5) {
+      random.ints.push(winnerIndex);
+      random.doubles.push(offset);
+      kit.home.triggerSpin();
+      scheduler.runFrames();
+      await kit.settle();
+    },
+  };
+  if (options.start !== false) {
+    kit.home.start();
+    await kit.settle();
+    log.length = 0;
+  }
+  return kit;
+}
+
+/** A small wheel for fixtures: one entry per text, palette colours by position; `disabled` by index. */
+export function makeWheel(
+  options: {
+    id?: string;
+    title?: string;
+    texts?: readonly string[];
+    disabled?: readonly number[];
+    mode?: WheelSpinMode;
+    durationSec?: number;
+    isDefaultSeed?: boolean;
+  } = {},
+): WheelPreset {
+  const texts = options.texts ?? ['A', 'B', 'C'];
+  return new WheelPreset({
+    id: options.id ?? generateUid(),
+    title: options.title ?? 'Fixture',
+    mode: options.mode ?? 'keep',
+    durationSec: options.durationSec ?? 2,
+    isDefaultSeed: options.isDefaultSeed ?? false,
+    items: texts.map(
+      (text, i) =>
+        new WheelSliceItem({
+          id: `item_${i}`,
+          text,
+          colorHex: AppColors.colorToHex(AppColors.paletteColor(i)),
+          disabled: options.disabled?.includes(i) ?? false,
+        }),
+    ),
+  });
+}
