@@ -1,0 +1,117 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ManualScheduler } from '../../platform/manual-scheduler';
+import { MemoryPreferencesStore } from '../../platform/memory-preferences';
+import { ScriptedAdSdk } from '../../platform/scripted-ad-sdk';
+import { ScriptedHttpClient, textResponse } from '../../platform/scripted-http';
+import { TEST_UNIT_IDS } from '../../services/ad-config';
+import { AdMobService } from '../../services/ad-service';
+import { AdMobBannerBar } from './admob-banner-bar';
+
+const EN = 'DOVRA Tools Studio — Cross-Platform Utilities & Apps';
+const VI = 'DOVRA Tools Studio — Hệ sinh thái Tiện ích & Giải trí Đa nền tảng';
+
+let container: HTMLElement;
+
+afterEach(() => {
+  render(null, container);
+  container.remove();
+});
+
+/** A service whose settings server answers `document` (changeable later with `serve`). */
+async function setup(document = '{}') {
+  const http = new ScriptedHttpClient();
+  const sdk = new ScriptedAdSdk();
+  const service = AdMobService.create({
+    preferences: new MemoryPreferencesStore(),
+    scheduler: new ManualScheduler(),
+    http,
+    sdk,
+    build: { adSettingsBaseUrl: 'https://ads.example', appId: 'quorvi', websiteAddress: '' },
+  });
+  const serve = async (next: string) => {
+    http.respond = async () => textResponse(next);
+    await act(() => service.config.syncFromServer());
+  };
+  await serve(document);
+  container = window.document.createElement('div');
+  window.document.body.append(container);
+  const show = async (fallbackText = EN) => {
+    await act(() => render(<AdMobBannerBar fallbackText={fallbackText} service={service} />, container));
+    // Lets the bar's start-up (settings sync, SDK start) run up to the banner load.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  };
+  const settle = (fn: () => void) => act(fn);
+  return { sdk, service, serve, show, settle };
+}
+
+const fallback = () => container.querySelector('.admob-banner-bar__fallback');
+const bannerHost = () => container.querySelector<HTMLElement>('.admob-banner-bar__banner');
+
+describe('AdMobBannerBar', () => {
+  it('takes no space and loads nothing while ads are off, and never loads a banner later', async () => {
+    const { sdk, serve, show } = await setup('{"enableAds": false}');
+    await show();
+    expect(container.innerHTML).toBe('');
+    expect(sdk.banners).toEqual([]);
+
+    await serve('{}');
+    expect(fallback()?.textContent).toBe(`ADMOB${EN}`);
+    expect(sdk.banners).toEqual([]);
+  });
+
+  it('shows the fallback line until the banner loads, then the banner at 320 by 50', async () => {
+    const { sdk, show, settle } = await setup();
+    await show();
+    const banner = sdk.banners[0];
+    expect(sdk.banners).toHaveLength(1);
+    expect(banner?.unitId).toBe(TEST_UNIT_IDS.banner);
+    expect(banner?.size).toEqual({ width: 320, height: 50 });
+    expect(banner?.loads).toBe(1);
+    expect(fallback()?.textContent).toBe(`ADMOB${EN}`);
+
+    // A language switch changes the text only.
+    await show(VI);
+    expect(fallback()?.textContent).toBe(`ADMOB${VI}`);
+    expect(sdk.banners).toHaveLength(1);
+
+    await settle(() => banner?.succeed());
+    expect(fallback()).toBeNull();
+    expect(banner?.mountedIn).toEqual([bannerHost()]);
+    expect(bannerHost()?.style.width).toBe('320px');
+    expect(bannerHost()?.style.height).toBe('50px');
+  });
+
+  it('hides a loaded banner when a later document turns ads off, and disposes it only on unmount', async () => {
+    const { sdk, serve, show, settle } = await setup();
+    await show();
+    await settle(() => sdk.banners[0]?.succeed());
+    await serve('{"enableAds": false}');
+    expect(container.innerHTML).toBe('');
+    expect(sdk.banners[0]?.disposals).toBe(0);
+
+    await settle(() => render(null, container));
+    expect(sdk.banners[0]?.disposals).toBe(1);
+  });
+
+  it('keeps the fallback line after a failed load and releases the failed banner', async () => {
+    const { sdk, show, settle } = await setup();
+    await show();
+    await settle(() => sdk.banners[0]?.fail());
+    expect(fallback()).not.toBeNull();
+    expect(sdk.banners[0]?.disposals).toBe(1);
+    expect(sdk.banners).toHaveLength(1);
+  });
+
+  it('disposes a banner that finishes loading after the bar has gone', async () => {
+    const { sdk, show, settle } = await setup();
+    await show();
+    await settle(() => render(null, container));
+    expect(sdk.banners[0]?.disposals).toBe(0);
+    await settle(() => sdk.banners[0]?.succeed());
+    expect(sdk.banners[0]?.disposals).toBe(1);
+    expect(sdk.banners[0]?.mountedIn).toEqual([]);
+  });
+});
