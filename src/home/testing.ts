@@ -234,6 +234,8 @@ export interface HomeTestKit {
   saved(): SavedDocument;
   /** Queues the winner and landing draws, spins, and runs every frame to the end. */
   spin(winnerIndex?: number, offset?: number): Promise<void>;
+  /** Makes the store's writes wait until the returned function is called. */
+  holdWrites(): () => void;
 }
 
 export interface HomeTestOptions {
@@ -291,6 +293,21 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
       const text = store.values.get(STATE_BUNDLE_KEY);
       if (text === undefined) throw new Error('nothing saved');
       return JSON.parse(text) as SavedDocument;
+    },
+    holdWrites() {
+      const write = MemoryPreferencesStore.prototype.setString;
+      let release: () => void = () => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      store.setString = async (key, value) => {
+        await gate;
+        return write.call(store, key, value);
+      };
+      return () => {
+        store.setString = write;
+        release();
+      };
     },
     async spin(winnerIndex = 0, offset = 0.5) {
       random.ints.push(winnerIndex);
