@@ -1,0 +1,244 @@
+import { describe, expect, it } from 'vitest';
+import { qvStrings } from '../l10n/qv-strings';
+import { AppColors } from '../models/app-colors';
+import type { HomeController } from './home-controller';
+import { createHomeTestKit, makeWheel } from './testing';
+
+const en = qvStrings('en');
+const palette = (i: number) => AppColors.paletteColor(i);
+const hex = (i: number) => AppColors.colorToHex(palette(i));
+
+async function kitWith(texts: readonly string[], extra: Parameters<typeof makeWheel>[0] = {}) {
+  return createHomeTestKit({
+    bundle: { presets: [makeWheel({ texts, isDefaultSeed: true, ...extra })], lang: 'en' },
+  });
+}
+
+const texts = (home: HomeController) => home.currentWheel.items.map((i) => i.text);
+const colors = (home: HomeController) => home.currentWheel.items.map((i) => i.colorHex);
+
+describe('adding one entry', () => {
+  it('appends the trimmed text in the next colour, empties the field and moves the colour on', async () => {
+    const kit = await kitWith([]);
+    kit.home.addInput.value = '  Pizza  ';
+    kit.home.addSingleItem();
+    expect(texts(kit.home)).toEqual(['Pizza']);
+    expect(colors(kit.home)).toEqual(['#2563EB']);
+    expect(kit.home.addInput.value).toBe('');
+    expect(kit.home.nextColor).toBe(0xfff43f5e);
+  });
+
+  it('uses a colour chosen by cycling, then resynchronises with the entry count', async () => {
+    const kit = await kitWith([]);
+    for (let i = 0; i < 3; i++) kit.home.cycleNextColor();
+    kit.home.addInput.value = 'A';
+    kit.home.addSingleItem();
+    expect(colors(kit.home)).toEqual(['#F59E0B']);
+    expect(kit.home.nextColor).toBe(palette(1));
+  });
+
+  it('ignores a blank field, leaving its text and saving nothing', async () => {
+    const kit = await kitWith(['x']);
+    kit.home.addInput.value = '   ';
+    kit.home.addSingleItem();
+    await kit.settle();
+    expect(texts(kit.home)).toEqual(['x']);
+    expect(kit.home.addInput.value).toBe('   ');
+    expect(kit.log).toEqual([]);
+  });
+
+  it('cycling the colour wraps from the last palette colour to the first and is not saved', async () => {
+    const kit = await kitWith(Array.from({ length: 11 }, (_, i) => `e${i}`));
+    expect(kit.home.nextColor).toBe(0xffeab308);
+    kit.home.cycleNextColor();
+    expect(kit.home.nextColor).toBe(0xff2563eb);
+    await kit.settle();
+    expect(kit.log).toEqual([]);
+  });
+});
+
+describe('bulk add', () => {
+  it.each([
+    { name: 'CRLF, blank lines and edge blanks', text: 'A\r\n\r\n  B  \nC\r', added: ['A', 'B', 'C'] },
+    { name: 'a lone CR does not split', text: 'A\rB', added: ['A\rB'] },
+    { name: 'duplicates are all added', text: 'x\nx', added: ['x', 'x'] },
+  ])('$name', async ({ text, added }) => {
+    const kit = await kitWith([]);
+    expect(kit.home.applyBulkAdd(text, false)).toBe(true);
+    expect(texts(kit.home)).toEqual(added);
+    expect(kit.ui.lastToast).toBe(en.toastBulkAdded(added.length));
+  });
+
+  it.each([
+    { name: 'replacing five entries', before: 5, replace: true, count: 3, colours: [0, 1, 2], next: 3 },
+    {
+      name: 'continuing after eleven entries',
+      before: 11,
+      replace: false,
+      count: 14,
+      colours: [11, 0, 1],
+      next: 2,
+    },
+  ])('colours follow the positions when $name', async ({ before, replace, count, colours, next }) => {
+    const kit = await kitWith(Array.from({ length: before }, (_, i) => `old ${i}`));
+    kit.home.cycleNextColor(); // bulk entries never take the cursor's colour
+    kit.home.applyBulkAdd('p\nq\nr', replace);
+    expect(kit.home.currentWheel.items).toHaveLength(count);
+    expect(colors(kit.home).slice(-3)).toEqual(colours.map(hex));
+    expect(kit.home.nextColor).toBe(palette(next));
+  });
+
+  it('a text of blank lines changes nothing: no save, no notice, and the sheet stays open', async () => {
+    const kit = await kitWith(['keep']);
+    expect(kit.home.applyBulkAdd(' \n\t\r\n', true)).toBe(false);
+    const sheet = kit.home.openBulkAddSheet();
+    expect(kit.ui.bulkAdd.last.canSubmit(' \r\n \n')).toBe(false);
+    expect(kit.ui.bulkAdd.last.canSubmit(' \nx')).toBe(true);
+    kit.ui.bulkAdd.answer(null);
+    await sheet;
+    await kit.settle();
+    expect(texts(kit.home)).toEqual(['keep']);
+    expect(kit.log).toEqual(['bulkAddSheet']);
+  });
+
+  it('the sheet applies what it submits', async () => {
+    const kit = await kitWith(['old']);
+    kit.ui.bulkAdd.queue({ text: 'one\ntwo', replaceAll: true });
+    await kit.home.openBulkAddSheet();
+    expect(texts(kit.home)).toEqual(['one', 'two']);
+    expect(kit.ui.lastToast).toBe(en.toastBulkAdded(2));
+  });
+});
+
+describe('editing an entry', () => {
+  it('opens with the entry text and colour; Save sets the trimmed text and rewrites the colour, waited', async () => {
+    const kit = await kitWith(['Pho', 'Bun'], { disabled: [1] });
+    const item = kit.home.currentWheel.items[1];
+    if (!item) throw new Error('fixture');
+    item.colorHex = '#2563eb';
+    const next = kit.home.nextColor;
+    const release = kit.holdWrites();
+    let done = false;
+    const editing = kit.home.editItemDialog(item).then(() => {
+      done = true;
+    });
+    expect(kit.ui.editEntry.last).toMatchObject({ text: 'Bun', color: 0xff2563eb, item });
+    kit.ui.editEntry.answer({ text: '  Bún chả  ', color: 0xff2563eb });
+    await kit.settle();
+    expect(item.text).toBe('Bún chả');
+    expect(item.colorHex).toBe('#2563EB');
+    expect(done).toBe(false);
+    release();
+    await editing;
+    expect(item.disabled).toBe(true);
+    expect(kit.home.nextColor).toBe(next);
+    expect(kit.saved().presets[0]?.isDefaultSeed).toBe(false);
+  });
+
+  it.each([
+    { name: 'Save with a blank text, colour changed', answer: { text: ' \u00a0', color: 0xff10b981 } },
+    { name: 'Cancel or a tap outside', answer: null },
+  ])('$name changes neither text nor colour', async ({ answer }) => {
+    const kit = await kitWith(['Pho']);
+    const item = kit.home.currentWheel.items[0];
+    if (!item) throw new Error('fixture');
+    kit.ui.editEntry.queue(answer);
+    await kit.home.editItemDialog(item);
+    await kit.settle();
+    expect([item.text, item.colorHex]).toEqual(['Pho', '#2563EB']);
+    expect(kit.log).not.toContain('save');
+  });
+});
+
+describe('list operations', () => {
+  it('sorts by lower-cased code units: case ties, accents after z, disabled entries stay disabled', async () => {
+    const kit = await kitWith(['banana', 'Apple', 'cherry', 'Éclair', 'apple pie', 'zebra'], {
+      disabled: [3],
+    });
+    kit.home.sortItemsAZ();
+    expect(texts(kit.home)).toEqual(['Apple', 'apple pie', 'banana', 'cherry', 'zebra', 'Éclair']);
+    expect(kit.home.currentWheel.items.find((i) => i.text === 'Éclair')?.disabled).toBe(true);
+    expect(kit.ui.lastToast).toBe(en.toastSorted);
+  });
+
+  it('shuffles by Fisher–Yates from the end with the secure source', async () => {
+    const kit = await kitWith(['a', 'b', 'c', 'd']);
+    kit.random.ints.push(0, 0, 0);
+    kit.home.shuffleItems();
+    expect(kit.random.bounds).toEqual([4, 3, 2]);
+    expect(texts(kit.home)).toEqual(['b', 'c', 'd', 'a']);
+    expect(kit.ui.lastToast).toBe(en.toastShuffled);
+  });
+
+  it('sorting and shuffling an empty wheel still save and tell; clearing it does nothing', async () => {
+    const kit = await kitWith([]);
+    kit.home.sortItemsAZ();
+    kit.home.shuffleItems();
+    kit.home.clearAllItems();
+    await kit.settle();
+    expect(kit.ui.toasts).toEqual([en.toastSorted, en.toastShuffled]);
+    expect(kit.log.filter((e) => e === 'save')).toHaveLength(2);
+    expect(kit.random.bounds).toEqual([]);
+  });
+
+  it('removes by position and ignores a position that is not on the wheel', async () => {
+    const kit = await kitWith(['a', 'b', 'c']);
+    kit.home.removeItemAt(1);
+    for (const bad of [-1, 2, 0.5]) kit.home.removeItemAt(bad);
+    await kit.settle();
+    expect(texts(kit.home)).toEqual(['a', 'c']);
+    expect(kit.log.filter((e) => e === 'save')).toHaveLength(1);
+  });
+
+  it('rounds the duration slider to whole seconds, halves away from zero, and saves plainly', async () => {
+    const kit = await kitWith(['a']);
+    const seen: number[] = [];
+    for (const value of [7.0, 6.5, 2.4999, 11.5, Number.NaN]) {
+      kit.home.setSpinDuration(value);
+      seen.push(kit.home.currentWheel.durationSec);
+    }
+    await kit.settle();
+    expect(seen).toEqual([7, 7, 2, 12, 12]);
+    expect(kit.saved().presets[0]?.isDefaultSeed).toBe(true);
+  });
+});
+
+describe('what ends a wheel’s built-in status, and what moves the next colour', () => {
+  const cases: { name: string; run: (home: HomeController) => void; marks: boolean }[] = [
+    {
+      name: 'add one',
+      run: (h) => {
+        h.addInput.value = 'n';
+        h.addSingleItem();
+      },
+      marks: true,
+    },
+    { name: 'bulk add', run: (h) => h.applyBulkAdd('n', false), marks: true },
+    { name: 'delete one', run: (h) => h.removeItemAt(0), marks: true },
+    { name: 'clear all', run: (h) => h.clearAllItems(), marks: true },
+    { name: 'sort', run: (h) => h.sortItemsAZ(), marks: true },
+    { name: 'shuffle', run: (h) => h.shuffleItems(), marks: true },
+    {
+      name: 'enabled switch',
+      run: (h) => h.setItemEnabled(h.currentWheel.items[0] ?? never(), false),
+      marks: false,
+    },
+    { name: 'duration', run: (h) => h.setSpinDuration(9), marks: false },
+    { name: 'restore all', run: (h) => h.resetAllDisabled(), marks: false },
+  ];
+
+  it.each(cases)('$name', async ({ run, marks }) => {
+    const kit = await kitWith(['b', 'a', 'c'], { disabled: [2] });
+    kit.home.cycleNextColor();
+    const next = kit.home.nextColor;
+    run(kit.home);
+    await kit.settle();
+    expect(kit.saved().presets[0]?.isDefaultSeed).toBe(!marks);
+    const adds = kit.home.currentWheel.items.length === 4;
+    expect(kit.home.nextColor).toBe(adds ? palette(4) : next);
+  });
+});
+
+function never(): never {
+  throw new Error('fixture has no entry');
+}
