@@ -17,14 +17,15 @@ export function insertOnTop(core: HomeCore, wheels: readonly WheelPreset[]): voi
 /** Makes a saved wheel current and shows the wheel tab; refused while a spin runs. */
 export function loadPreset(core: HomeCore, preset: WheelPreset): void {
   const { state } = core;
-  if (state.spinning || !state.presets.includes(preset)) return;
+  const wheel = state.presets.find((candidate) => candidate.id === preset.id);
+  if (state.spinning || !wheel) return;
   core.update(() => {
-    state.currentPresetId = preset.id;
+    state.currentPresetId = wheel.id;
     state.tabIndex = 0;
     core.syncNextColor();
   });
   void core.persist();
-  core.toast(core.s.toastOpenedWheel(preset.title));
+  core.toast(core.s.toastOpenedWheel(wheel.title));
 }
 
 /** A copy of the current wheel with new entry ids, every entry enabled. */

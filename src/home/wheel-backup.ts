@@ -4,11 +4,24 @@ import type { HomeCore } from './home-core';
 import { insertOnTop } from './saved-wheels';
 import { writeClipboard } from './winner-flow';
 
-/**
- * The longest backup text that is read. The app keeps its state in browser storage of about five
- * million characters, so a longer text cannot be a backup it wrote; reading it could stall the page.
- */
+// Limits on what a paste may hold. The app keeps its state in browser storage of about five million
+// characters, a few tens of thousands of entries at most, so a longer text or more records cannot be a
+// backup it wrote; reading one would stall the page for seconds.
 export const MAX_BACKUP_LENGTH = 5_000_000;
+/** Wheels and entries together. */
+export const MAX_BACKUP_RECORDS = 50_000;
+
+/** Wheels plus their entry objects, the records a read would make. */
+function recordCount(document: readonly unknown[]): number {
+  let count = 0;
+  for (const element of document) {
+    if (!isJsonObject(element)) continue;
+    count += 1;
+    const items = Object.hasOwn(element, 'items') ? element.items : undefined;
+    if (Array.isArray(items)) for (const item of items) if (isJsonObject(item)) count += 1;
+  }
+  return count;
+}
 
 /** The backup of every wheel: a JSON array of the wheels' objects, indented by two spaces. */
 export function backupDocument(presets: readonly WheelPreset[]): string {
@@ -25,14 +38,17 @@ export type BackupReading =
   /** The wheels in document order, each new: new id, not built-in, stamped now. */
   | { readonly kind: 'wheels'; readonly wheels: WheelPreset[] };
 
-/** Reads a pasted backup. Anything but a JSON array is invalid; elements that are not objects are skipped. */
+/**
+ * Reads a pasted backup. Anything but a JSON array, or more than the limits allow, is invalid; elements
+ * that are not objects are skipped.
+ */
 export function readBackupDocument(text: string | null, now: () => Date): BackupReading {
   if (text !== null && text.length > MAX_BACKUP_LENGTH) return { kind: 'invalid' };
   const trimmed = trimText(text ?? '');
   if (trimmed.length === 0) return { kind: 'empty' };
   try {
     const document: unknown = JSON.parse(trimmed);
-    if (!Array.isArray(document)) return { kind: 'invalid' };
+    if (!Array.isArray(document) || recordCount(document) > MAX_BACKUP_RECORDS) return { kind: 'invalid' };
     const wheels: WheelPreset[] = [];
     for (const element of document) {
       if (!isJsonObject(element)) continue;

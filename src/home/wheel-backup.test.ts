@@ -1,0 +1,244 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { qvStrings } from '../l10n/qv-strings';
+import { WheelPreset, WheelSliceItem } from '../models/wheel-models';
+import { createHomeTestKit, makeWheel } from './testing';
+import { backupDocument, MAX_BACKUP_LENGTH, MAX_BACKUP_RECORDS } from './wheel-backup';
+
+const en = qvStrings('en');
+
+async function englishKit() {
+  return createHomeTestKit({ bundle: { lang: 'en', presets: WheelPreset.buildDefaults('en') } });
+}
+
+describe('the backup document', () => {
+  it('is an array of the wheels indented by two spaces, texts unchanged, no final line break', () => {
+    const wheel = new WheelPreset({
+      id: 'w1',
+      title: '🍜 Trưa "nay"',
+      mode: 'disableOnWin',
+      durationSec: 6,
+      isDefaultSeed: true,
+      updatedAt: new Date(2025, 0, 2, 3, 4, 5, 6),
+      items: [new WheelSliceItem({ id: 'i1', text: 'Phở\\bò', colorHex: '#2563EB', disabled: true })],
+    });
+    const empty = new WheelPreset({
+      id: 'w2',
+      title: 'E',
+      mode: 'keep',
+      durationSec: 5,
+      items: [],
+      updatedAt: new Date(2025, 0, 2),
+    });
+    expect(backupDocument([wheel, empty])).toBe(
+      [
+        '[',
+        '  {',
+        '    "id": "w1",',
+        '    "title": "🍜 Trưa \\"nay\\"",',
+        '    "mode": "disable",',
+        '    "durationSec": 6,',
+        '    "isDefaultSeed": true,',
+        '    "updatedAt": "2025-01-02T03:04:05.006",',
+        '    "items": [',
+        '      {',
+        '        "id": "i1",',
+        '        "text": "Phở\\\\bò",',
+        '        "color": "#2563EB",',
+        '        "disabled": true',
+        '      }',
+        '    ]',
+        '  },',
+        '  {',
+        '    "id": "w2",',
+        '    "title": "E",',
+        '    "mode": "keep",',
+        '    "durationSec": 5,',
+        '    "isDefaultSeed": false,',
+        '    "updatedAt": "2025-01-02T00:00:00.000",',
+        '    "items": []',
+        '  }',
+        ']',
+      ].join('\n'),
+    );
+  });
+
+  it('Copy JSON of the built-in wheels, pasted back, adds four new wheels on top with new ids', async () => {
+    const kit = await englishKit();
+    kit.home.copyPresetsJson();
+    expect(kit.ui.lastToast).toBe(en.toastJsonCopied);
+    const copied = JSON.parse(kit.clipboard.text ?? '') as { isDefaultSeed: boolean }[];
+    expect(copied.map((w) => w.isDefaultSeed)).toEqual([true, true, true, true]);
+    const originals = [...kit.home.presets];
+    kit.home.selectTab(2);
+    const next = kit.home.nextColor;
+
+    await kit.home.importPresetsFromClipboard();
+    const presets = kit.home.presets;
+    expect(presets).toHaveLength(8);
+    expect(presets.slice(4)).toEqual(originals);
+    expect(presets.slice(0, 4).map((p) => p.title)).toEqual([...originals].reverse().map((p) => p.title));
+    expect(presets.slice(0, 4).every((p) => !p.isDefaultSeed && !p.id.startsWith('preset_'))).toBe(true);
+    expect(kit.home.currentWheel).toBe(presets[0]);
+    expect(kit.home.currentWheel.title).toBe('🎉 Mystery Bonus Spin');
+    // Entries keep their ids; the wheels do not.
+    expect(presets[0]?.items.map((i) => i.id)).toEqual(originals[3]?.items.map((i) => i.id));
+    expect([kit.home.tabIndex, kit.home.nextColor]).toEqual([2, next]);
+    expect(kit.ui.lastToast).toBe('Successfully imported 4 wheel(s)!');
+    expect(kit.saved().presets).toHaveLength(8);
+  });
+
+  it('a refused clipboard write still shows the notice', async () => {
+    const kit = await englishKit();
+    kit.clipboard.failWrites = true;
+    kit.home.copyPresetsJson();
+    await kit.settle();
+    expect(kit.ui.lastToast).toBe(en.toastJsonCopied);
+  });
+});
+
+describe('pasting JSON', () => {
+  it.each([
+    { name: 'no text', clipboard: null, notice: en.toastClipboardEmpty },
+    { name: 'white space only', clipboard: ' \n\t\u00a0 ', notice: en.toastClipboardEmpty },
+    { name: 'not JSON', clipboard: '[{"title": "A"', notice: en.toastInvalidJson },
+    { name: 'a single wheel object', clipboard: '{"title": "A", "items": []}', notice: en.toastInvalidJson },
+    {
+      name: 'the saved state document',
+      clipboard: '{"presets": [{"title": "A"}]}',
+      notice: en.toastInvalidJson,
+    },
+    { name: 'a number', clipboard: '42', notice: en.toastInvalidJson },
+    { name: 'a text', clipboard: '"[]"', notice: en.toastInvalidJson },
+    {
+      name: 'longer than any backup',
+      clipboard: `[${' '.repeat(MAX_BACKUP_LENGTH)}]`,
+      notice: en.toastInvalidJson,
+    },
+    {
+      name: 'more wheels and entries than any backup',
+      clipboard: `[{"items": [${'{},'.repeat(MAX_BACKUP_RECORDS / 2)}{}]}, ${'{},'.repeat(MAX_BACKUP_RECORDS / 2)}{}]`,
+      notice: en.toastInvalidJson,
+    },
+  ])('$name: tells so and changes nothing', async ({ clipboard, notice }) => {
+    const kit = await englishKit();
+    kit.clipboard.text = clipboard;
+    const before = JSON.stringify(kit.home.presets.map((p) => p.toJson()));
+    await kit.home.importPresetsFromClipboard();
+    await kit.settle();
+    expect(kit.ui.toasts).toEqual([notice]);
+    expect(JSON.stringify(kit.home.presets.map((p) => p.toJson()))).toBe(before);
+    expect(kit.log).not.toContain('save');
+  });
+
+  it('a clipboard that refuses to be read counts as empty', async () => {
+    const kit = await englishKit();
+    kit.clipboard.failReads = true;
+    await kit.home.importPresetsFromClipboard();
+    expect(kit.ui.toasts).toEqual([en.toastClipboardEmpty]);
+  });
+
+  it.each([
+    { name: 'an empty array', clipboard: ' [] ', count: 0 },
+    { name: 'an array without objects', clipboard: '[1, "x", null, [], true]', count: 0 },
+  ])('$name reports 0 and only saves', async ({ clipboard }) => {
+    const kit = await englishKit();
+    kit.clipboard.text = clipboard;
+    await kit.home.importPresetsFromClipboard();
+    expect(kit.home.presets).toHaveLength(4);
+    expect(kit.home.currentPresetId).toBe('preset_lunch');
+    expect(kit.log).toEqual(['save', 'toast']);
+    expect(kit.ui.lastToast).toBe('Successfully imported 0 wheel(s)!');
+  });
+
+  it('skips what is not an object and reads the rest leniently, keeping disabled entries', async () => {
+    const kit = await englishKit();
+    kit.clipboard.text = JSON.stringify([
+      1,
+      'text',
+      { title: 'A' },
+      {
+        id: 'preset_lunch',
+        title: 'B',
+        durationSec: 99,
+        mode: 'disable',
+        isDefaultSeed: true,
+        items: [{ text: 'x', disabled: true }],
+      },
+    ]);
+    await kit.home.importPresetsFromClipboard();
+    const [b, a] = kit.home.presets;
+    expect(a).toMatchObject({ title: 'A', mode: 'keep', durationSec: 5, items: [], isDefaultSeed: false });
+    expect(b).toMatchObject({ title: 'B', mode: 'disableOnWin', durationSec: 15, isDefaultSeed: false });
+    expect(b?.id).not.toBe('preset_lunch');
+    expect(b?.items.map((i) => i.disabled)).toEqual([true]);
+    expect(kit.home.currentWheel).toBe(b);
+    expect(kit.ui.lastToast).toBe('Successfully imported 2 wheel(s)!');
+  });
+
+  it('waits for the save before the notice, and does nothing once the screen has gone', async () => {
+    const kit = await englishKit();
+    kit.clipboard.text = '[{"title": "A"}]';
+    const release = kit.holdWrites();
+    const importing = kit.home.importPresetsFromClipboard();
+    await kit.settle();
+    expect(kit.home.presets).toHaveLength(5);
+    expect(kit.ui.toasts).toEqual([]);
+    release();
+    await importing;
+    expect(kit.ui.toasts).toHaveLength(1);
+
+    const gone = await englishKit();
+    gone.clipboard.text = '[{"title": "A"}]';
+    const late = gone.home.importPresetsFromClipboard();
+    gone.home.dispose();
+    await late;
+    expect(gone.home.presets).toHaveLength(4);
+    expect(gone.ui.toasts).toEqual([]);
+  });
+
+  it('survives deep nesting and "__proto__" keys without touching any prototype', async () => {
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    const documents = [
+      `[{"title": ${deep}, "items": ${deep}}]`,
+      `[${deep}]`,
+      '[{"__proto__": {"polluted": true}, "title": "P", "items": [{"__proto__": {"polluted": true}, "text": "t"}]}]',
+    ];
+    for (const text of documents) {
+      const kit = await englishKit();
+      kit.clipboard.text = text;
+      await kit.home.importPresetsFromClipboard();
+      expect(kit.ui.toasts).toHaveLength(1);
+      expect([en.toastInvalidJson, en.toastImportedCount(0), en.toastImportedCount(1)]).toContain(
+        kit.ui.lastToast,
+      );
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('any pasted text ends in exactly one of the notices; a rejected one changes nothing', async () => {
+    const kit = await createHomeTestKit({ bundle: { lang: 'en', presets: [makeWheel({ id: 'keep' })] } });
+    const notices = new Set([en.toastClipboardEmpty, en.toastInvalidJson]);
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc.jsonValue().map((v) => JSON.stringify([v, { title: v, items: [v], ['__proto__']: v }])),
+        ),
+        async (text) => {
+          kit.ui.toasts.length = 0;
+          kit.clipboard.text = text;
+          const before = kit.home.presets.length;
+          await kit.home.importPresetsFromClipboard();
+          expect(kit.ui.toasts).toHaveLength(1);
+          const notice = kit.ui.toasts[0] ?? '';
+          if (notices.has(notice)) expect(kit.home.presets).toHaveLength(before);
+          else expect(notice).toBe(en.toastImportedCount(kit.home.presets.length - before));
+        },
+      ),
+      { numRuns: 300 },
+    );
+    expect(Object.keys(Object.prototype)).toEqual([]);
+  });
+});
