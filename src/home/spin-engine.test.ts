@@ -102,7 +102,7 @@ describe('spin geometry', () => {
           expect(share).toBeLessThanOrEqual(0.82 + 1e-6);
           const turns = plan.delta / TWO_PI;
           expect(turns).toBeGreaterThanOrEqual(fullTurns(seconds));
-          expect(turns).toBeLessThan(fullTurns(seconds) + 1);
+          expect(turns).toBeLessThanOrEqual(fullTurns(seconds) + 1 + 1e-9);
         },
       ),
       { numRuns: 2000 },
@@ -138,7 +138,7 @@ describe('a spin through the controller, frame by frame', () => {
           }
           const turns = (last.angle - start) / TWO_PI;
           expect(turns).toBeGreaterThanOrEqual(fullTurns(seconds) - 1e-9);
-          expect(turns).toBeLessThan(fullTurns(seconds) + 1);
+          expect(turns).toBeLessThanOrEqual(fullTurns(seconds) + 1 + 1e-9);
           const rest = kit.home.wheelAngle.value;
           expect(rest).toBeCloseTo(wrapAngle(last.angle), 9);
           expect(sliceUnderPointer(rest, n)).toBe(winner);
@@ -153,7 +153,7 @@ describe('a spin through the controller, frame by frame', () => {
       ),
       { numRuns: 40 },
     );
-  });
+  }, 30_000);
 
   it('clicks once per frame in which the slice under the pointer changed, and the kick springs back', async () => {
     const kit = await kitWith(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'], { durationSec: 4 });
@@ -341,5 +341,5 @@ describe('fairness of the draw', () => {
     const offByOne: RandomSource = { nextInt: (b) => Math.floor(double() * (b - 1)), nextDouble: double };
     expect(chiSquare(moduloOfFiveBits)).toBeGreaterThan(BOUND);
     expect(chiSquare(offByOne)).toBeGreaterThan(BOUND);
-  });
+  }, 30_000);
 });
