@@ -79,6 +79,26 @@ describe('construction and start-up', () => {
   });
 });
 
+describe('redraws', () => {
+  it('a view reading the state redraws once per operation, never per frame or pulse', async () => {
+    const kit = await createHomeTestKit();
+    let renders = 0;
+    const stop = effect(() => {
+      void kit.home.currentWheel.items.length;
+      void kit.home.tabIndex;
+      renders += 1;
+    });
+    kit.home.applyBulkAdd('a\nb\nc', true);
+    kit.home.selectTab(2);
+    expect(renders).toBe(3);
+    kit.home.triggerSpin();
+    kit.scheduler.advance(1000);
+    for (let i = 0; i < 50; i++) kit.scheduler.frame();
+    expect(renders).toBe(4);
+    stop();
+  });
+});
+
 describe('the pulse', () => {
   it('runs the light phase 0..23 and round again every 140 ms without redrawing the tabs', async () => {
     const { home, scheduler } = await createHomeTestKit();
@@ -93,13 +113,17 @@ describe('the pulse', () => {
     expect(home.revision.value).toBe(before);
   });
 
-  it('keeps running during a spin', async () => {
+  it('keeps running during a spin, whose frames move only the wheel signals', async () => {
     const kit = await createHomeTestKit();
     kit.home.triggerSpin();
     const start = kit.home.lightsPhase.value;
+    const revision = kit.home.revision.value;
+    const angle = kit.home.wheelAngle.value;
     for (let i = 0; i < 14; i++) kit.scheduler.frame(); // 140 ms of frames
     expect(kit.home.spinning).toBe(true);
     expect(kit.home.lightsPhase.value).toBe((start + 1) % 24);
+    expect(kit.home.wheelAngle.value).toBeGreaterThan(angle);
+    expect(kit.home.revision.value).toBe(revision);
   });
 });
 
