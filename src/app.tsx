@@ -1,3 +1,69 @@
-export function App() {
-  return <main class="app-root" />;
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
+import type { LinkOpener, Scheduler } from './services/ports';
+import { HomePlaceholder } from './ui/home-placeholder';
+import { AppTheme } from './ui/theme/app-theme';
+import { websiteAddress as configuredWebsiteAddress } from './ui/website-address';
+import { DovraBrandSplashGate } from './ui/widgets/dovra-brand-splash';
+import { type ToastController, ToastRegion } from './ui/widgets/toast';
+import './ui/theme/theme.css';
+
+/** The name the platform shows for the running app. */
+export const APP_TITLE = 'Quorvi Pro — Quorvi';
+export const SPLASH_TITLE = 'QUORVI PRO • VÒNG QUAY';
+export const SPLASH_ACCENT = 0xfff59e0b;
+
+export interface AppProps {
+  /** The home screen; a neutral stand-in until it is given. */
+  home?: ComponentChildren;
+  scheduler: Scheduler;
+  linkOpener: LinkOpener;
+  /** When given, its notices show in the app's notice region, above the home screen. */
+  toasts?: ToastController;
+  /** Starts without the brand splash (benchmarks, screen tests). */
+  skipSplash?: boolean;
+  websiteAddress?: string;
+}
+
+/** The application root: title, the one dark theme, and the brand splash over the home screen. */
+export function App({
+  home,
+  scheduler,
+  linkOpener,
+  toasts,
+  skipSplash = false,
+  websiteAddress = configuredWebsiteAddress,
+}: AppProps) {
+  useLayoutEffect(() => {
+    document.title = APP_TITLE;
+    // The status bar takes the app bar's colour; the dark theme holds whatever the device's setting.
+    setMeta('theme-color', AppTheme.cssColor(AppTheme.darkTheme.appBarBackground));
+    setMeta('color-scheme', 'dark');
+  }, []);
+
+  return (
+    <div class="qv-app">
+      <DovraBrandSplashGate
+        title={SPLASH_TITLE}
+        accent={SPLASH_ACCENT}
+        scheduler={scheduler}
+        linkOpener={linkOpener}
+        websiteAddress={websiteAddress}
+        skip={skipSplash}
+      >
+        {home ?? <HomePlaceholder />}
+        {toasts && <ToastRegion controller={toasts} />}
+      </DovraBrandSplashGate>
+    </div>
+  );
+}
+
+function setMeta(name: string, content: string): void {
+  let meta = document.head.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = name;
+    document.head.appendChild(meta);
+  }
+  meta.content = content;
 }
