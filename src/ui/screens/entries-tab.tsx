@@ -1,0 +1,189 @@
+import { useId } from 'preact/hooks';
+import type { HomeController } from '../../home/home-controller';
+import type { QvStrings } from '../../l10n/qv-strings';
+import type { QvLang } from '../../models/qv-lang';
+import type { WheelSliceItem } from '../../models/wheel-models';
+import { AppTheme } from '../theme/app-theme';
+import { Icon, type IconName } from '../widgets/icon';
+import './entries-tab.css';
+
+/** The duration slider's range, in whole seconds. A wheel read from a backup may hold up to 15. */
+export const DURATION_SLIDER_MIN = 2;
+export const DURATION_SLIDER_MAX = 12;
+
+/** Where the slider's handle stands for a wheel's duration: longer stored durations hold it at the end. */
+export function durationSliderValue(durationSec: number): number {
+  if (!Number.isFinite(durationSec)) return DURATION_SLIDER_MIN;
+  return Math.min(DURATION_SLIDER_MAX, Math.max(DURATION_SLIDER_MIN, Math.round(durationSec)));
+}
+
+// Names for controls that show only an icon; they are read out, not shown, so they are not catalogue texts.
+const ICON_LABELS: Record<QvLang, { nextColor: string; remove: (text: string) => string }> = {
+  vi: { nextColor: 'Màu của mục tiếp theo', remove: (text) => `Xóa "${text}"` },
+  en: { nextColor: 'Colour of the next entry', remove: (text) => `Delete "${text}"` },
+};
+
+/** The second tab: the current wheel's entries, the ways to add and reorder them, and its spin duration. */
+export function EntriesTab({ controller }: { controller: HomeController }) {
+  // Read first, so the tab redraws once per operation.
+  void controller.revision.value;
+  const s = controller.s;
+  const wheel = controller.currentWheel;
+  const { items } = wheel;
+  return (
+    <div class="qv-entries">
+      <div class="qv-entries__controls">
+        <AddRow controller={controller} strings={s} />
+        <ChipRow controller={controller} strings={s} />
+        <DurationRow controller={controller} strings={s} durationSec={wheel.durationSec} />
+      </div>
+      {items.length === 0 ? (
+        <p class="qv-entries__empty">{s.entriesEmptyGuide}</p>
+      ) : (
+        <EntryList controller={controller} strings={s} items={items} />
+      )}
+    </div>
+  );
+}
+
+interface PartProps {
+  controller: HomeController;
+  strings: QvStrings;
+}
+
+function AddRow({ controller, strings: s }: PartProps) {
+  const nextColor = controller.nextColor;
+  const onSubmit = (event: Event) => {
+    event.preventDefault();
+    controller.addSingleItem();
+  };
+  return (
+    <form class="qv-entries__add" onSubmit={onSubmit}>
+      <button
+        type="button"
+        class="qv-entries__next-color"
+        style={{ backgroundColor: AppTheme.cssColor(nextColor) }}
+        aria-label={ICON_LABELS[s.lang].nextColor}
+        title={ICON_LABELS[s.lang].nextColor}
+        onClick={() => controller.cycleNextColor()}
+      >
+        <Icon name="palette" size={20} />
+      </button>
+      <input
+        class="qv-entries__add-field"
+        type="text"
+        // The signal is bound to the field directly: typing redraws neither the tab nor the list.
+        value={controller.addInput}
+        onInput={(event) => {
+          controller.addInput.value = event.currentTarget.value;
+        }}
+        placeholder={s.addHint}
+        aria-label={s.addHint}
+        enterKeyHint="done"
+        autocomplete="off"
+      />
+      <button type="submit" class="qv-entries__add-button">
+        {s.addBtn}
+      </button>
+    </form>
+  );
+}
+
+function Chip(props: { icon: IconName; label: string; danger?: boolean; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      class={props.danger ? 'qv-chip qv-chip--danger' : 'qv-chip'}
+      onClick={props.onClick}
+    >
+      <Icon name={props.icon} size={18} />
+      <span>{props.label}</span>
+    </button>
+  );
+}
+
+function ChipRow({ controller, strings: s }: PartProps) {
+  return (
+    <div class="qv-entries__chips">
+      <Chip icon="playlist_add" label={s.chipBulkAdd} onClick={() => void controller.openBulkAddSheet()} />
+      <Chip icon="shuffle" label={s.chipShuffle} onClick={() => controller.shuffleItems()} />
+      <Chip icon="sort_by_alpha" label="A → Z" onClick={() => controller.sortItemsAZ()} />
+      <Chip
+        icon="restart_alt"
+        label={s.chipRestoreAll}
+        onClick={() => controller.resetAllDisabled({ silentToast: false })}
+      />
+      <Chip icon="delete_sweep" label={s.chipClearAll} danger onClick={() => controller.clearAllItems()} />
+    </div>
+  );
+}
+
+function DurationRow({ controller, strings: s, durationSec }: PartProps & { durationSec: number }) {
+  const labelId = useId();
+  const label = s.spinDurationLabel(durationSec);
+  return (
+    <div class="qv-entries__duration">
+      <Icon name="timer" size={20} class="qv-entries__duration-icon" />
+      <span id={labelId} class="qv-entries__duration-label">
+        {label}
+      </span>
+      <input
+        class="qv-entries__slider"
+        type="range"
+        min={DURATION_SLIDER_MIN}
+        max={DURATION_SLIDER_MAX}
+        step={1}
+        value={durationSliderValue(durationSec)}
+        aria-labelledby={labelId}
+        aria-valuetext={label}
+        onInput={(event) => controller.setSpinDuration(Number(event.currentTarget.value))}
+      />
+    </div>
+  );
+}
+
+function EntryList({ controller, strings, items }: PartProps & { items: readonly WheelSliceItem[] }) {
+  return (
+    <ul class="qv-entries__list">
+      {items.map((item, index) => (
+        <EntryRow key={item.id} controller={controller} strings={strings} item={item} index={index} />
+      ))}
+    </ul>
+  );
+}
+
+function EntryRow({
+  controller,
+  strings: s,
+  item,
+  index,
+}: PartProps & { item: WheelSliceItem; index: number }) {
+  const { disabled, text } = item;
+  return (
+    <li class={disabled ? 'qv-entry qv-entry--disabled' : 'qv-entry'}>
+      <button type="button" class="qv-entry__edit" onClick={() => void controller.editItemDialog(item)}>
+        <span class="qv-entry__swatch" style={{ backgroundColor: AppTheme.cssColor(item.color) }} />
+        <span class="qv-entry__text">{text}</span>
+      </button>
+      {disabled && <span class="qv-entry__badge">{s.badgeRemoved}</span>}
+      <input
+        type="checkbox"
+        role="switch"
+        class="qv-switch"
+        checked={!disabled}
+        aria-checked={!disabled}
+        aria-label={text}
+        onChange={(event) => controller.setItemEnabled(item, event.currentTarget.checked)}
+      />
+      <button
+        type="button"
+        class="qv-entry__remove"
+        aria-label={ICON_LABELS[s.lang].remove(text)}
+        title={ICON_LABELS[s.lang].remove(text)}
+        onClick={() => controller.removeItemAt(index)}
+      >
+        <Icon name="close" size={18} />
+      </button>
+    </li>
+  );
+}

@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createHomeTestKit, makeWheel } from '../../home/testing';
+import { qvStrings } from '../../l10n/qv-strings';
+import type { WheelPreset } from '../../models/wheel-models';
+import { SavedTab } from './saved-tab';
+
+const en = qvStrings('en');
+let container: HTMLElement | null = null;
+
+afterEach(() => {
+  if (container) {
+    render(null, container);
+    container.remove();
+    container = null;
+  }
+});
+
+async function mount(presets: WheelPreset[], currentPresetId: string) {
+  const kit = await createHomeTestKit({ bundle: { presets, currentPresetId, lang: 'en' } });
+  const host = document.createElement('div');
+  document.body.append(host);
+  container = host;
+  await act(() => render(<SavedTab controller={kit.home} />, host));
+  /** Each card as what it shows: title, badge, sub line, and its buttons (load enabled or not, bin). */
+  const cards = () =>
+    [...host.querySelectorAll<HTMLElement>('.qv-wheel-card')].map((card) => {
+      const load = card.querySelector<HTMLButtonElement>('.qv-wheel-card__load');
+      return {
+        title: card.querySelector('.qv-wheel-card__name')?.textContent,
+        badge: card.querySelector('.qv-wheel-card__badge')?.textContent ?? null,
+        sub: card.querySelector('.qv-wheel-card__sub')?.textContent,
+        load: load === null ? 'none' : load.disabled ? 'disabled' : 'enabled',
+        bin: card.querySelector('.qv-wheel-card__delete') !== null,
+      };
+    });
+  return { kit, host, cards };
+}
+
+describe('SavedTab cards', () => {
+  it('shows a lone wheel as ACTIVE with neither Load nor a bin', async () => {
+    const { cards } = await mount([makeWheel({ id: 'a', title: 'Lunch', texts: ['A', 'B', 'C', 'D'] })], 'a');
+    expect(cards()).toEqual([
+      {
+        title: 'Lunch',
+        badge: en.badgeActiveWheel,
+        sub: '🔄 Keep Winner • 4/4 active',
+        load: 'none',
+        bin: false,
+      },
+    ]);
+  });
+
+  it('counts active entries on the sub line: disabled and blank ones are not active', async () => {
+    const removeMode = makeWheel({
+      id: 'r',
+      title: 'Raffle',
+      mode: 'disableOnWin',
+      texts: ['A', 'B', 'C', '  ', 'E'],
+      disabled: [0, 1],
+    });
+    const { cards } = await mount([makeWheel({ id: 'a' }), removeMode], 'a');
+    expect(cards()[1]?.sub).toBe('✂️ Remove Winner • 2/5 active');
+  });
+
+  it('offers Load on the other cards and a bin on every card; a spin greys out Load only', async () => {
+    const { kit, cards, host } = await mount(
+      [makeWheel({ id: 'a', title: 'One' }), makeWheel({ id: 'b', title: 'Two' })],
+      'b',
+    );
+    expect(cards()).toMatchObject([
+      { title: 'One', badge: null, load: 'enabled', bin: true },
+      { title: 'Two', badge: en.badgeActiveWheel, load: 'none', bin: true },
+    ]);
+
+    await act(() => kit.home.triggerSpin());
+    expect(kit.home.spinning).toBe(true);
+    expect(cards()).toMatchObject([
+      { load: 'disabled', bin: true },
+      { load: 'none', bin: true },
+    ]);
+    const enabledButtons = [...host.querySelectorAll<HTMLButtonElement>('button')].filter((b) => !b.disabled);
+    expect(enabledButtons).toHaveLength(4 + 2);
+  });
+
+  it('moves the ACTIVE badge to the top card when the current wheel is deleted', async () => {
+    const { cards, host } = await mount(
+      [
+        makeWheel({ id: 'a', title: 'One' }),
+        makeWheel({ id: 'b', title: 'Two' }),
+        makeWheel({ title: 'Three' }),
+      ],
+      'b',
+    );
+    const bins = host.querySelectorAll<HTMLButtonElement>('.qv-wheel-card__delete');
+    await act(() => bins[1]?.click());
+    expect(cards().map((card) => [card.title, card.badge])).toEqual([
+      ['One', en.badgeActiveWheel],
+      ['Three', null],
+    ]);
+  });
+});

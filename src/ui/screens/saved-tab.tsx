@@ -1,0 +1,127 @@
+import type { HomeController } from '../../home/home-controller';
+import type { QvStrings } from '../../l10n/qv-strings';
+import type { QvLang } from '../../models/qv-lang';
+import type { WheelPreset } from '../../models/wheel-models';
+import { Icon, type IconName } from '../widgets/icon';
+import './saved-tab.css';
+
+// The bin shows only an icon; its name is read out, not shown, so it is not a catalogue text.
+const DELETE_LABEL: Record<QvLang, (title: string) => string> = {
+  vi: (title) => `Xóa vòng quay "${title}"`,
+  en: (title) => `Delete wheel "${title}"`,
+};
+
+/** The third tab: every saved wheel as a card, and the operations on the list and its backup. */
+export function SavedTab({ controller }: { controller: HomeController }) {
+  // Read first, so the tab redraws once per operation.
+  void controller.revision.value;
+  const s = controller.s;
+  const { presets, currentPresetId, spinning } = controller;
+  const canDelete = presets.length > 1;
+  return (
+    <div class="qv-saved">
+      <div class="qv-saved__top">
+        <div class="qv-saved__actions">
+          <ActionButton
+            icon="save"
+            label={s.btnSaveCopy}
+            filled
+            onClick={() => controller.saveCopyOfCurrent()}
+          />
+          <ActionButton
+            icon="add_circle"
+            label={s.btnCreateBlank}
+            onClick={() => controller.createBlankPreset()}
+          />
+          <ActionButton
+            icon="content_copy"
+            label={s.btnBackupJson}
+            onClick={() => controller.copyPresetsJson()}
+          />
+          <ActionButton
+            icon="content_paste"
+            label={s.btnPasteJson}
+            onClick={() => void controller.importPresetsFromClipboard()}
+          />
+        </div>
+        <p class="qv-saved__note">{s.savedGuideNote}</p>
+      </div>
+      <ul class="qv-saved__list">
+        {presets.map((preset, index) => (
+          <WheelCard
+            key={preset.id}
+            controller={controller}
+            strings={s}
+            preset={preset}
+            index={index}
+            current={preset.id === currentPresetId}
+            spinning={spinning}
+            canDelete={canDelete}
+          />
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function ActionButton(props: { icon: IconName; label: string; filled?: boolean; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      class={props.filled ? 'qv-saved__action qv-saved__action--filled' : 'qv-saved__action'}
+      onClick={props.onClick}
+    >
+      <Icon name={props.icon} size={18} />
+      <span>{props.label}</span>
+    </button>
+  );
+}
+
+interface WheelCardProps {
+  controller: HomeController;
+  strings: QvStrings;
+  preset: WheelPreset;
+  index: number;
+  current: boolean;
+  spinning: boolean;
+  canDelete: boolean;
+}
+
+function WheelCard({ controller, strings: s, preset, index, current, spinning, canDelete }: WheelCardProps) {
+  const sub = s.savedCardSub(preset.mode === 'disableOnWin', preset.activeItems.length, preset.items.length);
+  return (
+    <li
+      class={current ? 'qv-wheel-card qv-wheel-card--current' : 'qv-wheel-card'}
+      aria-current={current ? 'true' : undefined}
+    >
+      <div class="qv-wheel-card__body">
+        <div class="qv-wheel-card__title">
+          <span class="qv-wheel-card__name">{preset.title}</span>
+          {current && <span class="qv-wheel-card__badge">{s.badgeActiveWheel}</span>}
+        </div>
+        <div class="qv-wheel-card__sub">{sub}</div>
+      </div>
+      {!current && (
+        <button
+          type="button"
+          class="qv-wheel-card__load"
+          disabled={spinning}
+          onClick={() => controller.loadPreset(preset)}
+        >
+          {s.btnLoadWheel}
+        </button>
+      )}
+      {canDelete && (
+        <button
+          type="button"
+          class="qv-wheel-card__delete"
+          aria-label={DELETE_LABEL[s.lang](preset.title)}
+          title={DELETE_LABEL[s.lang](preset.title)}
+          onClick={() => controller.deletePresetAt(index)}
+        >
+          <Icon name="delete" size={22} />
+        </button>
+      )}
+    </li>
+  );
+}
