@@ -1,8 +1,56 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The dark theme's background (src/ui/theme/app-theme.ts): the splash screen and system bars of the
+// installed app take it before any script has run.
+const DARK_BACKGROUND = '#050914';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    VitePWA({
+      strategies: 'generateSW',
+      // A new version installs in the background and waits until no page of the old one is open; the
+      // page registers the worker itself (src/platform/pwa.ts) and never asks it to skip waiting.
+      registerType: 'prompt',
+      injectRegister: false,
+      // The icons are in the precache through the file patterns already.
+      includeManifestIcons: false,
+      // No Workbox logging in the console.
+      mode: 'production',
+      manifest: {
+        name: 'Quorvi Pro — Quorvi',
+        short_name: 'Quorvi',
+        description: 'Vòng quay may mắn ngẫu nhiên: bốc thăm, gọi tên, chọn món — chạy cả khi không có mạng.',
+        lang: 'vi',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: DARK_BACKGROUND,
+        background_color: DARK_BACKGROUND,
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Every file of the app (the plugin adds the manifest), so the first start after installing needs
+        // no network. The ad settings document (api/) stays out: it must come from the network whenever
+        // there is one.
+        globPatterns: ['**/*.{html,js,css,png,svg,ico,webp,woff2}'],
+        globIgnores: ['api/**'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//],
+        // Only a first install takes the open page at once (nothing older is running then); an update
+        // still waits, as there is no skipWaiting.
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
