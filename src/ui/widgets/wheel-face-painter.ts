@@ -1,0 +1,283 @@
+// The wheel's face: the ring with its rim lights (still while the wheel turns) and the slices with
+// their labels and pegs (turning together). Painters draw into a size x size square in logical
+// pixels; the context's transform maps them to device pixels, and `pixelRatio` scales the shadow
+// blurs and offsets, which the canvas transform does not.
+
+import { trimText } from '../../models/text';
+import { argbToCss } from '../theme/colors';
+import type { Canvas2D } from './canvas-layer';
+import { fitOneLine, wrapLines } from './text-fit';
+import {
+  labelFontSize,
+  MAX_PEGGED_ENTRIES,
+  RIM_LIGHT_COUNT,
+  rimLightAngle,
+  rimLightState,
+  sliceOutlineWidth,
+  wheelGeometry,
+} from './wheel-geometry';
+
+const TAU = Math.PI * 2;
+
+/** One active entry as the wheel draws it. */
+export interface WheelSlice {
+  readonly id: string;
+  readonly text: string;
+  /** 32-bit ARGB. */
+  readonly color: number;
+}
+
+export interface WheelRingInput {
+  size: number;
+  royalGold: boolean;
+  /** Which half of the rim lights is lit: the parity of the lights phase. */
+  litParity: 0 | 1;
+  pixelRatio: number;
+}
+
+export interface WheelFaceInput {
+  items: readonly WheelSlice[];
+  size: number;
+  /** Start angle of the first slice. */
+  rotation: number;
+  /** Shown when there are no items. */
+  emptyMessage: string;
+  fontFamily: string;
+  pixelRatio: number;
+}
+
+const RING_GRADIENT = {
+  neon: [0xff38bdf8, 0xff1e293b, 0xff0f172a, 0xfff59e0b],
+  gold: [0xfffde047, 0xffb45309, 0xff451a03, 0xfff59e0b],
+} as const;
+
+const LIGHT_COLORS = { cyan: 0xff38bdf8, yellow: 0xfffde047 } as const;
+const FACE_BASE = '#050914';
+const SLICE_OUTLINE = argbToCss(0xb8050914);
+
+/** The colour at 72 % brightness, opaque: the hub end of a slice's shading. */
+export function darken(color: number): number {
+  const channel = (shift: number) =>
+    Math.min(255, Math.max(0, Math.round(((color >>> shift) & 0xff) * 0.72)));
+  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+/** The ring: background disc, rim line, face base and the rim lights of one parity. */
+export function paintWheelRing(ctx: Canvas2D, input: WheelRingInput): void {
+  const g = wheelGeometry(input.size);
+  const c = input.size / 2;
+  const R = g.outerRadius;
+
+  const stops = input.royalGold ? RING_GRADIENT.gold : RING_GRADIENT.neon;
+  const background = ctx.createLinearGradient(c - R, c - R, c + R, c + R);
+  stops.forEach((color, i) => {
+    background.addColorStop(i / (stops.length - 1), argbToCss(color));
+  });
+  ctx.fillStyle = background;
+  fillCircle(ctx, c, c, R);
+
+  ctx.strokeStyle = argbToCss(0x99fde68a);
+  ctx.lineWidth = 2.2;
+  ctx.beginPath();
+  ctx.arc(c, c, R, 0, TAU);
+  ctx.stroke();
+
+  ctx.fillStyle = FACE_BASE;
+  fillCircle(ctx, c, c, g.faceRadius + 2);
+
+  for (let k = 0; k < RIM_LIGHT_COUNT; k++) {
+    const angle = rimLightAngle(k);
+    const x = c + g.lightRadius * Math.cos(angle);
+    const y = c + g.lightRadius * Math.sin(angle);
+    const state = rimLightState(k, input.litParity);
+    if (state === 'off') {
+      ctx.fillStyle = argbToCss(0x6694a3b8);
+      fillCircle(ctx, x, y, 2.4);
+      continue;
+    }
+    const color = LIGHT_COLORS[state];
+    paintBlurredDot(ctx, x, y, 5.2, argbToCss(color, 0.35), 4, input.pixelRatio);
+    ctx.fillStyle = argbToCss(color);
+    fillCircle(ctx, x, y, 3.1);
+  }
+}
+
+/** The slices with their labels and pegs, or the empty face with its message. */
+export function paintWheelFace(ctx: Canvas2D, input: WheelFaceInput): void {
+  const g = wheelGeometry(input.size);
+  const c = input.size / 2;
+  const r = g.faceRadius;
+  const n = input.items.length;
+
+  if (n === 0) {
+    paintEmptyFace(ctx, c, r, input);
+    return;
+  }
+
+  const sweep = TAU / n;
+  ctx.lineWidth = sliceOutlineWidth(n);
+  ctx.strokeStyle = SLICE_OUTLINE;
+  for (let i = 0; i < n; i++) {
+    const item = input.items[i];
+    if (!item) continue;
+    const start = input.rotation + i * sweep;
+    const middle = start + sweep / 2;
+    const shading = ctx.createLinearGradient(c, c, c + r * Math.cos(middle), c + r * Math.sin(middle));
+    shading.addColorStop(0, argbToCss(darken(item.color)));
+    shading.addColorStop(1, argbToCss(item.color | 0xff000000));
+    ctx.beginPath();
+    ctx.moveTo(c, c);
+    ctx.arc(c, c, r, start, start + sweep);
+    ctx.closePath();
+    ctx.fillStyle = shading;
+    ctx.fill();
+    ctx.stroke();
+  }
+
+  paintLabels(ctx, c, r, g.labelMaxWidth, labelFontSize(g.baseFontSize, n), input);
+
+  if (n <= MAX_PEGGED_ENTRIES) {
+    ctx.fillStyle = '#ffffff';
+    ctx.strokeStyle = FACE_BASE;
+    ctx.lineWidth = 1.2;
+    for (let j = 0; j < n; j++) {
+      const angle = input.rotation + j * sweep;
+      ctx.beginPath();
+      ctx.arc(c + (r - 4) * Math.cos(angle), c + (r - 4) * Math.sin(angle), 2.8, 0, TAU);
+      ctx.fill();
+      ctx.stroke();
+    }
+  }
+}
+
+/** The label text as drawn on a slice: trimmed and cut to the width with an ellipsis. */
+export function sliceLabel(text: string, maxWidth: number, measure: (text: string) => number): string {
+  return fitOneLine(trimText(text), maxWidth, measure).text;
+}
+
+function paintLabels(
+  ctx: Canvas2D,
+  c: number,
+  r: number,
+  maxWidth: number,
+  fontSize: number,
+  input: WheelFaceInput,
+): void {
+  const n = input.items.length;
+  const sweep = TAU / n;
+  ctx.save();
+  ctx.font = `800 ${fontSize}px ${input.fontFamily}`;
+  ctx.fillStyle = '#ffffff';
+  ctx.textAlign = 'right';
+  ctx.textBaseline = 'middle';
+  ctx.shadowColor = argbToCss(0xcc000000);
+  ctx.shadowBlur = 3 * input.pixelRatio;
+  const measure = (text: string) => ctx.measureText(text).width;
+  // The label's end is anchored 11 inside the face edge, so a right-aligned draw places it whatever
+  // its width; labels read from the hub outwards and are never flipped.
+  for (let i = 0; i < n; i++) {
+    const item = input.items[i];
+    if (!item) continue;
+    const text = sliceLabel(item.text, maxWidth, measure);
+    if (text === '') continue;
+    const middle = input.rotation + (i + 0.5) * sweep;
+    // Shadow offsets ignore the transform: turn the 1-pixel drop with the label.
+    ctx.shadowOffsetX = -Math.sin(middle) * input.pixelRatio;
+    ctx.shadowOffsetY = Math.cos(middle) * input.pixelRatio;
+    ctx.save();
+    ctx.translate(c, c);
+    ctx.rotate(middle);
+    ctx.fillText(text, r - 11, 0);
+    ctx.restore();
+  }
+  ctx.restore();
+}
+
+function paintEmptyFace(ctx: Canvas2D, c: number, r: number, input: WheelFaceInput): void {
+  const shading = ctx.createRadialGradient(c, c, 0, c, c, r);
+  shading.addColorStop(0, '#1e293b');
+  shading.addColorStop(1, '#0b1325');
+  ctx.fillStyle = shading;
+  fillCircle(ctx, c, c, r);
+
+  const fontSize = 13;
+  const lineHeight = fontSize * 1.4;
+  ctx.save();
+  ctx.font = `700 ${fontSize}px ${input.fontFamily}`;
+  ctx.fillStyle = '#cbd5e1';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  const lines = wrapLines(input.emptyMessage, 1.5 * r, (text) => ctx.measureText(text).width);
+  const top = c - 0.56 * r;
+  lines.forEach((line, i) => {
+    ctx.fillText(line, c, top + (i + 0.5) * lineHeight);
+  });
+  ctx.restore();
+}
+
+function fillCircle(ctx: Canvas2D, x: number, y: number, radius: number): void {
+  ctx.beginPath();
+  ctx.arc(x, y, radius, 0, TAU);
+  ctx.fill();
+}
+
+/**
+ * A disc blurred with a Gaussian of the given sigma. Drawn as the shadow of a disc far off the
+ * canvas, so only the blurred copy lands (the canvas `filter` is missing on some phone browsers).
+ */
+function paintBlurredDot(
+  ctx: Canvas2D,
+  x: number,
+  y: number,
+  radius: number,
+  color: string,
+  sigma: number,
+  pixelRatio: number,
+): void {
+  const away = 10_000;
+  ctx.save();
+  ctx.shadowColor = color;
+  ctx.shadowBlur = 2 * sigma * pixelRatio;
+  ctx.shadowOffsetX = away * pixelRatio;
+  ctx.shadowOffsetY = 0;
+  ctx.fillStyle = '#000000';
+  fillCircle(ctx, x - away, y, radius);
+  ctx.restore();
+}
+
+/** True when the ring looks different for the new inputs. */
+export function shouldRepaintRing(old: WheelRingInput | null, next: WheelRingInput): boolean {
+  return (
+    old === null ||
+    old.size !== next.size ||
+    old.royalGold !== next.royalGold ||
+    old.litParity !== next.litParity ||
+    old.pixelRatio !== next.pixelRatio
+  );
+}
+
+/**
+ * True when the slices look different for the new inputs. Entries are compared by what is drawn of
+ * them, not by list identity: the wheel tab hands over a fresh list on every redraw, and rebuilding
+ * the face of a large wheel for nothing would stall the screen.
+ */
+export function shouldRepaintFace(old: WheelFaceInput | null, next: WheelFaceInput): boolean {
+  if (old === null) return true;
+  if (
+    old.size !== next.size ||
+    old.rotation !== next.rotation ||
+    old.pixelRatio !== next.pixelRatio ||
+    old.fontFamily !== next.fontFamily ||
+    old.items.length !== next.items.length
+  ) {
+    return true;
+  }
+  if (next.items.length === 0) return old.emptyMessage !== next.emptyMessage;
+  if (old.items === next.items) return false;
+  for (let i = 0; i < next.items.length; i++) {
+    const a = old.items[i];
+    const b = next.items[i];
+    if (!a || !b || a.text !== b.text || a.color !== b.color) return true;
+  }
+  return false;
+}

@@ -1,0 +1,299 @@
+// The wheel of the wheel tab. What turns together (slices, labels, pegs) is painted once per change of
+// entries, size or look into its own canvas, which a spin frame only turns with a CSS transform; the
+// ring is painted once per parity of the rim lights into two canvases, and a lights tick only swaps
+// which one shows. So no frame re-rasters the face, however many entries it holds.
+
+import { effect, type ReadonlySignal } from '@preact/signals';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { argbToCss } from '../theme/colors';
+import { paintLayer } from './canvas-layer';
+import { POINTER_SHADOW_MARGIN, paintPointer } from './pointer-painter';
+import {
+  paintWheelFace,
+  paintWheelRing,
+  shouldRepaintFace,
+  type WheelFaceInput,
+  type WheelSlice,
+} from './wheel-face-painter';
+import { lightsParity, POINTER_BOX, wheelGeometry } from './wheel-geometry';
+import { WheelHub } from './wheel-hub';
+import './wheel-view.css';
+
+export interface WheelViewStrings {
+  wheelEmptyNoItems: string;
+  wheelEmptyAllRemoved: string;
+  hubSpinMain: string;
+  hubSpinSub: string;
+}
+
+export interface WheelViewProps {
+  /** The active entries, in order. */
+  items: readonly WheelSlice[];
+  disabledCount: number;
+  /** Rotation of the wheel, radians, clockwise. */
+  angle: ReadonlySignal<number>;
+  /** Turn of the pointer, radians; 0 or negative. */
+  pointerKick: ReadonlySignal<number>;
+  /** 0..23; only its parity shows. */
+  lightsPhase: ReadonlySignal<number>;
+  spinning: boolean;
+  royalGold: boolean;
+  strings: WheelViewStrings;
+  /** Accessible name of the wheel and of its hub. */
+  spinLabel: string;
+  onSpin: () => void;
+  /** Side of the square, logical pixels; by default the width of the container. */
+  size?: number;
+}
+
+/** The message of an empty wheel: nothing entered yet, or everything already drawn. */
+export function emptyWheelMessage(disabledCount: number, strings: WheelViewStrings): string {
+  return disabledCount < 1 ? strings.wheelEmptyNoItems : strings.wheelEmptyAllRemoved;
+}
+
+const GLOW_COLOR = { neon: 0xff38bdf8, gold: 0xfff59e0b } as const;
+
+export function WheelView(props: WheelViewProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const boxWidth = useBoxWidth(hostRef);
+  const pixelRatio = useDevicePixelRatio();
+  // While the wheel tab is not displayed its box measures 0: keep the layers (rebuilding a large face
+  // costs a noticeable pause) and hold back repaints until it shows again.
+  const lastWidth = useRef(0);
+  if (boxWidth > 0) lastWidth.current = boxWidth;
+  const size = props.size ?? lastWidth.current;
+  return (
+    <div
+      ref={hostRef}
+      class="qv-wheel"
+      style={props.size === undefined ? undefined : { width: `${props.size}px`, height: `${props.size}px` }}
+    >
+      {size > 0 ? <WheelLayers {...props} size={size} pixelRatio={pixelRatio} shown={boxWidth > 0} /> : null}
+    </div>
+  );
+}
+
+interface WheelLayersProps extends WheelViewProps {
+  size: number;
+  pixelRatio: number;
+  /** False while the view is not displayed: pictures are then painted when it shows again. */
+  shown: boolean;
+}
+
+function WheelLayers(props: WheelLayersProps) {
+  const { size, pixelRatio, items, spinning, royalGold, strings, shown } = props;
+  const geometry = wheelGeometry(size);
+  const empty = items.length === 0;
+  const message = emptyWheelMessage(props.disabledCount, strings);
+  const messageId = useId();
+
+  const ringRefs = [useRef<HTMLCanvasElement>(null), useRef<HTMLCanvasElement>(null)] as const;
+  const faceRef = useRef<HTMLCanvasElement>(null);
+  const pointerRef = useRef<HTMLCanvasElement>(null);
+  const paintedFace = useRef<WheelFaceInput | null>(null);
+
+  // Device pixels of the square, and the scale from logical pixels to them.
+  const devicePixels = Math.max(1, Math.round(size * pixelRatio));
+  const scale = devicePixels / size;
+  // The face canvas is cropped to the face (the ring around it is still), inset by whole device pixels.
+  const faceInset = Math.max(0, Math.floor(devicePixels / 2 - (geometry.faceRadius + 2) * scale));
+  const faceSide = devicePixels - 2 * faceInset;
+
+  useLayoutEffect(() => {
+    if (!shown) return;
+    ringRefs.forEach((ref, parity) => {
+      if (!ref.current) return;
+      paintLayer(ref.current, devicePixels, devicePixels, (ctx) => {
+        ctx.setTransform(scale, 0, 0, scale, 0, 0);
+        paintWheelRing(ctx, { size, royalGold, litParity: parity === 0 ? 0 : 1, pixelRatio: scale });
+      });
+    });
+  }, [size, devicePixels, scale, royalGold, shown]);
+
+  useLayoutEffect(() => {
+    const canvas = faceRef.current;
+    if (!canvas || !shown) return;
+    const input: WheelFaceInput = {
+      items,
+      size,
+      rotation: 0,
+      emptyMessage: message,
+      fontFamily: getComputedStyle(canvas).fontFamily || 'sans-serif',
+      pixelRatio: scale,
+    };
+    const resized = canvas.width !== faceSide || canvas.height !== faceSide;
+    if (!resized && !shouldRepaintFace(paintedFace.current, input)) return;
+    paintLayer(canvas, faceSide, faceSide, (ctx) => {
+      ctx.setTransform(scale, 0, 0, scale, -faceInset, -faceInset);
+      paintWheelFace(ctx, input);
+    });
+    paintedFace.current = input;
+  });
+
+  useLayoutEffect(() => {
+    const canvas = pointerRef.current;
+    if (!canvas) return;
+    const box = pointerCanvasBox(pixelRatio);
+    paintLayer(canvas, box.deviceWidth, box.deviceHeight, (ctx) => {
+      const margin = POINTER_SHADOW_MARGIN * pixelRatio;
+      ctx.setTransform(pixelRatio, 0, 0, pixelRatio, margin, margin);
+      paintPointer(ctx, pixelRatio);
+    });
+  }, [pixelRatio]);
+
+  // Per-frame values are applied straight to the layers, without rendering the component again.
+  useLayoutEffect(() => {
+    const face = faceRef.current;
+    if (!face) return;
+    if (empty) {
+      // The empty face's message must stand upright whatever angle the last spin left.
+      face.style.transform = '';
+      return;
+    }
+    return effect(() => {
+      face.style.transform = `rotate(${props.angle.value}rad)`;
+    });
+  }, [props.angle, empty]);
+
+  useLayoutEffect(() => {
+    const pointer = pointerRef.current;
+    if (!pointer) return;
+    return effect(() => {
+      pointer.style.transform = `rotate(${props.pointerKick.value}rad)`;
+    });
+  }, [props.pointerKick]);
+
+  useLayoutEffect(() => {
+    const even = ringRefs[0].current;
+    const odd = ringRefs[1].current;
+    if (!even || !odd) return;
+    let shown = -1;
+    return effect(() => {
+      const parity = lightsParity(props.lightsPhase.value);
+      if (parity === shown) return;
+      shown = parity;
+      even.style.opacity = parity === 0 ? '1' : '0';
+      odd.style.opacity = parity === 1 ? '1' : '0';
+    });
+  }, [props.lightsPhase]);
+
+  const spin = () => {
+    if (!spinning) props.onSpin();
+  };
+  const glowSide = 0.92 * size;
+  const glowColor = royalGold ? GLOW_COLOR.gold : GLOW_COLOR.neon;
+  const pointerBox = pointerCanvasBox(pixelRatio);
+  const squareStyle = { width: `${size}px`, height: `${size}px` };
+
+  return (
+    <>
+      <div
+        class="qv-wheel__glow"
+        style={{
+          left: `${(size - glowSide) / 2}px`,
+          top: `${(size - glowSide) / 2}px`,
+          width: `${glowSide}px`,
+          height: `${glowSide}px`,
+          boxShadow: `0 0 34px 5px ${argbToCss(glowColor, 0.22)}`,
+        }}
+      />
+      <canvas ref={ringRefs[0]} class="qv-wheel__layer qv-wheel__ring" style={squareStyle} />
+      <canvas
+        ref={ringRefs[1]}
+        class="qv-wheel__layer qv-wheel__ring"
+        style={{ ...squareStyle, opacity: 0 }}
+      />
+      <canvas
+        ref={faceRef}
+        class="qv-wheel__layer qv-wheel__face"
+        style={{
+          left: `${faceInset / scale}px`,
+          top: `${faceInset / scale}px`,
+          width: `${faceSide / scale}px`,
+          height: `${faceSide / scale}px`,
+        }}
+      />
+      <button
+        type="button"
+        class="qv-wheel__button"
+        aria-label={props.spinLabel}
+        aria-disabled={spinning}
+        aria-describedby={empty ? messageId : undefined}
+        onClick={spin}
+      />
+      {empty ? (
+        <span id={messageId} class="qv-wheel__message">
+          {message}
+        </span>
+      ) : null}
+      <WheelHub
+        size={geometry.hubSize}
+        spinning={spinning}
+        royalGold={royalGold}
+        mainText={strings.hubSpinMain}
+        subText={strings.hubSpinSub}
+        label={props.spinLabel}
+        onSpin={spin}
+      />
+      <canvas
+        ref={pointerRef}
+        class="qv-wheel__layer qv-wheel__pointer"
+        style={{
+          left: `${size / 2 - POINTER_BOX.width / 2 - POINTER_SHADOW_MARGIN}px`,
+          top: `${-POINTER_BOX.riseAboveSquare - POINTER_SHADOW_MARGIN}px`,
+          width: `${pointerBox.width}px`,
+          height: `${pointerBox.height}px`,
+          transformOrigin: `${POINTER_SHADOW_MARGIN + POINTER_BOX.width / 2}px ${POINTER_SHADOW_MARGIN + POINTER_BOX.pivotY}px`,
+        }}
+      />
+    </>
+  );
+}
+
+function pointerCanvasBox(pixelRatio: number) {
+  const width = POINTER_BOX.width + 2 * POINTER_SHADOW_MARGIN;
+  const height = POINTER_BOX.height + 2 * POINTER_SHADOW_MARGIN;
+  return {
+    width,
+    height,
+    deviceWidth: Math.round(width * pixelRatio),
+    deviceHeight: Math.round(height * pixelRatio),
+  };
+}
+
+/** The element's content width, followed; 0 while it is not displayed. */
+function useBoxWidth(ref: { current: HTMLElement | null }): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setWidth(entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return width;
+}
+
+/** devicePixelRatio, followed across zoom and moves between screens. */
+function useDevicePixelRatio(): number {
+  const [ratio, setRatio] = useState(() => window.devicePixelRatio || 1);
+  useEffect(() => {
+    if (typeof window.matchMedia !== 'function') return;
+    let query: MediaQueryList | null = null;
+    const watch = () => {
+      const current = window.devicePixelRatio || 1;
+      setRatio(current);
+      query?.removeEventListener('change', watch);
+      query = window.matchMedia(`(resolution: ${current}dppx)`);
+      query.addEventListener('change', watch);
+    };
+    watch();
+    return () => query?.removeEventListener('change', watch);
+  }, []);
+  return ratio;
+}
