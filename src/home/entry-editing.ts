@@ -1,11 +1,12 @@
 import { AppColors } from '../models/app-colors';
 import { trimText } from '../models/text';
-import { generateUid, WheelSliceItem } from '../models/wheel-models';
+import { generateUid, type WheelPreset, WheelSliceItem } from '../models/wheel-models';
 import type { HomeCore } from './home-core';
 
 // Operations on the current wheel's entries. Those that change what the wheel holds (texts, colours,
 // membership, order) save with markUserModified, so the wheel stops counting as an untouched built-in
-// wheel; the enabled switch and the duration save plainly.
+// wheel; the enabled switch and the duration save plainly. Each first catches up with what other tabs
+// stored, then finds the entry it was given by id, as the view may still show the older list.
 
 /** The texts a bulk paste adds: one per line ("\r?\n"), trimmed, blank lines dropped. */
 export function bulkEntryTexts(text: string): string[] {
@@ -27,10 +28,26 @@ function newEntry(text: string, colorHex: string): WheelSliceItem {
   return new WheelSliceItem({ id: generateUid(), text, colorHex, disabled: false });
 }
 
+/** The entry of `items` that is `item`, or has its id. */
+function entryIndex(items: readonly WheelSliceItem[], item: WheelSliceItem): number {
+  const same = items.indexOf(item);
+  return same >= 0 ? same : items.findIndex((candidate) => candidate.id === item.id);
+}
+
+function findEntry(wheel: WheelPreset, item: WheelSliceItem): WheelSliceItem | undefined {
+  return wheel.items[entryIndex(wheel.items, item)];
+}
+
+/** The wheel with this id, or undefined when it has gone (deleted in another tab). */
+function findWheel(core: HomeCore, id: string): WheelPreset | undefined {
+  return core.state.presets.find((wheel) => wheel.id === id);
+}
+
 /** Appends the add field's trimmed text in the next colour; a blank field is left as it is. */
 export function addSingleItem(core: HomeCore): void {
   const text = trimText(core.addInput.peek());
   if (text.length === 0) return;
+  core.catchUp();
   core.update(() => {
     core.currentWheel.items.push(newEntry(text, AppColors.colorToHex(core.state.nextColor)));
     core.addInput.value = '';
@@ -39,80 +56,100 @@ export function addSingleItem(core: HomeCore): void {
   void core.persist({ markUserModified: true });
 }
 
-/** Adds one entry per non-blank line, coloured by position; true when anything was added. */
+/** Adds one entry per non-blank line to the current wheel, coloured by position; true when any was added. */
 export function applyBulkAdd(core: HomeCore, text: string, replaceAll: boolean): boolean {
+  core.catchUp();
+  return bulkAddTo(core, core.currentWheel, text, replaceAll);
+}
+
+function bulkAddTo(core: HomeCore, wheel: WheelPreset, text: string, replaceAll: boolean): boolean {
   const texts = bulkEntryTexts(text);
   if (texts.length === 0) return false;
   core.update(() => {
-    const { items } = core.currentWheel;
+    const { items } = wheel;
     if (replaceAll) items.length = 0;
     for (const entryText of texts) {
       items.push(newEntry(entryText, AppColors.colorToHex(AppColors.paletteColor(items.length))));
     }
     core.syncNextColor();
   });
-  void core.persist({ markUserModified: true });
+  void core.persist({ markUserModified: true, wheel });
   core.toast(core.s.toastBulkAdded(texts.length));
   return true;
 }
 
-/** Opens the bulk-add sheet (empty, replace off) and applies what it submits. */
+/**
+ * Opens the bulk-add sheet (empty, replace off) and adds what it submits to the wheel it was opened
+ * for, when that wheel is still there.
+ */
 export async function openBulkAddSheet(core: HomeCore): Promise<void> {
-  let value: { text: string; replaceAll: boolean } | null;
-  try {
-    value = await core.ports.ui.bulkAddSheet({
+  const wheelId = core.currentWheel.id;
+  const value = await core.dialog(() =>
+    core.ports.ui.bulkAddSheet({
       strings: core.s,
       canSubmit: (text) => bulkEntryTexts(text).length > 0,
-    });
-  } catch {
-    value = null;
-  }
+    }),
+  );
   if (!value || !core.alive) return;
-  applyBulkAdd(core, value.text, value.replaceAll);
+  core.catchUp();
+  const wheel = findWheel(core, wheelId);
+  if (wheel) bulkAddTo(core, wheel, value.text, value.replaceAll);
 }
 
-/** Opens the edit dialog for an entry; Save with a non-blank text sets its text and colour. */
+/**
+ * Opens the edit dialog for an entry of the current wheel; Save with a non-blank text sets its text and
+ * colour, when the entry is still on that wheel.
+ */
 export async function editItemDialog(core: HomeCore, item: WheelSliceItem): Promise<void> {
-  let value: { text: string; color: number } | null;
-  try {
-    value = await core.ports.ui.editEntryDialog({
+  const wheelId = core.currentWheel.id;
+  const value = await core.dialog(() =>
+    core.ports.ui.editEntryDialog({
       item,
       text: item.text,
       color: AppColors.hexToColor(item.colorHex),
       strings: core.s,
-    });
-  } catch {
-    value = null;
-  }
+    }),
+  );
   if (!value || !core.alive) return;
   const text = trimText(value.text);
-  // The save marks the current wheel, so only an entry that is still on it is changed.
-  if (text.length === 0 || !core.currentWheel.items.includes(item)) return;
+  if (text.length === 0) return;
+  core.catchUp();
+  const wheel = findWheel(core, wheelId);
+  const entry = wheel && findEntry(wheel, item);
+  if (!wheel || !entry) return;
   const colorHex = AppColors.colorToHex(value.color);
   core.update(() => {
-    item.text = text;
-    item.colorHex = colorHex;
+    entry.text = text;
+    entry.colorHex = colorHex;
   });
-  await core.persist({ markUserModified: true });
+  await core.persist({ markUserModified: true, wheel });
 }
 
 export function setItemEnabled(core: HomeCore, item: WheelSliceItem, enabled: boolean): void {
+  core.catchUp();
+  const entry = findEntry(core.currentWheel, item);
+  if (!entry) return;
   core.update(() => {
-    item.disabled = !enabled;
+    entry.disabled = !enabled;
   });
   void core.persist();
 }
 
 export function removeItemAt(core: HomeCore, index: number): void {
+  const target = Number.isInteger(index) && index >= 0 ? core.currentWheel.items[index] : undefined;
+  if (!target) return;
+  core.catchUp();
   const { items } = core.currentWheel;
-  if (!Number.isInteger(index) || index < 0 || index >= items.length) return;
+  const at = entryIndex(items, target);
+  if (at < 0) return;
   core.update(() => {
-    items.splice(index, 1);
+    items.splice(at, 1);
   });
   void core.persist({ markUserModified: true });
 }
 
 export function clearAllItems(core: HomeCore): void {
+  core.catchUp();
   const { items } = core.currentWheel;
   if (items.length === 0) return;
   core.update(() => {
@@ -122,6 +159,7 @@ export function clearAllItems(core: HomeCore): void {
 }
 
 export function sortItemsAZ(core: HomeCore): void {
+  core.catchUp();
   core.update(() => {
     core.currentWheel.items.sort((a, b) => compareEntryTexts(a.text, b.text));
   });
@@ -132,6 +170,7 @@ export function sortItemsAZ(core: HomeCore): void {
 /** Fisher–Yates from the end with the secure source. */
 export function shuffleItems(core: HomeCore): void {
   const { random } = core.ports;
+  core.catchUp();
   core.update(() => {
     const { items } = core.currentWheel;
     for (let k = items.length; k >= 2; k--) {
@@ -151,6 +190,7 @@ export function shuffleItems(core: HomeCore): void {
 export function setSpinDuration(core: HomeCore, value: number): void {
   if (!Number.isFinite(value)) return;
   const seconds = Math.sign(value) * Math.round(Math.abs(value));
+  core.catchUp();
   core.update(() => {
     core.currentWheel.durationSec = seconds;
   });
@@ -159,6 +199,7 @@ export function setSpinDuration(core: HomeCore, value: number): void {
 
 /** Moves the next-colour cursor one palette step on, wrapping after the last colour. */
 export function cycleNextColor(core: HomeCore): void {
+  core.catchUp();
   const index = AppColors.slicePalette.indexOf(core.state.nextColor);
   core.update(() => {
     core.state.nextColor = AppColors.paletteColor(index + 1);

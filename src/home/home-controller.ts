@@ -45,6 +45,7 @@ export class HomeController implements WheelStage {
   private readonly engine: SpinEngine;
   private readonly winners: WinnerFlow;
   private cancelPulse: Cancel | null = null;
+  private cancelWatch: Cancel | null = null;
   private started = false;
 
   constructor(options: HomeControllerOptions) {
@@ -154,6 +155,7 @@ export class HomeController implements WheelStage {
     this.started = true;
     this.engine.start();
     this.cancelPulse = this.core.ports.scheduler.setInterval(() => this.pulse(), PULSE_MS);
+    this.watchOtherTabs();
     void this.initApp();
   }
 
@@ -163,6 +165,8 @@ export class HomeController implements WheelStage {
     this.core.alive = false;
     this.cancelPulse?.();
     this.cancelPulse = null;
+    this.cancelWatch?.();
+    this.cancelWatch = null;
     this.engine.dispose();
     this.winners.dispose();
     this.core.confetti.dispose();
@@ -312,6 +316,21 @@ export class HomeController implements WheelStage {
     phase.value = (phase.peek() + 1) % LIGHT_PHASES;
   }
 
+  /**
+   * Follows the documents other tabs store. Watching starts just before the load, which reads the store
+   * as it starts, so none is missed; one that arrives before the load has been applied is newer than
+   * the loaded one and is taken after it.
+   */
+  private watchOtherTabs(): void {
+    const { storage } = this.core.ports;
+    try {
+      this.cancelWatch = storage.watchBundle?.((bundle) => this.core.receiveOutsideBundle(bundle)) ?? null;
+    } catch {
+      // Without watching, this tab simply does not follow the others.
+      this.cancelWatch = null;
+    }
+  }
+
   private async initApp(): Promise<void> {
     let bundle: PersistedWheelBundle;
     try {
@@ -321,7 +340,7 @@ export class HomeController implements WheelStage {
     }
     // The screen may have gone while the load ran.
     if (!this.core.alive) return;
-    settings.applyBundle(this.core, bundle);
+    this.core.applyLoadedBundle(bundle);
     try {
       this.core.ports.ads.ensureInitialized().catch(() => {});
     } catch {

@@ -6,12 +6,13 @@ import type { RandomSource } from '../models/secure-random';
 import { type SpinHistoryEntry, WheelPreset } from '../models/wheel-models';
 import type { AdServicePort } from '../services/ad-port';
 import type { ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
-import type { WheelStorageService } from '../services/wheel-storage-service';
+import type { PersistedWheelBundle, WheelStorageService } from '../services/wheel-storage-service';
 import { ConfettiBurstController } from './confetti-burst-controller';
 import type { HomeUiPort } from './home-ui-port';
 
-/** The part of the storage service the controller uses. */
-export type BundleStorage = Pick<WheelStorageService, 'loadBundle' | 'saveBundle'>;
+/** The part of the storage service the controller uses; without `watchBundle` other tabs go unheard. */
+export type BundleStorage = Pick<WheelStorageService, 'loadBundle' | 'saveBundle'> &
+  Partial<Pick<WheelStorageService, 'watchBundle'>>;
 
 /** Everything outside the controller, injected at construction. */
 export interface HomePorts {
@@ -64,6 +65,10 @@ export class HomeCore {
   alive = true;
 
   private updateDepth = 0;
+  /** Dialogs and sheets of the UI port now open. */
+  private openDialogs = 0;
+  /** The newest document another tab stored, while this tab is too busy to take it. */
+  private pendingBundle: PersistedWheelBundle | null = null;
 
   constructor(readonly ports: HomePorts) {
     this.state = {
@@ -106,11 +111,12 @@ export class HomeCore {
   }
 
   /**
-   * Saves the whole state. The current wheel is stamped (and, when asked, stops counting as an
-   * untouched built-in wheel) at once; the write itself runs in the background and never fails.
+   * Saves the whole state. The changed wheel (the current one unless given) is stamped and, when asked,
+   * stops counting as an untouched built-in wheel, at once; the write itself runs in the background and
+   * never fails.
    */
-  async persist(options: { markUserModified?: boolean } = {}): Promise<void> {
-    const wheel = this.currentWheel;
+  async persist(options: { markUserModified?: boolean; wheel?: WheelPreset } = {}): Promise<void> {
+    const wheel = options.wheel ?? this.currentWheel;
     if (options.markUserModified === true) wheel.isDefaultSeed = false;
     wheel.updatedAt = this.ports.now();
     const { presets, currentPresetId, history, soundEnabled, royalGold, lang } = this.state;
@@ -126,6 +132,79 @@ export class HomeCore {
     } catch {
       // The state stays in memory and the next save writes it again.
     }
+  }
+
+  // ---- Other tabs ----
+  //
+  // Every tab writes the whole state after each change, so a tab must hold the newest stored document
+  // before it changes anything. A document from another tab is taken at once when this tab is idle;
+  // while a spin runs or a dialog is open it waits, so the spinning wheel and the dialog's subject stay
+  // as they are, and is taken when that ends, or before any change this tab makes in the meantime
+  // (`catchUp`). Changes then apply to the newer state, finding their entries and wheels by id.
+
+  /** Takes over a loaded bundle in one redraw and marks the controller loaded. */
+  applyLoadedBundle(bundle: PersistedWheelBundle): void {
+    this.update(() => {
+      this.takeBundle(bundle);
+      this.state.loaded = true;
+    });
+    this.adoptIfIdle();
+  }
+
+  /** A newer document stored by another tab. */
+  receiveOutsideBundle(bundle: PersistedWheelBundle): void {
+    if (!this.alive) return;
+    this.pendingBundle = bundle;
+    this.adoptIfIdle();
+  }
+
+  /** True while a spin runs or a dialog or sheet is open. */
+  get busy(): boolean {
+    return this.state.spinning || this.openDialogs > 0;
+  }
+
+  /** Takes the waiting document unless this tab is busy. */
+  adoptIfIdle(): void {
+    if (!this.busy) this.catchUp();
+  }
+
+  /** Takes the waiting document now, busy or not; every operation calls it before changing the state. */
+  catchUp(): void {
+    const bundle = this.pendingBundle;
+    if (!bundle || !this.alive || !this.state.loaded) return;
+    this.pendingBundle = null;
+    // Not saved again: the document is already stored, and a save would echo between the tabs.
+    this.update(() => this.takeBundle(bundle));
+  }
+
+  /**
+   * Opens a dialog or sheet of the UI port and waits for its answer; a failing dialog answers null.
+   * Once it has closed, a document that came meanwhile is taken before the caller acts on the answer.
+   */
+  async dialog<T>(open: () => Promise<T | null>): Promise<T | null> {
+    this.openDialogs += 1;
+    try {
+      return await open();
+    } catch {
+      return null;
+    } finally {
+      this.openDialogs -= 1;
+      this.adoptIfIdle();
+    }
+  }
+
+  /** A bundle's saved state, the way start-up takes it; the tab, the spin and the add field stay. */
+  private takeBundle(bundle: PersistedWheelBundle): void {
+    const { state } = this;
+    state.lang = bundle.lang;
+    if (bundle.presets.length > 0) {
+      state.presets = bundle.presets;
+      state.currentPresetId = bundle.currentPresetId;
+    }
+    state.history = [...bundle.history];
+    state.soundEnabled = bundle.soundEnabled;
+    state.royalGold = bundle.royalGold;
+    this.syncNextColor();
   }
 
   /** Shows a notice, unless the home screen has gone. */

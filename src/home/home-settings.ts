@@ -1,27 +1,9 @@
 import type { QvLang } from '../models/qv-lang';
 import { type SpinHistoryEntry, WheelPreset, type WheelSpinMode } from '../models/wheel-models';
-import type { PersistedWheelBundle } from '../services/wheel-storage-service';
 import type { HomeCore } from './home-core';
 import { writeClipboard } from './winner-flow';
 
 // The header's switches, the language, the mode pills, the tabs and the history list.
-
-/** Takes over a loaded bundle in one redraw and marks the controller loaded. */
-export function applyBundle(core: HomeCore, bundle: PersistedWheelBundle): void {
-  const { state } = core;
-  core.update(() => {
-    state.lang = bundle.lang;
-    if (bundle.presets.length > 0) {
-      state.presets = bundle.presets;
-      state.currentPresetId = bundle.currentPresetId;
-    }
-    state.history = [...bundle.history];
-    state.soundEnabled = bundle.soundEnabled;
-    state.royalGold = bundle.royalGold;
-    state.loaded = true;
-    core.syncNextColor();
-  });
-}
 
 /**
  * Switches the display language. While every wheel is an untouched built-in wheel they are replaced
@@ -29,7 +11,9 @@ export function applyBundle(core: HomeCore, bundle: PersistedWheelBundle): void 
  */
 export function setLanguage(core: HomeCore, lang: QvLang): void {
   const { state } = core;
-  if (state.spinning || lang === state.lang) return;
+  if (state.spinning) return;
+  core.catchUp();
+  if (lang === state.lang) return;
   core.update(() => {
     state.lang = lang;
     if (state.presets.every((preset) => preset.isDefaultSeed)) {
@@ -45,6 +29,7 @@ export function setLanguage(core: HomeCore, lang: QvLang): void {
 }
 
 export function toggleSound(core: HomeCore): void {
+  core.catchUp();
   core.update(() => {
     core.state.soundEnabled = !core.state.soundEnabled;
   });
@@ -57,6 +42,7 @@ export function toggleSound(core: HomeCore): void {
  */
 export async function unlockOrToggleRoyalGold(core: HomeCore): Promise<void> {
   const { state } = core;
+  core.catchUp();
   if (state.royalGold) {
     core.update(() => {
       state.royalGold = false;
@@ -72,6 +58,7 @@ export async function unlockOrToggleRoyalGold(core: HomeCore): Promise<void> {
     earned = false;
   }
   if (!core.alive) return;
+  core.catchUp();
   core.update(() => {
     state.royalGold = true;
   });
@@ -82,6 +69,7 @@ export async function unlockOrToggleRoyalGold(core: HomeCore): Promise<void> {
 /** The mode pills; ignored while a spin runs. The notice shows also when the mode was already set. */
 export function setMode(core: HomeCore, mode: WheelSpinMode): void {
   if (core.state.spinning) return;
+  core.catchUp();
   core.update(() => {
     core.currentWheel.mode = mode;
   });
@@ -107,6 +95,7 @@ export function copyHistoryText(core: HomeCore, entry: SpinHistoryEntry): void {
 }
 
 export function clearHistory(core: HomeCore): void {
+  core.catchUp();
   core.update(() => {
     core.state.history = [];
   });

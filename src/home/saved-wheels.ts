@@ -4,7 +4,8 @@ import { generateUid, WheelPreset, WheelSliceItem } from '../models/wheel-models
 import type { HomeCore } from './home-core';
 
 // Operations on the list of wheels. New wheels go on top and become current; every wheel made here
-// gets a new id and is not a built-in wheel.
+// gets a new id and is not a built-in wheel. Each first catches up with what other tabs stored, and
+// finds the wheel it was given by id.
 
 /** Inserts new wheels at the top, the last one given ending on top, and makes the top one current. */
 export function insertOnTop(core: HomeCore, wheels: readonly WheelPreset[]): void {
@@ -17,8 +18,10 @@ export function insertOnTop(core: HomeCore, wheels: readonly WheelPreset[]): voi
 /** Makes a saved wheel current and shows the wheel tab; refused while a spin runs. */
 export function loadPreset(core: HomeCore, preset: WheelPreset): void {
   const { state } = core;
+  if (state.spinning) return;
+  core.catchUp();
   const wheel = state.presets.find((candidate) => candidate.id === preset.id);
-  if (state.spinning || !wheel) return;
+  if (!wheel) return;
   core.update(() => {
     state.currentPresetId = wheel.id;
     state.tabIndex = 0;
@@ -30,6 +33,7 @@ export function loadPreset(core: HomeCore, preset: WheelPreset): void {
 
 /** A copy of the current wheel with new entry ids, every entry enabled. */
 export function saveCopyOfCurrent(core: HomeCore): void {
+  core.catchUp();
   const current = core.currentWheel;
   const copy = new WheelPreset({
     id: generateUid(),
@@ -47,6 +51,7 @@ export function saveCopyOfCurrent(core: HomeCore): void {
 
 /** A new wheel of four starter entries, numbered after the wheels there are; shows the entries tab. */
 export function createBlankPreset(core: HomeCore): void {
+  core.catchUp();
   const { s, state } = core;
   const items = [1, 2, 3, 4].map(
     (number) =>
@@ -77,11 +82,13 @@ export function createBlankPreset(core: HomeCore): void {
 /** Deletes a wheel at once; the last wheel is never deleted. */
 export function deletePresetAt(core: HomeCore, index: number): void {
   const { state } = core;
-  if (state.presets.length < 2 || !Number.isInteger(index) || index < 0 || index >= state.presets.length) {
-    return;
-  }
+  const target = Number.isInteger(index) && index >= 0 ? state.presets[index] : undefined;
+  if (!target) return;
+  core.catchUp();
+  const at = state.presets.findIndex((wheel) => wheel.id === target.id);
+  if (state.presets.length < 2 || at < 0) return;
   core.update(() => {
-    const [removed] = state.presets.splice(index, 1);
+    const [removed] = state.presets.splice(at, 1);
     const top = state.presets[0];
     if (removed?.id === state.currentPresetId && top) state.currentPresetId = top.id;
   });
@@ -91,23 +98,29 @@ export function deletePresetAt(core: HomeCore, index: number): void {
 
 /** Sets the current wheel's title; a blank title changes nothing. Completes after the save. */
 export async function renameCurrentWheel(core: HomeCore, title: string): Promise<void> {
+  core.catchUp();
+  await renameWheel(core, core.currentWheel, title);
+}
+
+async function renameWheel(core: HomeCore, wheel: WheelPreset, title: string): Promise<void> {
   const text = trimText(title);
   if (text.length === 0) return;
   core.update(() => {
-    core.currentWheel.title = text;
+    wheel.title = text;
   });
-  await core.persist({ markUserModified: true });
+  await core.persist({ markUserModified: true, wheel });
   core.toast(core.s.toastRenamed);
 }
 
-/** Opens the rename dialog with the current title and applies a non-blank answer. */
+/**
+ * Opens the rename dialog with the current title and gives a non-blank answer to the wheel it was
+ * opened for, when that wheel is still there.
+ */
 export async function editWheelTitleDialog(core: HomeCore): Promise<void> {
-  let title: string | null;
-  try {
-    title = await core.ports.ui.renameWheelDialog({ title: core.currentWheel.title, strings: core.s });
-  } catch {
-    title = null;
-  }
-  if (title === null || !core.alive) return;
-  await renameCurrentWheel(core, title);
+  const { id, title } = core.currentWheel;
+  const answer = await core.dialog(() => core.ports.ui.renameWheelDialog({ title, strings: core.s }));
+  if (answer === null || !core.alive) return;
+  core.catchUp();
+  const wheel = core.state.presets.find((candidate) => candidate.id === id);
+  if (wheel) await renameWheel(core, wheel, answer);
 }

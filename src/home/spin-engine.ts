@@ -122,6 +122,7 @@ export class SpinEngine {
     const { core, clock } = this;
     const { state } = core;
     if (!clock || !core.alive || state.spinning) return;
+    core.catchUp();
     const wheel = core.currentWheel;
     const active = wheel.activeItems;
     if (active.length === 0) {
@@ -151,6 +152,7 @@ export class SpinEngine {
   /** Enables every disabled entry of the current wheel; a plain save keeps its built-in status. */
   resetAllDisabled(options: { silentToast?: boolean } = {}): void {
     const { core } = this;
+    core.catchUp();
     let count = 0;
     core.update(() => {
       for (const item of core.currentWheel.items) {

@@ -243,6 +243,8 @@ export interface HomeTestOptions {
   readonly bundle?: Partial<PersistedWheelBundle>;
   /** Start the controller and wait for the load (default true). */
   readonly start?: boolean;
+  /** The store to work on; `otherKit.store.openTab()` makes this kit another tab of that one. */
+  readonly store?: MemoryPreferencesStore;
 }
 
 /** A controller over fakes, with a 10 ms display frame so frame times stay exact integers. */
@@ -250,7 +252,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
   const log: string[] = [];
   const scheduler = new ManualScheduler();
   scheduler.frameMs = 10;
-  const store = new MemoryPreferencesStore();
+  const store = options.store ?? new MemoryPreferencesStore();
   const storage = new WheelStorageService(store);
   const recordingStorage = {
     loadBundle: () => storage.loadBundle(),
@@ -258,6 +260,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
       log.push('save');
       return storage.saveBundle(bundle);
     },
+    watchBundle: (listener: (bundle: PersistedWheelBundle) => void) => storage.watchBundle(listener),
   };
   if (options.bundle) await storage.saveBundle({ ...fallbackBundle(), ...options.bundle });
   const ui = new ScriptedHomeUi(log);

@@ -98,6 +98,7 @@ export async function importPresetsFromClipboard(core: HomeCore): Promise<void> 
       return;
     case 'wheels': {
       const { wheels } = reading;
+      core.catchUp();
       core.update(() => insertOnTop(core, wheels));
       await core.persist();
       core.toast(core.s.toastImportedCount(wheels.length));

@@ -15,28 +15,34 @@ export class WinnerFlow {
     private readonly triggerSpin: () => void,
   ) {}
 
-  /** Handles a completed spin; `settle` resets the spin state within this redraw. */
-  complete(winner: WheelSliceItem | null, settle: () => void): void {
+  /**
+   * Handles a completed spin; `settle` resets the spin state within this redraw. A document another
+   * tab stored during the spin is taken first, so the result is recorded on top of it.
+   */
+  complete(drawn: WheelSliceItem | null, settle: () => void): void {
     const { core } = this;
     const { state, ports } = core;
-    const wheel = core.currentWheel;
+    let winner = drawn;
     let removed = false;
     core.update(() => {
-      if (winner) {
-        if (wheel.mode === 'disableOnWin') {
-          // The wheel may have changed during the spin: only an entry still on it is disabled.
-          const entry = wheel.items.find((item) => item.id === winner.id);
-          if (entry) {
-            entry.disabled = true;
-            removed = true;
-          }
+      core.catchUp();
+      const wheel = core.currentWheel;
+      if (drawn) {
+        // The wheel may have changed during the spin, here or in another tab: the entry is looked up
+        // by id, and only one still on the wheel is disabled.
+        const entry = wheel.items.find((item) => item.id === drawn.id);
+        const shown = entry ?? drawn;
+        winner = shown;
+        if (entry && wheel.mode === 'disableOnWin') {
+          entry.disabled = true;
+          removed = true;
         }
         state.history.unshift(
           new SpinHistoryEntry({
             id: generateUid(),
             wheelTitle: wheel.title,
-            text: winner.text,
-            colorHex: winner.colorHex,
+            text: shown.text,
+            colorHex: shown.colorHex,
             mode: wheel.mode,
             time: ports.now(),
           }),
@@ -71,12 +77,9 @@ export class WinnerFlow {
       copied = true;
       writeClipboard(core, winner.text);
     };
-    let result: WinnerDialogResult | null;
-    try {
-      result = await ports.ui.winnerDialog({ winner, removed, strings: core.s, copyWinnerText });
-    } catch {
-      result = null;
-    }
+    const result = await core.dialog<WinnerDialogResult>(() =>
+      ports.ui.winnerDialog({ winner, removed, strings: core.s, copyWinnerText }),
+    );
     if (!core.alive) return;
     switch (result) {
       case 'spin_again':
@@ -87,6 +90,7 @@ export class WinnerFlow {
         }, SPIN_AGAIN_DELAY_MS);
         return;
       case 'remove_manual':
+        core.catchUp();
         core.update(() => {
           for (const item of core.currentWheel.items) {
             if (item.id === winner.id) item.disabled = true;

@@ -51,4 +51,39 @@ describe('LocalStoragePreferences', () => {
     await expect(prefs.setString('k', 'v')).resolves.toBeUndefined();
     await expect(prefs.getString('k')).resolves.toBeNull();
   });
+
+  describe('watch', () => {
+    function storageEvent(fields: { key: string | null; newValue?: string | null; storageArea: Storage }) {
+      return Object.assign(new Event('storage'), { newValue: null, ...fields });
+    }
+
+    it('hears other tabs change its key or clear the storage, until cancelled', () => {
+      const local = memoryStorage();
+      const session = memoryStorage();
+      const page = new EventTarget();
+      const prefs = new LocalStoragePreferences(
+        () => local,
+        () => page,
+      );
+      const heard: (string | null)[] = [];
+      const cancel = prefs.watch('k', (value) => heard.push(value));
+      page.dispatchEvent(storageEvent({ key: 'k', newValue: 'one', storageArea: local }));
+      page.dispatchEvent(storageEvent({ key: 'other', newValue: 'x', storageArea: local }));
+      page.dispatchEvent(storageEvent({ key: 'k', newValue: 'session', storageArea: session }));
+      page.dispatchEvent(storageEvent({ key: 'k', newValue: null, storageArea: local }));
+      page.dispatchEvent(storageEvent({ key: null, storageArea: local }));
+      cancel();
+      cancel();
+      page.dispatchEvent(storageEvent({ key: 'k', newValue: 'late', storageArea: local }));
+      expect(heard).toEqual(['one', null, null]);
+    });
+
+    it.each<[string, () => EventTarget | null]>([
+      ['there is no window', () => null],
+      ['the window cannot be reached', throwing],
+    ])('hears nothing and fails nothing when %s', (_, events) => {
+      const prefs = new LocalStoragePreferences(memoryStorage, events);
+      expect(() => prefs.watch('k', () => {})()).not.toThrow();
+    });
+  });
 });

@@ -1,12 +1,18 @@
-import type { PreferencesStore } from '../services/ports';
+import type { Cancel, PreferencesStore } from '../services/ports';
 
 /**
  * Preferences in the browser's localStorage. Every failure is swallowed: reading gives null and writing
  * does nothing. Privacy modes can throw on merely touching window.localStorage, and a full store throws
  * on setItem, so the storage is looked up on every call, inside the guard.
+ *
+ * Other tabs of the same origin share the storage; their writes arrive as the window's `storage` event,
+ * which the browser fires in every tab but the one that wrote.
  */
 export class LocalStoragePreferences implements PreferencesStore {
-  constructor(private readonly storage: () => Storage | null | undefined = () => window.localStorage) {}
+  constructor(
+    private readonly storage: () => Storage | null | undefined = () => window.localStorage,
+    private readonly events: () => EventTarget | null | undefined = () => window,
+  ) {}
 
   async getString(key: string): Promise<string | null> {
     try {
@@ -22,6 +28,42 @@ export class LocalStoragePreferences implements PreferencesStore {
       this.storage()?.setItem(key, value);
     } catch {
       // Not saved; the caller's state in memory stays and is written again on the next save.
+    }
+  }
+
+  watch(key: string, listener: (value: string | null) => void): Cancel {
+    const target = this.eventTarget();
+    if (!target) return () => {};
+    const onStorage = (event: Event) => {
+      const { key: changedKey, newValue, storageArea } = event as Partial<StorageEvent>;
+      // sessionStorage changes come as the same event.
+      if (storageArea && storageArea !== this.ownStorage()) return;
+      // A null key means the whole storage was cleared.
+      if (changedKey === null) listener(null);
+      else if (changedKey === key) listener(typeof newValue === 'string' ? newValue : null);
+    };
+    target.addEventListener('storage', onStorage);
+    let cancelled = false;
+    return () => {
+      if (cancelled) return;
+      cancelled = true;
+      target.removeEventListener('storage', onStorage);
+    };
+  }
+
+  private eventTarget(): EventTarget | null {
+    try {
+      return this.events() ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private ownStorage(): Storage | null {
+    try {
+      return this.storage() ?? null;
+    } catch {
+      return null;
     }
   }
 }

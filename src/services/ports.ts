@@ -18,6 +18,12 @@ export interface Scheduler {
 export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
+  /**
+   * Tells of changes to `key` made by someone else sharing the store (another tab of the app), with the
+   * new text, or null when the value was removed or the whole store cleared. This store's own writes
+   * are not reported. Stores that cannot tell leave it out.
+   */
+  watch?(key: string, listener: (value: string | null) => void): Cancel;
 }
 
 /** Plain-text clipboard. */

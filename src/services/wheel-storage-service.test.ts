@@ -251,3 +251,79 @@ describe('WheelStorageService.loadBundle', () => {
     expect((await load({ presets: [wheelJson('w')], history })).history.map((h) => h.id)).toEqual(ids);
   });
 });
+
+describe('WheelStorageService.watchBundle', () => {
+  const readable = (title: string) => JSON.stringify({ presets: [wheelJson('w', title)], lang: 'en' });
+
+  it('reports each new readable document another tab stores, until cancelled', async () => {
+    const store = new MemoryPreferencesStore();
+    const service = new WheelStorageService(store);
+    const seen: string[] = [];
+    const cancel = service.watchBundle((bundle) => seen.push(`${bundle.lang} ${bundle.presets[0]?.title}`));
+    const otherTab = new WheelStorageService(store.openTab());
+    await otherTab.saveBundle(sampleBundle());
+    store.writeFromOutside(STATE_BUNDLE_KEY, readable('Dinner'));
+    cancel();
+    store.writeFromOutside(STATE_BUNDLE_KEY, readable('Late'));
+    expect(seen).toEqual(['en Phở & bún', 'en Dinner']);
+  });
+
+  it.each([
+    ['a cleared store', null],
+    ['an unreadable text', '{"presets": ['],
+    ['a JSON array', '[{"id":"w"}]'],
+    ['an object without a readable wheel', JSON.stringify({ presets: [], lang: 'en' })],
+  ])('does not report %s, and keeps no backup of it', async (_, text) => {
+    const store = new MemoryPreferencesStore();
+    const service = new WheelStorageService(store);
+    const seen: unknown[] = [];
+    service.watchBundle((bundle) => seen.push(bundle));
+    store.writeFromOutside(STATE_BUNDLE_KEY, text);
+    expect(seen).toEqual([]);
+    expect(store.values.has(UNREADABLE_STATE_BUNDLE_KEY)).toBe(false);
+  });
+
+  it('does not report the document it last saved, loaded or reported', async () => {
+    const store = new MemoryPreferencesStore();
+    const service = new WheelStorageService(store);
+    const seen: string[] = [];
+    service.watchBundle((bundle) => seen.push(bundle.presets[0]?.title ?? ''));
+    await service.saveBundle(sampleBundle());
+    store.writeFromOutside(STATE_BUNDLE_KEY, store.values.get(STATE_BUNDLE_KEY) ?? '');
+    store.writeFromOutside(STATE_BUNDLE_KEY, readable('Reported'));
+    store.writeFromOutside(STATE_BUNDLE_KEY, readable('Reported'));
+    store.values.set(STATE_BUNDLE_KEY, readable('Loaded'));
+    await service.loadBundle();
+    store.writeFromOutside(STATE_BUNDLE_KEY, readable('Loaded'));
+    expect(seen).toEqual(['Reported']);
+  });
+
+  it('reports nothing over a store that cannot watch', () => {
+    const store: PreferencesStore = { getString: async () => null, setString: async () => {} };
+    const cancel = new WheelStorageService(store).watchBundle(() => {
+      throw new Error('never called');
+    });
+    expect(() => cancel()).not.toThrow();
+  });
+});
+
+describe('WheelStorageService.bundleFromText', () => {
+  it('reads a document as the load does, and gives null where the load falls back', () => {
+    const service = new WheelStorageService(new MemoryPreferencesStore());
+    const bundle = service.bundleFromText(
+      JSON.stringify({
+        presets: [wheelJson('a'), 7, wheelJson('b')],
+        currentPresetId: 'gone',
+        lang: 'EN-us',
+      }),
+    );
+    expect(bundle && [bundle.presets.map((p) => p.id), bundle.currentPresetId, bundle.lang]).toEqual([
+      ['a', 'b'],
+      'a',
+      'en',
+    ]);
+    for (const text of [null, 42, '', 'null', '[]', '{"presets":[]}']) {
+      expect(service.bundleFromText(text)).toBeNull();
+    }
+  });
+});

@@ -1,7 +1,7 @@
 import { isJsonObject, readField, valueAsText } from '../models/json-read';
 import { QvLang } from '../models/qv-lang';
 import { SpinHistoryEntry, WheelPreset } from '../models/wheel-models';
-import type { PreferencesStore } from './ports';
+import type { Cancel, PreferencesStore } from './ports';
 
 /** The one preferences key that holds the whole saved state. */
 export const STATE_BUNDLE_KEY = 'dovra_quorvi_mobile_state_v1';
@@ -83,8 +83,26 @@ function readBundle(text: string): PersistedWheelBundle | null {
   };
 }
 
-/** Saves and loads the state bundle as one compact JSON document. Holds no state of its own. */
+/** The stored text of a bundle: one compact JSON object with its keys in a fixed order. */
+export function encodeBundle(bundle: PersistedWheelBundle): string {
+  return JSON.stringify({
+    presets: bundle.presets.map((preset) => preset.toJson()),
+    currentPresetId: bundle.currentPresetId,
+    history: bundle.history.slice(0, SAVED_HISTORY_LIMIT).map((entry) => entry.toJson()),
+    soundEnabled: bundle.soundEnabled,
+    royalGold: bundle.royalGold,
+    lang: QvLang.code(bundle.lang),
+  });
+}
+
+/**
+ * Saves and loads the state bundle as one compact JSON document, and tells of documents that other
+ * tabs store. Its only state is the text it last wrote, read or reported, so that a document already
+ * known is not reported again.
+ */
 export class WheelStorageService {
+  private lastText: string | null = null;
+
   constructor(private readonly store: PreferencesStore) {}
 
   /**
@@ -93,15 +111,9 @@ export class WheelStorageService {
    */
   async saveBundle(bundle: PersistedWheelBundle): Promise<void> {
     try {
-      const document = {
-        presets: bundle.presets.map((preset) => preset.toJson()),
-        currentPresetId: bundle.currentPresetId,
-        history: bundle.history.slice(0, SAVED_HISTORY_LIMIT).map((entry) => entry.toJson()),
-        soundEnabled: bundle.soundEnabled,
-        royalGold: bundle.royalGold,
-        lang: QvLang.code(bundle.lang),
-      };
-      await this.store.setString(STATE_BUNDLE_KEY, JSON.stringify(document));
+      const text = encodeBundle(bundle);
+      this.lastText = text;
+      await this.store.setString(STATE_BUNDLE_KEY, text);
     } catch {
       // Nothing to report: the next save writes the state again.
     }
@@ -117,13 +129,11 @@ export class WheelStorageService {
     }
     if (typeof text !== 'string' || text === '') return fallbackBundle();
 
-    let bundle: PersistedWheelBundle | null;
-    try {
-      bundle = readBundle(text);
-    } catch {
-      bundle = null;
+    const bundle = this.bundleFromText(text);
+    if (bundle) {
+      this.lastText = text;
+      return bundle;
     }
-    if (bundle) return bundle;
 
     // The next save will overwrite the document; keep what the user had first.
     try {
@@ -132,5 +142,45 @@ export class WheelStorageService {
       // The fallback still applies.
     }
     return fallbackBundle();
+  }
+
+  /**
+   * Reads a stored document by the rules of `loadBundle`; null where `loadBundle` would fall back to
+   * the built-in wheels (no text, an empty text, no JSON object, no readable wheel).
+   */
+  bundleFromText(text: unknown): PersistedWheelBundle | null {
+    if (typeof text !== 'string' || text === '') return null;
+    try {
+      return readBundle(text);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Calls `listener` with each new document that another tab stores. Not reported: a document equal
+   * to the one this service last wrote, read or reported; a removed or cleared value (the state in
+   * memory stays, and the next save writes it back); a document that cannot be read (the tab keeps
+   * the state it has rather than falling back to the built-in wheels). A store that cannot watch
+   * reports nothing.
+   */
+  watchBundle(listener: (bundle: PersistedWheelBundle) => void): Cancel {
+    const { store } = this;
+    if (!store.watch) return () => {};
+    try {
+      return store.watch(STATE_BUNDLE_KEY, (text) => {
+        if (text === null) {
+          this.lastText = null;
+          return;
+        }
+        if (text === this.lastText) return;
+        const bundle = this.bundleFromText(text);
+        if (!bundle) return;
+        this.lastText = text;
+        listener(bundle);
+      });
+    } catch {
+      return () => {};
+    }
   }
 }
