@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { ConfettiBurstController } from '../../home/confetti-burst-controller';
 import { browserScheduler } from '../../platform/browser-scheduler';
 import type { Cancel, Scheduler } from '../../services/ports';
+import { paintLayer } from './canvas-layer';
 import {
   CONFETTI_DURATION_MS,
   CONFETTI_PALETTE,
@@ -58,6 +59,8 @@ class ConfettiBurst {
   private lastBurstCount = 0;
   private startedAt = 0;
   private pixelRatio = 1;
+  private deviceWidth = 1;
+  private deviceHeight = 1;
   private cancelFrame: Cancel | null = null;
 
   constructor(
@@ -75,12 +78,8 @@ class ConfettiBurst {
     const width = this.host.clientWidth;
     const height = this.host.clientHeight;
     this.pixelRatio = window.devicePixelRatio || 1;
-    const deviceWidth = Math.round(width * this.pixelRatio);
-    const deviceHeight = Math.round(height * this.pixelRatio);
-    if (this.canvas.width !== deviceWidth || this.canvas.height !== deviceHeight) {
-      this.canvas.width = deviceWidth;
-      this.canvas.height = deviceHeight;
-    }
+    this.deviceWidth = Math.max(1, Math.round(width * this.pixelRatio));
+    this.deviceHeight = Math.max(1, Math.round(height * this.pixelRatio));
     // A burst during a burst starts over with new pieces.
     this.particles = spawnParticles(width, height, this.random);
     this.startedAt = this.scheduler.now();
@@ -91,21 +90,17 @@ class ConfettiBurst {
   private readonly onFrame = (): void => {
     this.cancelFrame = null;
     const t = Math.max(0, this.scheduler.now() - this.startedAt) / CONFETTI_DURATION_MS;
-    const ctx = this.canvas.getContext('2d');
-    ctx?.clearRect(0, 0, this.canvas.width, this.canvas.height);
     if (t >= 1) {
       this.canvas.style.display = 'none';
       return;
     }
     stepParticles(this.particles);
-    if (ctx) paintConfetti(ctx, this.particles, confettiOpacity(t), PALETTE_CSS, this.pixelRatio);
+    const opacity = confettiOpacity(t);
+    paintLayer(this.canvas, this.deviceWidth, this.deviceHeight, (ctx) => {
+      paintConfetti(ctx, this.particles, opacity, PALETTE_CSS, this.pixelRatio);
+    });
     this.cancelFrame = this.scheduler.requestFrame(this.onFrame);
   };
-
-  /** True while a burst is on screen. */
-  get running(): boolean {
-    return this.cancelFrame !== null;
-  }
 
   dispose(): void {
     this.cancelFrame?.();

@@ -1,4 +1,5 @@
 import { argbToCss } from '../theme/colors';
+import type { Canvas2D } from './canvas-layer';
 import type { ConfettiParticle } from './confetti-model';
 
 /**
@@ -6,7 +7,7 @@ import type { ConfettiParticle } from './confetti-model';
  * `palette` holds ready CSS colours, so a frame allocates nothing per piece.
  */
 export function paintConfetti(
-  ctx: CanvasRenderingContext2D,
+  ctx: Canvas2D,
   particles: readonly ConfettiParticle[],
   opacity: number,
   palette: readonly string[],
