@@ -1,11 +1,62 @@
 import { render } from 'preact';
 import { App } from './app';
+import { HomeController } from './home/home-controller';
+import { createBrowserClipboard } from './platform/browser-clipboard';
 import { browserScheduler } from './platform/browser-scheduler';
+import { FetchHttpClient } from './platform/fetch-http';
 import { createLinkOpener } from './platform/link-opener';
+import { LocalStoragePreferences } from './platform/local-storage-preferences';
+import { startOfflineSupport } from './platform/pwa';
+import { WebAdSdk } from './platform/web-ad-sdk';
+import { WebFeedback } from './platform/web-feedback';
+import { AdMobService } from './services/ad-service';
+import { readBuildSettings } from './services/build-settings';
+import { WheelStorageService } from './services/wheel-storage-service';
+import { HomeScreen } from './ui/screens/home-screen';
+
+// The entry: the browser adapters behind every port, the one ad service, and the root.
+
+const scheduler = browserScheduler;
+const preferences = new LocalStoragePreferences();
+const clipboard = createBrowserClipboard();
+const feedback = new WebFeedback();
+// Audio may only start or resume inside a user gesture.
+feedback.listenForGestures();
+
+const ads = AdMobService.configure({
+  preferences,
+  scheduler,
+  http: new FetchHttpClient(scheduler),
+  sdk: new WebAdSdk({ scheduler }),
+  build: readBuildSettings(window.location.origin),
+});
+
+// `?nosplash` starts on the home screen at once, for browser tests and benchmarks.
+const skipSplash = new URLSearchParams(window.location.search).has('nosplash');
+
+const home = (
+  <HomeScreen
+    scheduler={scheduler}
+    createController={(ui) =>
+      new HomeController({
+        storage: new WheelStorageService(preferences),
+        clipboard,
+        feedback,
+        scheduler,
+        ui,
+        ads,
+      })
+    }
+  />
+);
+
+// The service worker and persistent storage; registered after the page has loaded, never failing.
+void startOfflineSupport();
 
 const root = document.getElementById('app');
-// `?nosplash` starts without the brand splash, for benchmarks.
-const skipSplash = new URLSearchParams(window.location.search).has('nosplash');
 if (root) {
-  render(<App scheduler={browserScheduler} linkOpener={createLinkOpener()} skipSplash={skipSplash} />, root);
+  render(
+    <App home={home} scheduler={scheduler} linkOpener={createLinkOpener()} skipSplash={skipSplash} />,
+    root,
+  );
 }

@@ -1,0 +1,92 @@
+import { useState } from 'preact/hooks';
+import appIconUrl from '../../../assets/app_icon.png';
+import type { HomeController } from '../../home/home-controller';
+import { FlagLanguageSelectorButton } from '../widgets/flag-language-button';
+import { Icon } from '../widgets/icon';
+
+/** The caption under the wheel's title; the brand line, the same in both languages. */
+export const HEADER_CAPTION = 'Quorvi Pro • DOVRA Tools';
+
+const GOLD_ON = '#f59e0b';
+const SOUND_ON = '#10b981';
+const SWITCH_OFF = '#94a3b8';
+
+/**
+ * The top bar: the app icon, the current wheel's title (a tap renames it, also during a spin), the
+ * language button, and the Royal Gold and sound switches.
+ */
+export function HomeHeader({ controller }: { controller: HomeController }) {
+  void controller.revision.value;
+  const s = controller.s;
+  const royalGold = controller.royalGold;
+  const soundOn = controller.soundEnabled;
+  const soundTooltip = s.tooltipSound(soundOn);
+  return (
+    <header class="qv-header">
+      <AppIcon />
+      <button
+        type="button"
+        class="qv-header__title"
+        aria-haspopup="dialog"
+        onClick={() => void controller.editWheelTitleDialog()}
+      >
+        <span class="qv-header__title-line">
+          <span class="qv-header__title-text">{controller.currentWheel.title}</span>
+          <Icon name="edit" size={15} class="qv-header__edit" />
+        </span>
+        <span class="qv-header__caption">{HEADER_CAPTION}</span>
+      </button>
+      <div class="qv-header__actions">
+        <FlagLanguageSelectorButton
+          lang={controller.lang}
+          disabled={controller.spinning}
+          onSelect={(lang) => controller.setLanguage(lang)}
+        />
+        <button
+          type="button"
+          class="qv-icon-button"
+          style={{ color: royalGold ? GOLD_ON : SWITCH_OFF }}
+          aria-label={s.tooltipRoyalTheme}
+          title={s.tooltipRoyalTheme}
+          aria-pressed={royalGold}
+          onClick={() => void controller.unlockOrToggleRoyalGold()}
+        >
+          <Icon name="workspace_premium" size={24} />
+        </button>
+        <button
+          type="button"
+          class="qv-icon-button"
+          style={{ color: soundOn ? SOUND_ON : SWITCH_OFF }}
+          aria-label={soundTooltip}
+          title={soundTooltip}
+          onClick={() => controller.toggleSound()}
+        >
+          <Icon name={soundOn ? 'volume_up' : 'volume_off'} size={24} />
+        </button>
+      </div>
+    </header>
+  );
+}
+
+/** The app icon, with the dice standing in when the image cannot be loaded. */
+function AppIcon() {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <span class="qv-header__icon qv-header__icon--fallback" aria-hidden="true">
+        <Icon name="casino" size={22} />
+      </span>
+    );
+  }
+  return (
+    <img
+      class="qv-header__icon"
+      src={appIconUrl}
+      alt=""
+      width={34}
+      height={34}
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
+}

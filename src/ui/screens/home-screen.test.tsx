@@ -1,0 +1,115 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HomeController } from '../../home/home-controller';
+import { FakeAds, FakeClipboard, FakeFeedback, makeWheel } from '../../home/testing';
+import { ManualScheduler } from '../../platform/manual-scheduler';
+import { fallbackBundle, type PersistedWheelBundle } from '../../services/wheel-storage-service';
+import { formatHistoryTime } from './history-tab';
+import { type HomeTab, tabBadge } from './home-nav-bar';
+import { HomeScreen } from './home-screen';
+
+let container: HTMLElement | null = null;
+
+afterEach(() => {
+  if (container) {
+    render(null, container);
+    container.remove();
+    container = null;
+  }
+});
+
+/** A home screen whose saved state arrives only when the test hands it over. */
+async function mountWithPendingLoad() {
+  let deliver: (bundle: PersistedWheelBundle) => void = () => {};
+  const loading = new Promise<PersistedWheelBundle>((resolve) => {
+    deliver = resolve;
+  });
+  const scheduler = new ManualScheduler();
+  let controller: HomeController | null = null;
+  const host = document.createElement('div');
+  document.body.append(host);
+  container = host;
+  await act(() =>
+    render(
+      <HomeScreen
+        scheduler={scheduler}
+        createController={(ui) => {
+          controller = new HomeController({
+            storage: { loadBundle: () => loading, saveBundle: async () => {} },
+            clipboard: new FakeClipboard(),
+            feedback: new FakeFeedback(),
+            scheduler,
+            ui,
+            ads: new FakeAds(),
+          });
+          return controller;
+        }}
+      />,
+      host,
+    ),
+  );
+  const home = () => {
+    if (!controller) throw new Error('the screen made no controller');
+    return controller;
+  };
+  return { host, home, deliver: (bundle: PersistedWheelBundle) => act(async () => deliver(bundle)) };
+}
+
+describe('HomeScreen', () => {
+  it('shows nothing but the progress indicator until the saved state is applied', async () => {
+    const { host, deliver } = await mountWithPendingLoad();
+    expect(host.querySelector('[role="progressbar"]')).not.toBeNull();
+    for (const part of ['header', 'nav', '.qv-home__tab', '.admob-banner-bar', '.qv-confetti']) {
+      expect(host.querySelector(part), part).toBeNull();
+    }
+
+    const wheel = makeWheel({ title: 'Stored wheel', texts: ['A', 'B'] });
+    await deliver({ ...fallbackBundle(), presets: [wheel], currentPresetId: wheel.id, lang: 'en' });
+    expect(host.querySelector('[role="progressbar"]')).toBeNull();
+    expect(host.querySelector('.qv-header__title-text')?.textContent).toBe('Stored wheel');
+    expect([...host.querySelectorAll('.qv-home__tab')].map((tab) => tab.hasAttribute('hidden'))).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
+    expect(host.querySelector('.qv-confetti')).not.toBeNull();
+  });
+
+  it('releases its controller when it goes, so a late load applies nothing', async () => {
+    const { host, home, deliver } = await mountWithPendingLoad();
+    await act(() => render(null, host));
+    await deliver(fallbackBundle());
+    expect(home().loaded).toBe(false);
+  });
+});
+
+describe('navigation badges', () => {
+  const counts = { entries: 0, wheels: 3, results: 7 };
+  it.each<[HomeTab, boolean, number | null]>([
+    ['wheel', false, null],
+    ['entries', false, 0],
+    ['entries', true, 0],
+    ['saved', true, 3],
+    ['history', false, 7],
+    ['history', true, null],
+  ])('%s (selected %s) shows %s', (tab, selected, badge) => {
+    expect(tabBadge(tab, counts, selected)).toBe(badge);
+  });
+
+  it('an empty history shows no badge anywhere', () => {
+    expect(tabBadge('history', { ...counts, results: 0 }, false)).toBeNull();
+  });
+});
+
+describe('formatHistoryTime', () => {
+  it.each([
+    [new Date(2025, 2, 7, 21, 5, 3), '07/03 21:05:03'],
+    [new Date(2025, 0, 1, 0, 0, 0), '01/01 00:00:00'],
+    [new Date(2024, 11, 31, 23, 59, 59, 999), '31/12 23:59:59'],
+  ])('%s reads %s', (time, text) => {
+    expect(formatHistoryTime(time)).toBe(text);
+  });
+});

@@ -1,0 +1,128 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { HomeController } from '../../home/home-controller';
+import type { HomeUiPort } from '../../home/home-ui-port';
+import type { Scheduler } from '../../services/ports';
+import { AdMobBannerBar } from '../widgets/admob-banner-bar';
+import { ConfettiOverlay } from '../widgets/confetti-overlay';
+import { ToastRegion } from '../widgets/toast';
+import { EntriesTab } from './entries-tab';
+import { HistoryTab } from './history-tab';
+import { HomeHeader } from './home-header';
+import { HOME_TABS, HomeNavBar, type HomeTab, tabElementId } from './home-nav-bar';
+import { DialogHost, HomeUi } from './home-ui';
+import { SavedTab } from './saved-tab';
+import { WheelTab } from './wheel-tab';
+import './home-screen.css';
+
+export interface HomeScreenProps {
+  /** Builds the screen's one controller, given the screen's side of the UI port. */
+  createController: (ui: HomeUiPort) => HomeController;
+  /** Timers of the notices and frames of the confetti. */
+  scheduler: Scheduler;
+}
+
+/**
+ * The one screen. It owns the home controller: made with the screen, started when it is first shown
+ * and released when it goes.
+ */
+export function HomeScreen({ createController, scheduler }: HomeScreenProps) {
+  const [owned] = useState(() => {
+    const ui = new HomeUi(scheduler);
+    return { ui, controller: createController(ui) };
+  });
+  const { controller, ui } = owned;
+  useEffect(() => {
+    controller.start();
+    return () => {
+      controller.dispose();
+      ui.dispose();
+    };
+  }, [controller, ui]);
+  return <HomeFrame controller={controller} ui={ui} scheduler={scheduler} />;
+}
+
+interface HomeFrameProps {
+  controller: HomeController;
+  ui: HomeUi;
+  scheduler: Scheduler;
+}
+
+function HomeFrame({ controller, ui, scheduler }: HomeFrameProps) {
+  void controller.revision.value;
+  const lang = controller.lang;
+  useEffect(() => {
+    document.documentElement.lang = lang;
+  }, [lang]);
+
+  if (!controller.loaded) {
+    return (
+      <div class="qv-home-loading">
+        <span class="qv-spinner" role="progressbar" aria-label="Quorvi" />
+      </div>
+    );
+  }
+
+  const s = controller.s;
+  const selected = HOME_TABS[controller.tabIndex] ?? 'wheel';
+  const panels: Record<HomeTab, ComponentChildren> = {
+    wheel: <WheelTab controller={controller} />,
+    entries: <EntriesTab controller={controller} />,
+    saved: <SavedTab controller={controller} />,
+    history: <HistoryTab controller={controller} />,
+  };
+  return (
+    <div class="qv-home">
+      <HomeHeader controller={controller} />
+      <main class="qv-home__body">
+        {HOME_TABS.map((tab) => (
+          <TabPanel key={tab} tab={tab} shown={tab === selected}>
+            {panels[tab]}
+          </TabPanel>
+        ))}
+      </main>
+      <div class="qv-home__bottom">
+        <ToastRegion controller={ui.notices} />
+        <AdMobBannerBar fallbackText={s.admobFallbackText} />
+        <HomeNavBar controller={controller} />
+      </div>
+      <ConfettiOverlay controller={controller.confetti} scheduler={scheduler} />
+      <DialogHost ui={ui} />
+    </div>
+  );
+}
+
+interface TabPanelProps {
+  tab: HomeTab;
+  shown: boolean;
+  children: ComponentChildren;
+}
+
+/**
+ * One tab, kept on the page while hidden so its fields and scroll position survive. Browsers that drop
+ * the scroll position of a hidden box get it back from here.
+ */
+function TabPanel({ tab, shown, children }: TabPanelProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  const savedScroll = useRef(0);
+  useLayoutEffect(() => {
+    const element = panel.current;
+    if (shown && element && element.scrollTop === 0 && savedScroll.current > 0) {
+      element.scrollTop = savedScroll.current;
+    }
+  }, [shown]);
+  return (
+    <div
+      ref={panel}
+      onScroll={(event) => {
+        // Only while shown: hiding a box can report a scroll to 0.
+        if (shown) savedScroll.current = event.currentTarget.scrollTop;
+      }}
+      id={tabElementId(tab, 'panel')}
+      class={`qv-home__tab qv-home__tab--${tab}`}
+      hidden={!shown}
+    >
+      {children}
+    </div>
+  );
+}

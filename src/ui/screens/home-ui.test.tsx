@@ -1,0 +1,176 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { WinnerDialogRequest } from '../../home/home-ui-port';
+import { qvStrings } from '../../l10n/qv-strings';
+import { AppColors } from '../../models/app-colors';
+import { WheelSliceItem } from '../../models/wheel-models';
+import { ManualScheduler } from '../../platform/manual-scheduler';
+import { DialogHost, HomeUi } from './home-ui';
+
+const en = qvStrings('en');
+let container: HTMLElement | null = null;
+
+afterEach(() => {
+  if (container) {
+    render(null, container);
+    container.remove();
+    container = null;
+  }
+});
+
+function winnerRequest(text: string, removed = false) {
+  const copies: string[] = [];
+  const request: WinnerDialogRequest = {
+    winner: new WheelSliceItem({
+      id: text,
+      text,
+      colorHex: AppColors.colorToHex(0xfff43f5e),
+      disabled: removed,
+    }),
+    removed,
+    strings: en,
+    copyWinnerText: () => copies.push(text),
+  };
+  return { request, copies };
+}
+
+async function mount() {
+  const ui = new HomeUi(new ManualScheduler());
+  const host = document.createElement('div');
+  document.body.append(host);
+  container = host;
+  await act(() => render(<DialogHost ui={ui} />, host));
+  const openDialogs = () => [...host.querySelectorAll('dialog')].filter((dialog) => dialog.open);
+  const shownWinner = () =>
+    openDialogs().map((dialog) => dialog.querySelector('.qv-winner__text')?.textContent);
+  const button = (label: string) => {
+    const found = [...(openDialogs()[0]?.querySelectorAll('button') ?? [])].find(
+      (b) => b.textContent === label,
+    );
+    if (!found) throw new Error(`no button ${label}`);
+    return found;
+  };
+  return { ui, host, openDialogs, shownWinner, button };
+}
+
+/** Lets the answered dialog's removal (after its closing animations) run. */
+const settle = () => act(async () => {});
+
+describe('HomeUi dialogs', () => {
+  it('shows one dialog at a time, in the order asked, each answering its own request', async () => {
+    const { ui, shownWinner, button } = await mount();
+    const first = winnerRequest('Pizza');
+    const second = winnerRequest('Sushi');
+    let firstAnswer: unknown = 'pending';
+    let secondAnswer: unknown = 'pending';
+    await act(() => {
+      void ui.winnerDialog(first.request).then((value) => {
+        firstAnswer = value;
+      });
+      void ui.winnerDialog(second.request).then((value) => {
+        secondAnswer = value;
+      });
+    });
+    expect(shownWinner()).toEqual(['Pizza']);
+
+    await act(() => button(en.btnCopy).click());
+    await settle();
+    // Copy writes the clipboard inside the click, before the dialog answers.
+    expect(first.copies).toEqual(['Pizza']);
+    expect(firstAnswer).toBe('copied');
+    expect(secondAnswer).toBe('pending');
+    expect(shownWinner()).toEqual(['Sushi']);
+
+    await act(() => button(en.btnRemoveThis).click());
+    await settle();
+    expect(secondAnswer).toBe('remove_manual');
+    expect(shownWinner()).toEqual([]);
+    expect(ui.pendingCount).toBe(0);
+  });
+
+  it.each([
+    [
+      'Spin Again',
+      (dialog: HTMLDialogElement) => dialog.querySelector<HTMLElement>('.qv-winner__spin')?.click(),
+      'spin_again',
+    ],
+    ['Close', (dialog: HTMLDialogElement) => findButton(dialog, en.btnClose)?.click(), 'close'],
+    [
+      'a tap outside',
+      (dialog: HTMLDialogElement) => {
+        dialog.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+        dialog.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      },
+      null,
+    ],
+    [
+      'the back action',
+      (dialog: HTMLDialogElement) => dialog.dispatchEvent(new Event('cancel', { cancelable: true })),
+      null,
+    ],
+  ] as const)('answers %s with %s', async (_name, dismiss, expected) => {
+    const { ui, openDialogs } = await mount();
+    let answer: unknown = 'pending';
+    await act(() => {
+      void ui.winnerDialog(winnerRequest('Pizza').request).then((value) => {
+        answer = value;
+      });
+    });
+    const dialog = openDialogs()[0];
+    if (!dialog) throw new Error('no dialog');
+    await act(() => {
+      dismiss(dialog);
+    });
+    await settle();
+    expect(answer).toBe(expected);
+    expect(openDialogs()).toEqual([]);
+  });
+
+  it('offers Remove Entry only while the winner is still on the wheel', async () => {
+    const { ui, openDialogs } = await mount();
+    await act(() => void ui.winnerDialog(winnerRequest('Pizza', true).request));
+    const labels = [...(openDialogs()[0]?.querySelectorAll('.qv-winner__action') ?? [])].map(
+      (b) => b.textContent,
+    );
+    expect(labels).toEqual([en.btnCopy, en.btnClose]);
+    expect(openDialogs()[0]?.querySelector('.qv-winner__note')?.textContent).toBe(en.winnerNoteAutoRemoved);
+  });
+
+  it('answers every request null when the screen goes, and opens nothing after', async () => {
+    const { ui, openDialogs } = await mount();
+    const answers: unknown[] = [];
+    await act(() => {
+      void ui.winnerDialog(winnerRequest('A').request).then((value) => answers.push(value));
+      void ui.renameWheelDialog({ title: 'Party', strings: en }).then((value) => answers.push(value));
+    });
+    await act(() => ui.dispose());
+    await settle();
+    expect(answers).toEqual([null, null]);
+    expect(await ui.winnerDialog(winnerRequest('B').request)).toBeNull();
+    expect(openDialogs()).toEqual([]);
+  });
+});
+
+describe('HomeUi notices', () => {
+  it('shows each notice for its full time, a new one replacing the old at once', async () => {
+    const scheduler = new ManualScheduler();
+    const ui = new HomeUi(scheduler);
+    ui.toast('one');
+    scheduler.advance(1000);
+    ui.toast('two');
+    expect(ui.notices.current.value?.message).toBe('two');
+    scheduler.advance(1799);
+    expect(ui.notices.current.value?.leaving).toBe(false);
+    scheduler.advance(1);
+    expect(ui.notices.current.value?.leaving).toBe(true);
+    ui.dispose();
+    ui.toast('after');
+    expect(ui.notices.current.value).toBeNull();
+  });
+});
+
+function findButton(dialog: HTMLDialogElement, label: string): HTMLButtonElement | undefined {
+  return [...dialog.querySelectorAll('button')].find((button) => button.textContent === label);
+}

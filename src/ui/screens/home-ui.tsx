@@ -1,0 +1,154 @@
+import { computed, type ReadonlySignal, signal } from '@preact/signals';
+import type { VNode } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import {
+  type BulkAddSheetRequest,
+  type BulkAddSheetValue,
+  type EditEntryDialogRequest,
+  type EditEntryDialogValue,
+  type HomeUiPort,
+  NOTICE_DURATION_MS,
+  type RenameWheelDialogRequest,
+  type WinnerDialogRequest,
+  type WinnerDialogResult,
+} from '../../home/home-ui-port';
+import type { Scheduler } from '../../services/ports';
+import { ToastController } from '../widgets/toast';
+import { BulkAddSheet } from './bulk-add-sheet';
+import { EditEntryDialog } from './edit-entry-dialog';
+import { RenameWheelDialog } from './rename-wheel-dialog';
+import { WinnerDialog } from './winner-dialog';
+
+/** One request for a dialog, from the moment it is asked for until its closing animation has run. */
+interface DialogEntry {
+  readonly id: number;
+  /** Builds the dialog component, wired to the function that answers the request. */
+  readonly render: () => VNode;
+  /** Answered: the promise is resolved and the dialog only waits to leave the page. */
+  closing: boolean;
+  /** Answers null, as a dismissal does. */
+  readonly cancel: () => void;
+}
+
+/**
+ * The home screen's side of the controller's UI port: notices through the toast controller, and
+ * dialogs and sheets shown one at a time, in the order they were asked for. A request that comes while
+ * another dialog is open (a spin ending while the rename dialog is up) waits for it to close.
+ */
+export class HomeUi implements HomeUiPort {
+  readonly notices: ToastController;
+  private readonly entries = signal<readonly DialogEntry[]>([]);
+  private nextId = 1;
+  private disposed = false;
+
+  /** The entries to keep on the page: every closing one, and the first one still open. */
+  readonly mounted: ReadonlySignal<readonly DialogEntry[]> = computed(() => {
+    const all = this.entries.value;
+    const open = all.find((entry) => !entry.closing);
+    return all.filter((entry) => entry.closing || entry === open);
+  });
+
+  constructor(scheduler: Scheduler) {
+    this.notices = new ToastController(scheduler);
+  }
+
+  toast(message: string): void {
+    if (this.disposed) return;
+    this.notices.show(message, NOTICE_DURATION_MS);
+  }
+
+  winnerDialog(request: WinnerDialogRequest): Promise<WinnerDialogResult | null> {
+    return this.open<WinnerDialogResult>((onClose) => <WinnerDialog request={request} onClose={onClose} />);
+  }
+
+  editEntryDialog(request: EditEntryDialogRequest): Promise<EditEntryDialogValue | null> {
+    return this.open<EditEntryDialogValue>((onClose) => (
+      <EditEntryDialog request={request} onClose={onClose} />
+    ));
+  }
+
+  bulkAddSheet(request: BulkAddSheetRequest): Promise<BulkAddSheetValue | null> {
+    return this.open<BulkAddSheetValue>((onClose) => <BulkAddSheet request={request} onClose={onClose} />);
+  }
+
+  renameWheelDialog(request: RenameWheelDialogRequest): Promise<string | null> {
+    return this.open<string>((onClose) => <RenameWheelDialog request={request} onClose={onClose} />);
+  }
+
+  /** Number of requests not yet answered. */
+  get pendingCount(): number {
+    return this.entries.peek().filter((entry) => !entry.closing).length;
+  }
+
+  /** The screen has gone: every open request is answered null and nothing new is shown. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const entry of this.entries.peek()) entry.cancel();
+    this.entries.value = [];
+    this.notices.dispose();
+  }
+
+  /** Takes an answered dialog off the page. */
+  remove(id: number): void {
+    this.entries.value = this.entries.peek().filter((entry) => entry.id !== id);
+  }
+
+  private open<T>(view: (onClose: (value: T | null) => void) => VNode): Promise<T | null> {
+    if (this.disposed) return Promise.resolve(null);
+    return new Promise<T | null>((resolve) => {
+      const id = this.nextId++;
+      let answered = false;
+      const answer = (value: T | null) => {
+        if (answered) return;
+        answered = true;
+        resolve(value);
+        const entries = this.entries.peek();
+        const entry = entries.find((candidate) => candidate.id === id);
+        if (!entry) return;
+        entry.closing = true;
+        // A new array, so the next queued dialog is shown while this one fades out.
+        this.entries.value = [...entries];
+      };
+      const entry: DialogEntry = {
+        id,
+        render: () => view(answer),
+        closing: false,
+        cancel: () => answer(null),
+      };
+      this.entries.value = [...this.entries.peek(), entry];
+    });
+  }
+}
+
+/** Where the dialogs of the home UI are put on the page. */
+export function DialogHost({ ui }: { ui: HomeUi }) {
+  return (
+    <>
+      {ui.mounted.value.map((entry) => (
+        <DialogSlot key={entry.id} ui={ui} entry={entry} closing={entry.closing} />
+      ))}
+    </>
+  );
+}
+
+function DialogSlot({ ui, entry, closing }: { ui: HomeUi; entry: DialogEntry; closing: boolean }) {
+  const slot = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!closing) return;
+    let gone = false;
+    // Lets the dialog's closing transition run before it leaves the page.
+    const animations = slot.current?.querySelector('dialog')?.getAnimations?.({ subtree: true }) ?? [];
+    void Promise.allSettled(animations.map((animation) => animation.finished)).then(() => {
+      if (!gone) ui.remove(entry.id);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [closing, ui, entry]);
+  return (
+    <div ref={slot} class="qv-dialog-slot">
+      {entry.render()}
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import type { HomeController } from '../../home/home-controller';
+import type { WheelSpinMode } from '../../models/wheel-models';
+import { Icon } from '../widgets/icon';
+import { WheelView } from '../widgets/wheel-view';
+import './wheel-tab.css';
+
+const KEEP_ACCENT = '#38bdf8';
+const REMOVE_ACCENT = '#f59e0b';
+
+/**
+ * Where the user spins: the mode switch, the wheel, the removed-winners banner, the big spin button and
+ * the status line. The wheel view alone follows the per-frame signals; everything else here redraws
+ * once per operation.
+ */
+export function WheelTab({ controller }: { controller: HomeController }) {
+  void controller.revision.value;
+  const s = controller.s;
+  const wheel = controller.currentWheel;
+  const active = wheel.activeItems;
+  const total = wheel.items.length;
+  const removed = wheel.disabledCount;
+  const spinning = controller.spinning;
+  const royalGold = controller.royalGold;
+  return (
+    <section class="qv-wheel-tab" aria-label={s.navWheel}>
+      <div class="qv-mode-pills">
+        <ModePill
+          accent={KEEP_ACCENT}
+          title={s.modeKeepTitle}
+          mode="keep"
+          selected={wheel.mode === 'keep'}
+          spinning={spinning}
+          onSelect={(mode) => controller.setMode(mode)}
+        />
+        <ModePill
+          accent={REMOVE_ACCENT}
+          title={s.modeRemoveTitle}
+          mode="disableOnWin"
+          selected={wheel.mode === 'disableOnWin'}
+          spinning={spinning}
+          onSelect={(mode) => controller.setMode(mode)}
+        />
+      </div>
+
+      <div class="qv-wheel-tab__stage">
+        <WheelView
+          items={active}
+          disabledCount={removed}
+          angle={controller.wheelAngle}
+          pointerKick={controller.pointerKick}
+          lightsPhase={controller.lightsPhase}
+          spinning={spinning}
+          royalGold={royalGold}
+          strings={s}
+          spinLabel={s.bigSpinIdle}
+          onSpin={() => controller.triggerSpin()}
+        />
+      </div>
+
+      {removed > 0 ? (
+        <div class="qv-removed-banner">
+          <Icon name="content_cut" size={20} class="qv-removed-banner__icon" />
+          <span class="qv-removed-banner__text">{s.removedBannerText(removed, total)}</span>
+          <button
+            type="button"
+            class="qv-removed-banner__restore"
+            disabled={spinning}
+            onClick={() => controller.resetAllDisabled()}
+          >
+            {s.restoreAllShort}
+          </button>
+        </div>
+      ) : null}
+
+      <button
+        type="button"
+        class={royalGold ? 'qv-big-spin qv-big-spin--gold' : 'qv-big-spin'}
+        disabled={spinning}
+        onClick={() => controller.triggerSpin()}
+      >
+        <Icon name="star_shine" filled size={24} />
+        <span>{spinning ? s.bigSpinRunning : s.bigSpinIdle}</span>
+      </button>
+
+      <div class="qv-wheel-status">
+        <span class="qv-wheel-status__count">{s.activeCountStatus(active.length, total)}</span>
+        <button type="button" class="qv-wheel-status__link" onClick={() => controller.goToEntries()}>
+          {s.goEditItemsLink}
+        </button>
+      </div>
+    </section>
+  );
+}
+
+interface ModePillProps {
+  accent: string;
+  title: string;
+  mode: WheelSpinMode;
+  selected: boolean;
+  spinning: boolean;
+  onSelect: (mode: WheelSpinMode) => void;
+}
+
+/** One half of the mode switch. A tap on the selected half still confirms the mode with its notice. */
+function ModePill({ accent, title, mode, selected, spinning, onSelect }: ModePillProps) {
+  return (
+    <button
+      type="button"
+      class="qv-mode-pill"
+      style={{ '--qv-pill-accent': accent }}
+      aria-pressed={selected}
+      disabled={spinning}
+      onClick={() => onSelect(mode)}
+    >
+      <span class="qv-mode-pill__check" aria-hidden="true">
+        <Icon name="check" size={14} />
+      </span>
+      <span class="qv-mode-pill__title">{title}</span>
+    </button>
+  );
+}

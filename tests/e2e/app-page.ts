@@ -1,0 +1,323 @@
+// The home screen as the browser tests see it: opening the app (with or without the splash), seeding
+// the stored state, the tabs, the winner dialog, notices, and the saved document.
+
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { wheelGeometry } from '../../src/ui/widgets/wheel-geometry';
+import { openApp } from './browser';
+
+/** The preferences key of the saved state. */
+export const STATE_KEY = 'dovra_quorvi_mobile_state_v1';
+
+export const TAB_INDEX = { wheel: 0, entries: 1, saved: 2, history: 3 } as const;
+export type TabName = keyof typeof TAB_INDEX;
+
+// ---- The stored document, as the app writes it ----
+
+export interface StoredItem {
+  id: string;
+  text: string;
+  color: string;
+  disabled: boolean;
+}
+
+export interface StoredWheel {
+  id: string;
+  title: string;
+  mode: 'keep' | 'disable';
+  durationSec: number;
+  isDefaultSeed: boolean;
+  updatedAt: string;
+  items: StoredItem[];
+}
+
+export interface StoredHistoryEntry {
+  id: string;
+  wheelTitle: string;
+  text: string;
+  color: string;
+  mode: 'keep' | 'disable';
+  timeIso: string;
+}
+
+export interface StoredState {
+  presets: StoredWheel[];
+  currentPresetId: string;
+  history: StoredHistoryEntry[];
+  soundEnabled: boolean;
+  royalGold: boolean;
+  lang: 'vi' | 'en';
+}
+
+const PALETTE = [
+  '#2563EB',
+  '#F43F5E',
+  '#10B981',
+  '#F59E0B',
+  '#8B5CF6',
+  '#06B6D4',
+  '#EC4899',
+  '#84CC16',
+  '#F97316',
+  '#6366F1',
+  '#14B8A6',
+  '#EAB308',
+];
+
+/** A wheel for a seeded state: palette colours by position, 2-second spins unless told otherwise. */
+export function wheel(
+  id: string,
+  title: string,
+  texts: readonly string[],
+  options: { mode?: 'keep' | 'disable'; durationSec?: number; disabled?: readonly number[] } = {},
+): StoredWheel {
+  return {
+    id,
+    title,
+    mode: options.mode ?? 'keep',
+    durationSec: options.durationSec ?? 2,
+    isDefaultSeed: false,
+    updatedAt: '2025-03-07T21:05:03.000',
+    items: texts.map((text, i) => ({
+      id: `${id}_item_${i}`,
+      text,
+      color: PALETTE[i % PALETTE.length] ?? '#2563EB',
+      disabled: options.disabled?.includes(i) ?? false,
+    })),
+  };
+}
+
+/** A whole stored state around the given wheels; the first one is current. */
+export function storedState(
+  wheels: StoredWheel[],
+  rest: Partial<Omit<StoredState, 'presets'>> = {},
+): StoredState {
+  return {
+    presets: wheels,
+    currentPresetId: wheels[0]?.id ?? '',
+    history: [],
+    soundEnabled: true,
+    royalGold: false,
+    lang: 'vi',
+    ...rest,
+  };
+}
+
+export interface OpenOptions {
+  /** Show the brand splash as a user sees it (default: skipped). */
+  splash?: boolean;
+  /** A state written to storage before the page's first load (a reload keeps what the app saved). */
+  seed?: StoredState;
+}
+
+export class AppPage {
+  private constructor(readonly page: Page) {}
+
+  /** Opens the app in the context and waits for the home screen (and, with the splash, for it to go). */
+  static async open(context: BrowserContext, options: OpenOptions = {}): Promise<AppPage> {
+    if (options.seed) await seedState(context, options.seed);
+    const page = await openApp(context, options.splash ? '/' : '/?nosplash');
+    const app = new AppPage(page);
+    await app.waitForHome();
+    return app;
+  }
+
+  // ---- Frame ----
+
+  get home(): Locator {
+    return this.page.locator('.qv-home');
+  }
+
+  get splash(): Locator {
+    return this.page.locator('.qv-splash');
+  }
+
+  async waitForHome(): Promise<void> {
+    await this.home.waitFor({ state: 'visible' });
+  }
+
+  async waitForSplashGone(): Promise<void> {
+    await this.splash.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.waitForHome();
+  }
+
+  get headerTitle(): Locator {
+    return this.page.locator('.qv-header__title-text');
+  }
+
+  get royalGoldButton(): Locator {
+    return this.page.locator('.qv-header__actions .qv-icon-button').nth(0);
+  }
+
+  get soundButton(): Locator {
+    return this.page.locator('.qv-header__actions .qv-icon-button').nth(1);
+  }
+
+  get languageButton(): Locator {
+    return this.page.locator('.qv-lang-button');
+  }
+
+  /** Switches the display language through the flag button and its sheet. */
+  async chooseLanguage(lang: 'vi' | 'en'): Promise<void> {
+    await this.languageButton.tap();
+    const sheet = this.page.locator('dialog.qv-lang-sheet[open]');
+    await sheet.locator('.qv-lang-option', { hasText: lang === 'vi' ? 'Tiếng Việt' : 'English' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+  }
+
+  // ---- Tabs ----
+
+  navItem(tab: TabName): Locator {
+    return this.page.locator('.qv-nav__item').nth(TAB_INDEX[tab]);
+  }
+
+  panel(tab: TabName): Locator {
+    return this.page.locator(`#qv-${tab}-panel`);
+  }
+
+  async selectTab(tab: TabName): Promise<void> {
+    await this.navItem(tab).tap();
+    await this.panel(tab).waitFor({ state: 'visible' });
+  }
+
+  /** The badge on a destination, or null when it has none. */
+  async badge(tab: TabName): Promise<string | null> {
+    const badge = this.navItem(tab).locator('.qv-nav__badge');
+    return (await badge.count()) === 0 ? null : badge.textContent();
+  }
+
+  // ---- Wheel tab ----
+
+  get spinButton(): Locator {
+    return this.page.locator('.qv-big-spin');
+  }
+
+  modePill(mode: 'keep' | 'disable'): Locator {
+    return this.page.locator('.qv-mode-pill').nth(mode === 'keep' ? 0 : 1);
+  }
+
+  get removedBanner(): Locator {
+    return this.page.locator('.qv-removed-banner');
+  }
+
+  get wheelFace(): Locator {
+    return this.page.locator('.qv-wheel__face');
+  }
+
+  get winnerDialog(): Locator {
+    return this.page.locator('dialog.qv-winner-dialog[open]');
+  }
+
+  /** Taps the big spin button and waits until the winner dialog is open. */
+  async spinToWinner(): Promise<Locator> {
+    await this.spinButton.tap();
+    return this.waitForWinner();
+  }
+
+  /** Waits for the running spin to end in the winner dialog. */
+  async waitForWinner(): Promise<Locator> {
+    await this.winnerDialog.waitFor({ state: 'visible', timeout: 20_000 });
+    return this.winnerDialog;
+  }
+
+  /** Taps on the dialog's backdrop, outside its card. */
+  async tapOutsideDialog(): Promise<void> {
+    const viewport = this.page.viewportSize();
+    await this.page.touchscreen.tap(Math.round((viewport?.width ?? 412) / 2), 12);
+  }
+
+  // ---- Notices ----
+
+  get notice(): Locator {
+    return this.page.locator('.qv-notice');
+  }
+
+  /** Waits for a notice with exactly this text. */
+  async expectNotice(text: string): Promise<void> {
+    await this.page.locator('.qv-notice', { hasText: text }).first().waitFor({ state: 'visible' });
+  }
+
+  // ---- Storage and clipboard ----
+
+  async stored(): Promise<StoredState> {
+    const text = await this.page.evaluate((key) => localStorage.getItem(key), STATE_KEY);
+    if (text === null) throw new Error('nothing stored yet');
+    return JSON.parse(text) as StoredState;
+  }
+
+  /** Waits until the stored document satisfies `check`. */
+  async waitForStored(check: (state: StoredState) => boolean, timeoutMs = 5_000): Promise<StoredState> {
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      const state = await this.stored().catch(() => null);
+      if (state && check(state)) return state;
+      if (Date.now() > until) throw new Error(`stored state never matched; last: ${JSON.stringify(state)}`);
+      await this.page.waitForTimeout(50);
+    }
+  }
+
+  async clipboardText(): Promise<string> {
+    return this.page.evaluate(() => navigator.clipboard.readText());
+  }
+
+  /**
+   * The colour on screen straight below the pointer's tip, `depth` pixels inside the face's edge, as
+   * "#RRGGBB". Taken from a real screenshot, so it is what the user sees; labels end 11 pixels inside
+   * the edge and run inwards, so with one-letter entries the default depth is clear of them.
+   */
+  async colorUnderPointer(depth = 30): Promise<string> {
+    // The face canvas turns with the wheel, so its box grows with the angle; the square does not.
+    const box = await this.page.locator('.qv-wheel').boundingBox();
+    if (!box) throw new Error('no wheel');
+    const { faceRadius } = wheelGeometry(box.width);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2 - faceRadius + depth;
+    const shot = await this.page.screenshot({
+      clip: { x: x - 2, y: y - 2, width: 4, height: 4 },
+      scale: 'css',
+    });
+    return this.page.evaluate(async (base64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no 2d context');
+      ctx.drawImage(image, 0, 0);
+      const [r = 0, g = 0, b = 0] = ctx.getImageData(
+        Math.floor(image.width / 2),
+        Math.floor(image.height / 2),
+        1,
+        1,
+      ).data;
+      return `#${[r, g, b]
+        .map((c) => c.toString(16).padStart(2, '0'))
+        .join('')
+        .toUpperCase()}`;
+    }, shot.toString('base64'));
+  }
+}
+
+/** Writes `state` to storage before each new page's first load; its reloads keep what the app saved. */
+export async function seedState(context: BrowserContext, state: StoredState): Promise<void> {
+  await context.addInitScript(
+    ({ key, text }) => {
+      if (sessionStorage.getItem('qv-e2e-seeded') !== null) return;
+      sessionStorage.setItem('qv-e2e-seeded', '1');
+      localStorage.setItem(key, text);
+    },
+    { key: STATE_KEY, text: JSON.stringify(state) },
+  );
+}
+
+/** Distance between two "#RRGGBB" colours, the largest channel difference. */
+export function colorDistance(a: string, b: string): number {
+  const channels = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  const [ca, cb] = [channels(a), channels(b)];
+  return Math.max(...ca.map((value, i) => Math.abs(value - (cb[i] ?? 0))));
+}

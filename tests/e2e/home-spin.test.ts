@@ -1,0 +1,171 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { qvStrings } from '../../src/l10n/qv-strings';
+import { AppPage, colorDistance, type StoredState, storedState, wheel } from './app-page';
+import { hasBrowser, launchBrowser, newPhoneContext } from './browser';
+
+// One-letter entries keep the labels clear of the point sampled under the pointer.
+const abc = (options: Parameters<typeof wheel>[3] = {}) => wheel('w_abc', 'ABC', ['A', 'B', 'C'], options);
+
+describe.skipIf(!hasBrowser)('a spin on the wheel tab', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  async function open(seed: StoredState): Promise<AppPage> {
+    context = await newPhoneContext(browser);
+    return AppPage.open(context, { seed });
+  }
+
+  const looks = [
+    { lang: 'vi', royalGold: false },
+    { lang: 'vi', royalGold: true },
+    { lang: 'en', royalGold: false },
+    { lang: 'en', royalGold: true },
+  ] as const;
+
+  it.each(looks)(
+    'ends with the winner under the pointer and its dialog ($lang, gold $royalGold)',
+    async (look) => {
+      const s = qvStrings(look.lang);
+      const app = await open(storedState([abc()], look));
+      await app.spinButton.tap();
+      await expect.poll(() => app.spinButton.textContent()).toContain(s.bigSpinRunning);
+      expect(await app.spinButton.isDisabled()).toBe(true);
+
+      const dialog = await app.waitForWinner();
+      const state = await app.waitForStored((stored) => stored.history.length === 1);
+      const result = state.history[0];
+      if (!result) throw new Error('no result stored');
+      expect(await dialog.locator('.qv-winner__text').textContent()).toBe(result.text);
+      expect(await dialog.locator('.qv-winner__header').textContent()).toBe(s.winnerHeader);
+      expect(await dialog.locator('.qv-winner__note').textContent()).toBe(s.winnerNoteKept);
+      // The dialog is named by its header and the winner, so a screen reader announces the result.
+      expect(await dialog.getAttribute('aria-labelledby')).toMatch(/\S+ \S+/);
+      await dialog.locator('.qv-winner__action', { hasText: s.btnClose }).tap();
+      await app.winnerDialog.waitFor({ state: 'detached' });
+
+      // Wait for the confetti to clear before reading the wheel's pixels.
+      await app.page.waitForTimeout(2500);
+      expect(colorDistance(await app.colorUnderPointer(), result.color)).toBeLessThan(24);
+      expect(await app.spinButton.textContent()).toContain(s.bigSpinIdle);
+    },
+  );
+
+  it('changes nothing on the page but the wheel while it turns', async () => {
+    const app = await open(storedState([abc({ durationSec: 3 })]));
+    // Let the banner and the first notices settle before watching.
+    await app.page.waitForTimeout(1200);
+    await app.spinButton.tap();
+    await app.page.waitForTimeout(250);
+    const outside = await app.page.evaluate(async () => {
+      const changed: string[] = [];
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          const target = record.target instanceof Element ? record.target : record.target.parentElement;
+          if (!target?.closest('.qv-wheel')) changed.push(target?.outerHTML.slice(0, 120) ?? '?');
+        }
+      });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      observer.disconnect();
+      return changed;
+    });
+    expect(outside).toEqual([]);
+  });
+
+  it('answers every way out of the winner dialog', async () => {
+    const s = qvStrings('en');
+    const app = await open(storedState([abc()], { lang: 'en' }));
+
+    // Copy: the winner's text alone reaches the real clipboard, and the notice names it.
+    let dialog = await app.spinToWinner();
+    const copied = await dialog.locator('.qv-winner__text').textContent();
+    await dialog.locator('.qv-winner__action', { hasText: s.btnCopy }).tap();
+    await app.expectNotice(s.toastCopied(copied ?? ''));
+    expect(await app.clipboardText()).toBe(copied);
+
+    // Remove Entry: the winner is disabled and saved; the wheel tab's banner counts it.
+    await app.winnerDialog.waitFor({ state: 'detached' });
+    dialog = await app.spinToWinner();
+    const removed = await dialog.locator('.qv-winner__text').textContent();
+    await dialog.locator('.qv-winner__action', { hasText: s.btnRemoveThis }).tap();
+    await app.expectNotice(s.toastRemovedManual(removed ?? ''));
+    const state = await app.waitForStored(
+      (stored) => stored.presets[0]?.items.some((i) => i.disabled) === true,
+    );
+    expect(state.presets[0]?.items.filter((item) => item.disabled).map((item) => item.text)).toEqual([
+      removed,
+    ]);
+    expect(await app.removedBanner.textContent()).toContain(s.removedBannerText(1, 3));
+
+    // A tap outside closes without a result: nothing changes.
+    await app.winnerDialog.waitFor({ state: 'detached' });
+    dialog = await app.spinToWinner();
+    await app.tapOutsideDialog();
+    await app.winnerDialog.waitFor({ state: 'detached' });
+    expect((await app.stored()).presets[0]?.items.filter((item) => item.disabled)).toHaveLength(1);
+  });
+
+  it('spins again from the dialog, without a tap on the wheel tab', async () => {
+    const s = qvStrings('vi');
+    const app = await open(storedState([abc()]));
+    const dialog = await app.spinToWinner();
+    await dialog.locator('.qv-winner__spin').tap();
+    await app.winnerDialog.waitFor({ state: 'detached' });
+    await expect.poll(() => app.spinButton.textContent()).toContain(s.bigSpinRunning);
+    await app.waitForWinner();
+    expect((await app.stored()).history).toHaveLength(2);
+  });
+
+  it('hides winners in Remove Winner mode until they are restored', async () => {
+    const s = qvStrings('en');
+    const app = await open(storedState([abc()], { lang: 'en' }));
+    await app.modePill('disable').tap();
+    await app.expectNotice(s.toastModeChanged(s.modeRemoveTitle));
+    expect(await app.modePill('disable').getAttribute('aria-pressed')).toBe('true');
+    expect((await app.waitForStored((state) => state.presets[0]?.mode === 'disable')).presets[0]?.mode).toBe(
+      'disable',
+    );
+
+    const dialog = await app.spinToWinner();
+    expect(await dialog.locator('.qv-winner__note').textContent()).toBe(s.winnerNoteAutoRemoved);
+    // Already removed: the dialog offers no Remove Entry.
+    expect(await dialog.locator('.qv-winner__action').allTextContents()).toEqual([s.btnCopy, s.btnClose]);
+    await dialog.locator('.qv-winner__action', { hasText: s.btnClose }).tap();
+    await app.winnerDialog.waitFor({ state: 'detached' });
+
+    expect(await app.removedBanner.textContent()).toContain(s.removedBannerText(1, 3));
+    expect(await app.page.locator('.qv-wheel-status__count').textContent()).toBe(s.activeCountStatus(2, 3));
+    await app.removedBanner.locator('button', { hasText: s.restoreAllShort }).tap();
+    await app.expectNotice(s.toastRestoredCount(1));
+    await app.removedBanner.waitFor({ state: 'detached' });
+    const state = await app.waitForStored(
+      (stored) => stored.presets[0]?.items.every((i) => !i.disabled) === true,
+    );
+    expect(state.presets[0]?.mode).toBe('disable');
+  });
+
+  it('sends a tap on an empty wheel to the entries tab', async () => {
+    const s = qvStrings('en');
+    const app = await open(storedState([wheel('w_empty', 'Empty', [])], { lang: 'en' }));
+    await app.spinButton.tap();
+    await app.expectNotice(s.toastNeedAtLeastOne);
+    expect(await app.navItem('entries').getAttribute('aria-current')).toBe('page');
+    expect(await app.panel('wheel').isHidden()).toBe(true);
+  });
+});
