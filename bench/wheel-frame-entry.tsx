@@ -6,8 +6,11 @@ import { Wheel } from 'spin-wheel';
 import { argbToCss } from '../src/ui/theme/colors';
 import { WheelView } from '../src/ui/widgets/wheel-view';
 
-/** The app's view, the peer, or nothing at all (the floor: a frame that changes nothing). */
-type Kind = 'quorvi' | 'peer' | 'none';
+/**
+ * The app's view, the peer, or references: nothing at all (a frame that changes nothing) and one
+ * bare element turned by a CSS transform (the least a turning frame costs).
+ */
+type Kind = 'quorvi' | 'peer' | 'none' | 'turn';
 
 const PALETTE = [
   0xff2563eb, 0xfff43f5e, 0xff10b981, 0xfff59e0b, 0xff8b5cf6, 0xff06b6d4, 0xffec4899, 0xff84cc16, 0xfff97316,
@@ -48,7 +51,7 @@ function unmount(): void {
   peer = null;
 }
 
-/** Shows a wheel of n entries; answers the time until its first picture is painted, in ms. */
+/** Shows a wheel of n entries; answers the time until its pictures are painted and rastered, in ms. */
 async function mount(which: Kind, n: number): Promise<number> {
   unmount();
   kind = which;
@@ -73,6 +76,11 @@ async function mount(which: Kind, n: number): Promise<number> {
       />,
       stage,
     );
+  } else if (which === 'turn') {
+    render(
+      <div class="bare-turn" style={{ width: `${SIZE}px`, height: `${SIZE}px`, willChange: 'transform' }} />,
+      stage,
+    );
   } else if (which === 'peer') {
     peer = new Wheel(stage, {
       items: items.map((item) => ({ label: item.text, backgroundColor: argbToCss(item.color) })),
@@ -85,10 +93,21 @@ async function mount(which: Kind, n: number): Promise<number> {
     peer.draw(start);
     peer.canvas?.getContext('2d')?.getImageData(0, 0, 1, 1);
   }
+  // The view paints its layers once it has measured its box, in the render that follows at once.
+  await afterPendingWork();
   const built = performance.now() - start;
   await nextFrame();
   await nextFrame();
   return built;
+}
+
+/** Resolves in a task of its own, after the promise callbacks queued so far. */
+function afterPendingWork(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => resolve();
+    port2.postMessage(0);
+  });
 }
 
 function nextFrame(): Promise<number> {
@@ -143,6 +162,12 @@ function measure(options: {
         // Nothing is drawn into a canvas per frame; reading the style forces the work the writes cause.
         const face = stage.querySelector('.qv-wheel__face');
         if (face) getComputedStyle(face).transform;
+      } else if (kind === 'turn') {
+        const element = stage.firstElementChild as HTMLElement | null;
+        if (element) {
+          element.style.transform = `rotate(${rotation}rad)`;
+          getComputedStyle(element).transform;
+        }
       } else if (peer) {
         peer.rotation = (rotation * 180) / Math.PI;
         // Draw now, inside the timed span, instead of in the frame the setter has just requested.

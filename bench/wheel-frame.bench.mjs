@@ -9,6 +9,8 @@
 // - frame: from the start of the animation-frame callback to the first task that runs after that
 //   frame's rendering (a MessageChannel message posted from the callback), so it also holds style,
 //   paint and commit on the main thread.
+// Two references run alongside: a frame that changes nothing, and one that turns a single bare
+// element with a CSS transform; the whole-frame figures cannot go below the second.
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -117,11 +119,18 @@ async function main() {
     console.log(`${version}, software raster; 412-pixel wheel at devicePixelRatio 3 (1236 x 1236 pixels)`);
     for (const slowdown of SLOWDOWNS) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-      await page.evaluate(() => window.wheelBench.mount('none', 0));
-      const floor = await page.evaluate(() =>
-        window.wheelBench.measure({ maxFrames: 120, minFrames: 120, budgetMs: 0, warmUp: 5 }),
-      );
-      floors.push({ slowdown, median: quantile(floor.frame, 0.5), p95: quantile(floor.frame, 0.95) });
+      for (const reference of ['none', 'turn']) {
+        await page.evaluate((k) => window.wheelBench.mount(k, 0), reference);
+        const times = await page.evaluate(() =>
+          window.wheelBench.measure({ maxFrames: 120, minFrames: 120, budgetMs: 0, warmUp: 5 }),
+        );
+        floors.push({
+          slowdown,
+          reference,
+          draw: { median: quantile(times.draw, 0.5), p95: quantile(times.draw, 0.95) },
+          frame: { median: quantile(times.frame, 0.5), p95: quantile(times.frame, 0.95) },
+        });
+      }
       for (const n of SIZES) {
         const row = { n, slowdown };
         for (const kind of ['quorvi', 'peer']) {
@@ -178,9 +187,13 @@ function printRow(row, header) {
 function printVerdict(rows, floors) {
   console.log('');
   console.log('ms of main-thread time per spin frame; ratio = quorvi / peer.');
+  console.log('References in the same run (median / p95):');
   for (const floor of floors) {
+    const what =
+      floor.reference === 'none' ? 'a frame that changes nothing' : 'one bare element turned by CSS';
     console.log(
-      `Floor at ${floor.slowdown}x, an animation frame that changes nothing: frame ${fmt(floor.median)} / ${fmt(floor.p95)} ms (median / p95).`,
+      `- ${floor.slowdown}x, ${what}: draw ${fmt(floor.draw.median)} / ${fmt(floor.draw.p95)} ms, ` +
+        `frame ${fmt(floor.frame.median)} / ${fmt(floor.frame.p95)} ms`,
     );
   }
   const slow = rows.filter((row) => row.slowdown === 4);

@@ -12,7 +12,9 @@ import {
   paintWheelFace,
   paintWheelRing,
   shouldRepaintFace,
+  shouldRepaintRing,
   type WheelFaceInput,
+  type WheelRingInput,
   type WheelSlice,
 } from './wheel-face-painter';
 import { lightsParity, POINTER_BOX, wheelGeometry } from './wheel-geometry';
@@ -90,7 +92,8 @@ function WheelLayers(props: WheelLayersProps) {
   const ringRefs = [useRef<HTMLCanvasElement>(null), useRef<HTMLCanvasElement>(null)] as const;
   const faceRef = useRef<HTMLCanvasElement>(null);
   const pointerRef = useRef<HTMLCanvasElement>(null);
-  const paintedFace = useRef<WheelFaceInput | null>(null);
+  const paintedRings = useRef<(WheelRingInput | null)[]>([null, null]);
+  const paintedFace = useRef<{ input: WheelFaceInput; side: number; inset: number } | null>(null);
 
   // Device pixels of the square, and the scale from logical pixels to them.
   const devicePixels = Math.max(1, Math.round(size * pixelRatio));
@@ -102,13 +105,17 @@ function WheelLayers(props: WheelLayersProps) {
   useLayoutEffect(() => {
     if (!shown) return;
     ringRefs.forEach((ref, parity) => {
-      if (!ref.current) return;
-      paintLayer(ref.current, devicePixels, devicePixels, (ctx) => {
+      const canvas = ref.current;
+      if (!canvas) return;
+      const input: WheelRingInput = { size, royalGold, litParity: parity === 0 ? 0 : 1, pixelRatio: scale };
+      if (!shouldRepaintRing(paintedRings.current[parity] ?? null, input)) return;
+      paintLayer(canvas, devicePixels, devicePixels, (ctx) => {
         ctx.setTransform(scale, 0, 0, scale, 0, 0);
-        paintWheelRing(ctx, { size, royalGold, litParity: parity === 0 ? 0 : 1, pixelRatio: scale });
+        paintWheelRing(ctx, input);
       });
+      paintedRings.current[parity] = input;
     });
-  }, [size, devicePixels, scale, royalGold, shown]);
+  });
 
   useLayoutEffect(() => {
     const canvas = faceRef.current;
@@ -121,25 +128,26 @@ function WheelLayers(props: WheelLayersProps) {
       fontFamily: getComputedStyle(canvas).fontFamily || 'sans-serif',
       pixelRatio: scale,
     };
-    const resized = canvas.width !== faceSide || canvas.height !== faceSide;
-    if (!resized && !shouldRepaintFace(paintedFace.current, input)) return;
+    const last = paintedFace.current;
+    const cropped = last?.side === faceSide && last.inset === faceInset;
+    if (cropped && !shouldRepaintFace(last.input, input)) return;
     paintLayer(canvas, faceSide, faceSide, (ctx) => {
       ctx.setTransform(scale, 0, 0, scale, -faceInset, -faceInset);
       paintWheelFace(ctx, input);
     });
-    paintedFace.current = input;
+    paintedFace.current = { input, side: faceSide, inset: faceInset };
   });
 
   useLayoutEffect(() => {
     const canvas = pointerRef.current;
-    if (!canvas) return;
+    if (!canvas || !shown) return;
     const box = pointerCanvasBox(pixelRatio);
     paintLayer(canvas, box.deviceWidth, box.deviceHeight, (ctx) => {
       const margin = POINTER_SHADOW_MARGIN * pixelRatio;
       ctx.setTransform(pixelRatio, 0, 0, pixelRatio, margin, margin);
       paintPointer(ctx, pixelRatio);
     });
-  }, [pixelRatio]);
+  }, [pixelRatio, shown]);
 
   // Per-frame values are applied straight to the layers, without rendering the component again.
   useLayoutEffect(() => {
@@ -167,11 +175,11 @@ function WheelLayers(props: WheelLayersProps) {
     const even = ringRefs[0].current;
     const odd = ringRefs[1].current;
     if (!even || !odd) return;
-    let shown = -1;
+    let lit = -1;
     return effect(() => {
       const parity = lightsParity(props.lightsPhase.value);
-      if (parity === shown) return;
-      shown = parity;
+      if (parity === lit) return;
+      lit = parity;
       even.style.opacity = parity === 0 ? '1' : '0';
       odd.style.opacity = parity === 1 ? '1' : '0';
     });
@@ -198,11 +206,7 @@ function WheelLayers(props: WheelLayersProps) {
         }}
       />
       <canvas ref={ringRefs[0]} class="qv-wheel__layer qv-wheel__ring" style={squareStyle} />
-      <canvas
-        ref={ringRefs[1]}
-        class="qv-wheel__layer qv-wheel__ring"
-        style={{ ...squareStyle, opacity: 0 }}
-      />
+      <canvas ref={ringRefs[1]} class="qv-wheel__layer qv-wheel__ring" style={squareStyle} />
       <canvas
         ref={faceRef}
         class="qv-wheel__layer qv-wheel__face"
