@@ -129,7 +129,11 @@ async function everyScreen(browser, base, lang, look) {
   await prepareState(page, lang, look);
   await page.reload();
   await page.locator('.qv-home').waitFor();
-  await page.locator('.admob-banner-bar__banner, .admob-banner-bar__fallback').first().waitFor();
+  // The test banner, once it has loaded (the fallback line stays if it never does).
+  await page
+    .locator('.qv-test-banner')
+    .waitFor({ timeout: 5000 })
+    .catch(() => {});
 
   const nav = (index) => page.locator('.qv-nav__item').nth(index);
   const closeDialog = async () => {

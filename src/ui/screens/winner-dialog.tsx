@@ -63,7 +63,7 @@ export function WinnerDialog({ request, onClose }: WinnerDialogProps) {
                 class="qv-winner__action qv-winner__action--amber"
                 onClick={() => close('remove_manual')}
               >
-                <Icon name="content_cut" size={18} />
+                <Icon name="content_cut" size={16} />
                 <span>{s.btnRemoveThis}</span>
               </button>
             )}
@@ -76,7 +76,7 @@ export function WinnerDialog({ request, onClose }: WinnerDialogProps) {
                 close('copied');
               }}
             >
-              <Icon name="content_copy" size={18} />
+              <Icon name="content_copy" size={16} />
               <span>{s.btnCopy}</span>
             </button>
             <button type="button" class="qv-winner__action" onClick={() => close('close')}>
