@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { HomeController } from '../../home/home-controller';
 import type { HomeUiPort } from '../../home/home-ui-port';
 import type { Scheduler } from '../../services/ports';
+import { useDocumentLang } from '../use-document-lang';
 import { AdMobBannerBar } from '../widgets/admob-banner-bar';
 import { ConfettiOverlay } from '../widgets/confetti-overlay';
 import { ToastRegion } from '../widgets/toast';
@@ -50,10 +51,7 @@ interface HomeFrameProps {
 
 function HomeFrame({ controller, ui, scheduler }: HomeFrameProps) {
   void controller.revision.value;
-  const lang = controller.lang;
-  useEffect(() => {
-    document.documentElement.lang = lang;
-  }, [lang]);
+  useDocumentLang(controller.lang);
 
   if (!controller.loaded) {
     return (
