@@ -146,6 +146,20 @@ describe.skipIf(!hasBrowser)('the wheel view', () => {
     expect(distance(seen ?? [0, 0, 0], expected)).toBeLessThan(14);
   });
 
+  it('never widens the page while it turns', async () => {
+    await show(page, { items: six });
+    const scrollSize = () =>
+      page.evaluate(() => [document.documentElement.scrollWidth, document.documentElement.scrollHeight]);
+    const before = await scrollSize();
+    // Turned by 45 degrees, the face's square canvas would reach past the right edge of the page.
+    await page.evaluate(() => {
+      window.wheelFixture.setAngle(Math.PI / 4);
+      window.wheelFixture.setKick(-0.38);
+    });
+    await settled(page);
+    expect(await scrollSize()).toEqual(before);
+  });
+
   it('alternates the rim lights with the parity of the phase', async () => {
     await show(page, { items: six });
     const light = (k: number) => polar((2 * Math.PI * k) / 24 - Math.PI / 2, LIGHT_RADIUS);
@@ -219,7 +233,7 @@ describe.skipIf(!hasBrowser)('the wheel view', () => {
     const hub = page.locator('.qv-wheel-hub');
     const face = page.locator('.qv-wheel__button');
     expect(await face.getAttribute('aria-label')).toBe('Spin the wheel');
-    expect(await hub.getAttribute('aria-label')).toBe('Spin the wheel');
+    expect(await hub.getAttribute('aria-label')).toBe('SPIN NOW');
     expect(await hub.innerText()).toBe('SPIN\nNOW');
 
     await page.mouse.click(C.x, C.y + 120);

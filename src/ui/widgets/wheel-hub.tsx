@@ -8,8 +8,6 @@ export interface WheelHubProps {
   royalGold: boolean;
   mainText: string;
   subText: string;
-  /** Accessible name. */
-  label: string;
   onSpin: () => void;
 }
 
@@ -18,13 +16,14 @@ const SHADING = {
   gold: ['#fde047', '#d97706', '#78350f'],
 } as const;
 
-export function WheelHub({ size, spinning, royalGold, mainText, subText, label, onSpin }: WheelHubProps) {
+export function WheelHub({ size, spinning, royalGold, mainText, subText, onSpin }: WheelHubProps) {
   const [inner, middle, outer] = royalGold ? SHADING.gold : SHADING.neon;
   return (
     <button
       type="button"
       class={royalGold ? 'qv-wheel-hub qv-wheel-hub--gold' : 'qv-wheel-hub'}
-      aria-label={label}
+      // Named by its idle words, also while it shows "...", so a voice command of what it reads works.
+      aria-label={`${mainText} ${subText}`}
       aria-disabled={spinning}
       style={{
         width: `${size}px`,
@@ -42,6 +41,8 @@ export function WheelHub({ size, spinning, royalGold, mainText, subText, label, 
       <span class="qv-wheel-hub__main" style={{ fontSize: `${0.21 * size}px` }}>
         {spinning ? '...' : mainText}
       </span>
+      {/* Keeps the two words apart for anything that reads the text run together. */}
+      {spinning ? null : ' '}
       {spinning ? null : (
         <span class="qv-wheel-hub__sub" style={{ fontSize: `${0.125 * size}px` }}>
           {subText}

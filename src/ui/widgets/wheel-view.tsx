@@ -41,7 +41,7 @@ export interface WheelViewProps {
   spinning: boolean;
   royalGold: boolean;
   strings: WheelViewStrings;
-  /** Accessible name of the wheel and of its hub. */
+  /** Accessible name of the wheel; the hub is named by its own words. */
   spinLabel: string;
   onSpin: () => void;
   /** Side of the square, logical pixels; by default the width of the container. */
@@ -207,16 +207,20 @@ function WheelLayers(props: WheelLayersProps) {
       />
       <canvas ref={ringRefs[0]} class="qv-wheel__layer qv-wheel__ring" style={squareStyle} />
       <canvas ref={ringRefs[1]} class="qv-wheel__layer qv-wheel__ring" style={squareStyle} />
-      <canvas
-        ref={faceRef}
-        class="qv-wheel__layer qv-wheel__face"
-        style={{
-          left: `${faceInset / scale}px`,
-          top: `${faceInset / scale}px`,
-          width: `${faceSide / scale}px`,
-          height: `${faceSide / scale}px`,
-        }}
-      />
+      {/* The turning face's corners would reach past the square and change the page's overflow on
+          every frame (relayout and repaint); the disc itself always fits the square. */}
+      <div class="qv-wheel__layer qv-wheel__turntable" style={squareStyle}>
+        <canvas
+          ref={faceRef}
+          class="qv-wheel__layer qv-wheel__face"
+          style={{
+            left: `${faceInset / scale}px`,
+            top: `${faceInset / scale}px`,
+            width: `${faceSide / scale}px`,
+            height: `${faceSide / scale}px`,
+          }}
+        />
+      </div>
       <button
         type="button"
         class="qv-wheel__button"
@@ -236,20 +240,28 @@ function WheelLayers(props: WheelLayersProps) {
         royalGold={royalGold}
         mainText={strings.hubSpinMain}
         subText={strings.hubSpinSub}
-        label={props.spinLabel}
         onSpin={spin}
       />
-      <canvas
-        ref={pointerRef}
-        class="qv-wheel__layer qv-wheel__pointer"
+      {/* Clipped for the same reason as the face: a kick must not change the page's overflow. */}
+      <div
+        class="qv-wheel__layer qv-wheel__pointer-box"
         style={{
           left: `${size / 2 - POINTER_BOX.width / 2 - POINTER_SHADOW_MARGIN}px`,
           top: `${-POINTER_BOX.riseAboveSquare - POINTER_SHADOW_MARGIN}px`,
           width: `${pointerBox.width}px`,
           height: `${pointerBox.height}px`,
-          transformOrigin: `${POINTER_SHADOW_MARGIN + POINTER_BOX.width / 2}px ${POINTER_SHADOW_MARGIN + POINTER_BOX.pivotY}px`,
         }}
-      />
+      >
+        <canvas
+          ref={pointerRef}
+          class="qv-wheel__layer qv-wheel__pointer"
+          style={{
+            width: `${pointerBox.width}px`,
+            height: `${pointerBox.height}px`,
+            transformOrigin: `${POINTER_SHADOW_MARGIN + POINTER_BOX.width / 2}px ${POINTER_SHADOW_MARGIN + POINTER_BOX.pivotY}px`,
+          }}
+        />
+      </div>
     </>
   );
 }
