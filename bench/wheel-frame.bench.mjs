@@ -187,6 +187,9 @@ function printRow(row, header) {
 function printVerdict(rows, floors) {
   console.log('');
   console.log('ms of main-thread time per spin frame; ratio = quorvi / peer.');
+  console.log(
+    'quorvi build: painting and rastering its layers for those entries, done when the entries, size or look change, never in a spin frame.',
+  );
   console.log('References in the same run (median / p95):');
   for (const floor of floors) {
     const what =
