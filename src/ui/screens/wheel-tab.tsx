@@ -75,8 +75,12 @@ export function WheelTab({ controller }: { controller: HomeController }) {
       <button
         type="button"
         class={royalGold ? 'qv-big-spin qv-big-spin--gold' : 'qv-big-spin'}
-        disabled={spinning}
-        onClick={() => controller.triggerSpin()}
+        // Not `disabled`: that would drop the keyboard focus at the start of every spin, and the winner
+        // dialog would then hand it back to the top of the page instead of here.
+        aria-disabled={spinning}
+        onClick={() => {
+          if (!spinning) controller.triggerSpin();
+        }}
       >
         <Icon name="star_shine" filled size={24} />
         <span>{spinning ? s.bigSpinRunning : s.bigSpinIdle}</span>

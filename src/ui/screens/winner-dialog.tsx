@@ -18,6 +18,7 @@ export function WinnerDialog({ request, onClose }: WinnerDialogProps) {
   const { winner, removed, strings: s } = request;
   const headerId = useId();
   const winnerId = useId();
+  const noteId = useId();
   const color = winner.color;
   const style = {
     '--qv-winner-color': argbToCss(color, 1),
@@ -31,6 +32,7 @@ export function WinnerDialog({ request, onClose }: WinnerDialogProps) {
       class="qv-winner-dialog"
       // The header and the winner's text together name the dialog, so the result is announced.
       labelledBy={`${headerId} ${winnerId}`}
+      describedBy={noteId}
     >
       {(close) => (
         <div class="qv-winner" style={style}>
@@ -45,7 +47,9 @@ export function WinnerDialog({ request, onClose }: WinnerDialogProps) {
               {winner.text}
             </p>
           </div>
-          <p class="qv-winner__note">{removed ? s.winnerNoteAutoRemoved : s.winnerNoteKept}</p>
+          <p class="qv-winner__note" id={noteId}>
+            {removed ? s.winnerNoteAutoRemoved : s.winnerNoteKept}
+          </p>
           <button
             type="button"
             class="qv-winner__spin"

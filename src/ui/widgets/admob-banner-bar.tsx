@@ -105,19 +105,20 @@ export function AdMobBannerBar({ fallbackText, service = AdMobService.instance }
   }, [showsBanner, banner]);
 
   if (!enableAds) return null;
+  // A landmark of its own, so that screen readers can tell the advertising apart from the app.
   if (banner) {
     return (
-      <div class="admob-banner-bar" style={strip}>
+      <aside class="admob-banner-bar" style={strip}>
         <div class="admob-banner-bar__banner" ref={host} style={bannerHost} />
-      </div>
+      </aside>
     );
   }
   return (
-    <div class="admob-banner-bar" style={strip}>
+    <aside class="admob-banner-bar" style={strip}>
       <div class="admob-banner-bar__fallback" style={fallbackRow}>
         <span style={tag}>ADMOB</span>
         <span style={fallbackLine}>{fallbackText}</span>
       </div>
-    </div>
+    </aside>
   );
 }

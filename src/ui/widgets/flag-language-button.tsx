@@ -138,18 +138,20 @@ export function FlagLanguageSelectorButton({ lang, disabled = false, onSelect }:
     const chosen = await openLanguageSheet(current).result;
     if (chosen !== null && chosen !== current) onSelect(chosen);
   };
+  const code = lang === 'vi' ? 'VI' : 'EN';
   return (
     <button
       type="button"
       class="qv-lang-button"
-      aria-label={SHEET_HEADING[lang]}
+      // The name begins with the code it shows, so a voice command of what it reads works.
+      aria-label={`${code} – ${SHEET_HEADING[lang]}`}
       title={SHEET_HEADING[lang]}
       aria-haspopup="dialog"
       aria-disabled={disabled ? 'true' : undefined}
       onClick={open}
     >
       <QvFlagIcon lang={lang} width={20} height={14} />
-      <span class="qv-lang-button__code">{lang === 'vi' ? 'VI' : 'EN'}</span>
+      <span class="qv-lang-button__code">{code}</span>
       <Icon name="arrow_drop_down" size={18} />
     </button>
   );

@@ -14,6 +14,8 @@ export interface ModalOptions {
   label?: string;
   /** Id of the element that names the modal. */
   labelledBy?: string;
+  /** Ids of the elements read out after the name when the modal opens. */
+  describedBy?: string;
   /** A tap on the backdrop, Escape, the back gesture or a swipe down (sheets) close with null. Default true. */
   dismissible?: boolean;
   class?: string;
@@ -50,6 +52,7 @@ export function Modal<T>({
   variant = 'dialog',
   label,
   labelledBy,
+  describedBy,
   dismissible = true,
   class: className,
   children,
@@ -171,6 +174,7 @@ export function Modal<T>({
       class={classes}
       aria-label={label}
       aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
       onCancel={onCancel}
       onClose={onNativeClose}
       onPointerDown={onPointerDown}

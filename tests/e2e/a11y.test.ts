@@ -1,0 +1,325 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { qvStrings } from '../../src/l10n/qv-strings';
+import { AppPage, type StoredState, storedState, type TabName, wheel } from './app-page';
+import { hasBrowser, launchBrowser, newPhoneContext } from './browser';
+
+// axe-core comes with Lighthouse (a dev dependency); it runs inside the page.
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+interface AxeViolation {
+  id: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+declare global {
+  interface Window {
+    axe: {
+      run(
+        context: Document,
+        options: { runOnly: { type: 'tag'; values: string[] }; rules: Record<string, { enabled: boolean }> },
+      ): Promise<{ violations: AxeViolation[] }>;
+    };
+  }
+}
+
+/** What a screen reader gets of one node of the accessibility tree. */
+interface AxNode {
+  role: string;
+  name: string;
+  description: string;
+  modal: boolean;
+}
+
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'textbox',
+  'checkbox',
+  'switch',
+  'slider',
+  'combobox',
+  'radio',
+  'tab',
+  'menuitem',
+  'spinbutton',
+  'searchbox',
+]);
+
+/** The nodes of Chromium's accessibility tree that a screen reader can reach (inert and hidden left out). */
+async function accessibilityTree(page: Page): Promise<AxNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => ({
+        role: String(node.role?.value ?? ''),
+        name: String(node.name?.value ?? '').trim(),
+        description: String(node.description?.value ?? '').trim(),
+        modal: node.properties?.some((p) => p.name === 'modal' && p.value.value === true) ?? false,
+      }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Waits for the opening and closing transitions to end, so that colours are read at rest. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** axe's WCAG 2.2 A and AA rules, and the label-in-name rule Lighthouse also runs, over the page as it is. */
+async function axeViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(
+    (tags) =>
+      window.axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        rules: { 'label-content-name-mismatch': { enabled: true } },
+      }),
+    WCAG_TAGS,
+  );
+  return violations.violations.flatMap((v) =>
+    v.nodes.map((node) => `${v.id}: ${node.target.join(' ')} — ${node.failureSummary ?? ''}`),
+  );
+}
+
+/** Presses Tab until the focused element matches `selector`; fails after `limit` presses. */
+async function tabTo(page: Page, selector: string, limit = 60): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((sel) => document.activeElement?.matches(sel) ?? false, selector)) return;
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
+const focusIsIn = (page: Page, selector: string) =>
+  page.evaluate((sel) => document.activeElement?.closest(sel) !== null, selector);
+
+const abc = wheel('w_abc', 'ABC', ['A', 'B', 'C']);
+
+/** Something on every screen: a removed entry (the banner), a second wheel, a result in the history. */
+const seededScreens = storedState(
+  [wheel('w_abc', 'ABC', ['A', 'B', 'C'], { disabled: [2] }), wheel('w2', 'Two', ['x'])],
+  {
+    history: [
+      {
+        id: 'h1',
+        wheelTitle: 'ABC',
+        text: 'A',
+        color: '#2563EB',
+        mode: 'keep',
+        timeIso: '2025-03-07T21:05:03.000',
+      },
+    ],
+  },
+);
+
+describe.skipIf(!hasBrowser)('keyboard and screen-reader access', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  async function open(seed: StoredState): Promise<AppPage> {
+    context = await newPhoneContext(browser);
+    return AppPage.open(context, { seed });
+  }
+
+  it.each([
+    { control: 'the wheel', selector: '.qv-wheel__button', key: 'Space' },
+    { control: 'the hub', selector: '.qv-wheel-hub', key: 'Enter' },
+    { control: 'the big spin button', selector: '.qv-big-spin', key: 'Enter' },
+  ])('spins from $control by Tab and $key; the winner is announced; Escape gives focus back', async (row) => {
+    const s = qvStrings('en');
+    const app = await open(storedState([abc], { lang: 'en' }));
+    await tabTo(app.page, row.selector);
+    await app.page.keyboard.press(row.key);
+
+    const dialog = await app.waitForWinner();
+    expect(await focusIsIn(app.page, 'dialog.qv-winner-dialog[open]')).toBe(true);
+    const winner = (await app.waitForStored((state) => state.history.length === 1)).history[0];
+    // A modal dialog named by its header and the winner, described by the mode's note.
+    const dialogs = (await accessibilityTree(app.page)).filter((node) => node.role === 'dialog');
+    expect(dialogs).toEqual([
+      {
+        role: 'dialog',
+        name: `${s.winnerHeader} ${winner?.text}`,
+        description: s.winnerNoteKept,
+        modal: true,
+      },
+    ]);
+
+    await app.page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    // Back where the user was, so the next Space or Enter spins again.
+    expect(await focusIsIn(app.page, row.selector)).toBe(true);
+  });
+
+  it('reaches every control of every tab with Tab, each showing a focus ring, and switches tabs by keyboard', async () => {
+    const app = await open(seededScreens);
+    const { page } = app;
+    // Transitions off, so that a style is read at its end.
+    await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; }' });
+
+    const tabs: TabName[] = ['wheel', 'entries', 'saved', 'history'];
+    for (const [index, tab] of tabs.entries()) {
+      if (index > 0) {
+        await tabTo(page, `#qv-${tab}-nav`);
+        await page.keyboard.press('Enter');
+        await app.panel(tab).waitFor({ state: 'visible' });
+      }
+      await page.evaluate(() => {
+        (document.activeElement as HTMLElement | null)?.blur();
+        for (const el of document.querySelectorAll('[data-a11y-look]')) el.removeAttribute('data-a11y-look');
+      });
+
+      // One full round of Tab. Each stop's look with focus is kept on it and compared with its look once
+      // focus has moved on: a control that looks the same either way shows no focus ring.
+      const noRing: string[] = [];
+      for (let press = 0; press < 150; press++) {
+        await page.keyboard.press('Tab');
+        const step = await page.evaluate(() => {
+          const look = (el: Element) => {
+            const style = getComputedStyle(el);
+            const outline =
+              style.outlineStyle === 'none'
+                ? 'none'
+                : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+            return [outline, style.boxShadow, style.borderColor, style.backgroundColor].join('|');
+          };
+          const describe = (el: Element) =>
+            `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
+          const previous = document.querySelector('[data-a11y-focused]');
+          previous?.removeAttribute('data-a11y-focused');
+          const unchanged = previous !== null && previous.getAttribute('data-a11y-look') === look(previous);
+          const result = { noRing: unchanged && previous ? describe(previous) : null, wrapped: false };
+          const el = document.activeElement;
+          if (!el || el === document.body) return result;
+          if (el.hasAttribute('data-a11y-look')) return { ...result, wrapped: true };
+          el.setAttribute('data-a11y-look', el.matches(':focus-visible') ? look(el) : 'not focus-visible');
+          el.setAttribute('data-a11y-focused', '');
+          return result;
+        });
+        if (step.noRing) noRing.push(step.noRing);
+        if (step.wrapped) break;
+      }
+
+      const unreached = await page.evaluate(() =>
+        // Every control a person can see and use, whatever its tabindex says.
+        [
+          ...document.querySelectorAll(
+            'button, a[href], input, select, textarea, [tabindex], [role="button"]',
+          ),
+        ]
+          .filter(
+            (el) =>
+              el.checkVisibility() &&
+              el.closest('[inert]') === null &&
+              !(el as HTMLButtonElement).disabled &&
+              !el.hasAttribute('data-a11y-look'),
+          )
+          .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`),
+      );
+      const reached = await page.locator('[data-a11y-look]').count();
+      expect({ tab, unreached, noRing }).toEqual({ tab, unreached: [], noRing: [] });
+      // The header's four controls and the four destinations at least, and the tab's own.
+      expect(reached, tab).toBeGreaterThan(8);
+    }
+  });
+
+  it('names every control and every dialog, and passes the WCAG A and AA checks, on every screen', async () => {
+    const app = await open(seededScreens);
+    const { page } = app;
+    const openDialog = () => page.locator('dialog[open]');
+    const screens: { name: string; dialog?: true; show: () => Promise<void> }[] = [
+      { name: 'wheel tab with the removed banner', show: async () => {} },
+      { name: 'entries tab', show: () => app.selectTab('entries') },
+      { name: 'edit-entry dialog', dialog: true, show: () => page.locator('.qv-entry__edit').first().tap() },
+      { name: 'bulk-add sheet', dialog: true, show: () => page.locator('.qv-chip').first().tap() },
+      { name: 'saved tab', show: () => app.selectTab('saved') },
+      { name: 'rename dialog', dialog: true, show: () => page.locator('.qv-header__title').tap() },
+      { name: 'history tab', show: () => app.selectTab('history') },
+      { name: 'language sheet', dialog: true, show: () => app.languageButton.tap() },
+      {
+        name: 'winner dialog',
+        dialog: true,
+        show: async () => {
+          await app.selectTab('wheel');
+          await app.spinToWinner();
+        },
+      },
+    ];
+    for (const screen of screens) {
+      await screen.show();
+      const isDialog = screen.dialog === true;
+      if (isDialog) await openDialog().waitFor({ state: 'visible' });
+      await settle(page);
+
+      const tree = await accessibilityTree(page);
+      const controls = tree.filter((node) => CONTROL_ROLES.has(node.role));
+      expect(controls.length, screen.name).toBeGreaterThan(0);
+      expect(
+        controls.filter((node) => node.name === ''),
+        screen.name,
+      ).toEqual([]);
+      if (isDialog) {
+        // Only the dialog is reachable while it is open, and it has a name.
+        const dialogs = tree.filter((node) => node.role === 'dialog');
+        expect(
+          dialogs.map((node) => node.modal && node.name !== ''),
+          screen.name,
+        ).toEqual([true]);
+      }
+      if (screen.name.startsWith('wheel')) {
+        const names = controls.filter((node) => node.role === 'button').map((node) => node.name);
+        const s = qvStrings('vi');
+        expect(names).toEqual(expect.arrayContaining([s.bigSpinIdle, `${s.hubSpinMain} ${s.hubSpinSub}`]));
+      }
+      expect(await axeViolations(page), screen.name).toEqual([]);
+
+      if (isDialog) {
+        await page.keyboard.press('Escape');
+        await openDialog().waitFor({ state: 'detached' });
+      }
+    }
+  });
+
+  it('announces notices through the one polite live region', async () => {
+    const s = qvStrings('vi');
+    const app = await open(storedState([abc]));
+    const regions = await app.page.evaluate(() =>
+      [...document.querySelectorAll('[aria-live]')].map((el) => ({
+        live: el.getAttribute('aria-live'),
+        role: el.getAttribute('role'),
+        inBody: el.closest('[inert], [aria-hidden="true"]') === null,
+      })),
+    );
+    expect(regions).toEqual([{ live: 'polite', role: 'status', inBody: true }]);
+
+    await tabTo(app.page, '.qv-mode-pill');
+    await app.page.keyboard.press('Enter');
+    await expect
+      .poll(() => app.page.locator('[aria-live="polite"]').textContent())
+      .toBe(s.toastModeChanged(s.modeKeepTitle));
+  });
+});
