@@ -25,17 +25,34 @@ describe.skipIf(!hasBrowser)('the application shell', () => {
 
   it('covers the start with the brand splash, lets taps through once it fades, then removes it', async () => {
     context = await newPhoneContext(browser);
+    // The page's timers run on a paused clock that the test moves, so a loaded machine cannot shift the
+    // phases: each is checked just before and at its own moment.
+    const start = new Date('2025-03-07T09:00:00');
+    await context.clock.install({ time: start });
+    await context.clock.pauseAt(new Date(start.getTime() + 1000));
     const page = await openApp(context);
     const splash = page.locator('.qv-splash');
     await splash.waitFor({ state: 'visible' });
-    expect(await splash.getAttribute('data-phase')).toBe('showing');
     expect(await page.locator('.qv-splash__brand').textContent()).toBe('DOVRA TOOLS');
     expect(await page.locator('.qv-splash__title').textContent()).toBe('QUORVI PRO • VÒNG QUAY');
-    expect(await splashTakesTaps(page)).toBe(true);
 
-    await page.locator('.qv-splash[data-phase="fading"]').waitFor({ state: 'attached', timeout: 5000 });
+    const phaseAfter = async (ms: number) => {
+      await page.clock.runFor(ms);
+      return (await splash.count()) === 0 ? 'removed' : splash.getAttribute('data-phase');
+    };
+    expect(await phaseAfter(0)).toBe('showing');
+    expect(await splashTakesTaps(page)).toBe(true);
+    // The timeline starts with the gate's first effect, a display frame or so after the page's start.
+    expect(await phaseAfter(1949)).toBe('showing');
+    expect(await splashTakesTaps(page)).toBe(true);
+    let frameDelay = 0;
+    while ((await phaseAfter(1)) === 'showing' && frameDelay < 100) frameDelay++;
+    expect(frameDelay).toBeLessThan(100);
+    expect(await splash.getAttribute('data-phase')).toBe('fading');
     expect(await splashTakesTaps(page)).toBe(false);
-    await splash.waitFor({ state: 'detached', timeout: 5000 });
+    // The layer goes 420 ms after the fade began, to the millisecond.
+    expect(await phaseAfter(419)).toBe('fading');
+    expect(await phaseAfter(1)).toBe('removed');
     expect(await page.locator('.qv-lang-button').isVisible()).toBe(true);
   });
 
