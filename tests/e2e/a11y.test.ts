@@ -104,6 +104,66 @@ async function tabTo(page: Page, selector: string, limit = 60): Promise<void> {
   throw new Error(`Tab never reached ${selector}`);
 }
 
+/**
+ * One full round of Tab from the top of the page (or of the open modal dialog). Each stop's look with
+ * focus is kept on it and compared with its look once focus has moved on: a control that looks the same
+ * either way shows no focus ring. Also lists the visible controls that Tab never reached.
+ */
+async function tabRound(page: Page): Promise<{ reached: number; unreached: string[]; noRing: string[] }> {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    for (const el of document.querySelectorAll('[data-a11y-look], [data-a11y-focused]')) {
+      el.removeAttribute('data-a11y-look');
+      el.removeAttribute('data-a11y-focused');
+    }
+  });
+  const noRing: string[] = [];
+  for (let press = 0; press < 150; press++) {
+    await page.keyboard.press('Tab');
+    const step = await page.evaluate(() => {
+      const look = (el: Element) => {
+        const style = getComputedStyle(el);
+        const outline =
+          style.outlineStyle === 'none'
+            ? 'none'
+            : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+        return [outline, style.boxShadow, style.borderColor, style.backgroundColor].join('|');
+      };
+      const previous = document.querySelector('[data-a11y-focused]');
+      previous?.removeAttribute('data-a11y-focused');
+      const unchanged = previous !== null && previous.getAttribute('data-a11y-look') === look(previous);
+      const result = {
+        noRing: unchanged && previous ? `${previous.className} "${previous.textContent?.trim()}"` : null,
+        wrapped: false,
+      };
+      const el = document.activeElement;
+      if (!el || el === document.body) return result;
+      if (el.hasAttribute('data-a11y-look')) return { ...result, wrapped: true };
+      el.setAttribute('data-a11y-look', el.matches(':focus-visible') ? look(el) : 'not focus-visible');
+      el.setAttribute('data-a11y-focused', '');
+      return result;
+    });
+    if (step.noRing) noRing.push(step.noRing);
+    if (step.wrapped) break;
+  }
+  const unreached = await page.evaluate(() => {
+    const scope = document.querySelector('dialog[open]') ?? document;
+    // Every control a person can see and use, whatever its tabindex says.
+    return [
+      ...scope.querySelectorAll('button, a[href], input, select, textarea, [tabindex], [role="button"]'),
+    ]
+      .filter(
+        (el) =>
+          el.checkVisibility() &&
+          el.closest('[inert]') === null &&
+          !(el as HTMLButtonElement).disabled &&
+          !el.hasAttribute('data-a11y-look'),
+      )
+      .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`);
+  });
+  return { reached: await page.locator('[data-a11y-look]').count(), unreached, noRing };
+}
+
 const focusIsIn = (page: Page, selector: string) =>
   page.evaluate((sel) => document.activeElement?.closest(sel) !== null, selector);
 
@@ -175,131 +235,77 @@ describe.skipIf(!hasBrowser)('keyboard and screen-reader access', () => {
     expect(await focusIsIn(app.page, row.selector)).toBe(true);
   });
 
-  it('reaches every control of every tab with Tab, each showing a focus ring, and switches tabs by keyboard', async () => {
+  it('on every tab and in every dialog, opened by keyboard: each control is reached by Tab with a focus ring and named, and the WCAG A and AA checks pass', async () => {
     const app = await open(seededScreens);
     const { page } = app;
     // Transitions off, so that a style is read at its end.
     await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; }' });
-
-    const tabs: TabName[] = ['wheel', 'entries', 'saved', 'history'];
-    for (const [index, tab] of tabs.entries()) {
-      if (index > 0) {
-        await tabTo(page, `#qv-${tab}-nav`);
-        await page.keyboard.press('Enter');
-        await app.panel(tab).waitFor({ state: 'visible' });
-      }
-      await page.evaluate(() => {
-        (document.activeElement as HTMLElement | null)?.blur();
-        for (const el of document.querySelectorAll('[data-a11y-look]')) el.removeAttribute('data-a11y-look');
-      });
-
-      // One full round of Tab. Each stop's look with focus is kept on it and compared with its look once
-      // focus has moved on: a control that looks the same either way shows no focus ring.
-      const noRing: string[] = [];
-      for (let press = 0; press < 150; press++) {
-        await page.keyboard.press('Tab');
-        const step = await page.evaluate(() => {
-          const look = (el: Element) => {
-            const style = getComputedStyle(el);
-            const outline =
-              style.outlineStyle === 'none'
-                ? 'none'
-                : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
-            return [outline, style.boxShadow, style.borderColor, style.backgroundColor].join('|');
-          };
-          const describe = (el: Element) =>
-            `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
-          const previous = document.querySelector('[data-a11y-focused]');
-          previous?.removeAttribute('data-a11y-focused');
-          const unchanged = previous !== null && previous.getAttribute('data-a11y-look') === look(previous);
-          const result = { noRing: unchanged && previous ? describe(previous) : null, wrapped: false };
-          const el = document.activeElement;
-          if (!el || el === document.body) return result;
-          if (el.hasAttribute('data-a11y-look')) return { ...result, wrapped: true };
-          el.setAttribute('data-a11y-look', el.matches(':focus-visible') ? look(el) : 'not focus-visible');
-          el.setAttribute('data-a11y-focused', '');
-          return result;
-        });
-        if (step.noRing) noRing.push(step.noRing);
-        if (step.wrapped) break;
-      }
-
-      const unreached = await page.evaluate(() =>
-        // Every control a person can see and use, whatever its tabindex says.
-        [
-          ...document.querySelectorAll(
-            'button, a[href], input, select, textarea, [tabindex], [role="button"]',
-          ),
-        ]
-          .filter(
-            (el) =>
-              el.checkVisibility() &&
-              el.closest('[inert]') === null &&
-              !(el as HTMLButtonElement).disabled &&
-              !el.hasAttribute('data-a11y-look'),
-          )
-          .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`),
-      );
-      const reached = await page.locator('[data-a11y-look]').count();
-      expect({ tab, unreached, noRing }).toEqual({ tab, unreached: [], noRing: [] });
-      // The header's four controls and the four destinations at least, and the tab's own.
-      expect(reached, tab).toBeGreaterThan(8);
-    }
-  });
-
-  it('names every control and every dialog, and passes the WCAG A and AA checks, on every screen', async () => {
-    const app = await open(seededScreens);
-    const { page } = app;
-    const openDialog = () => page.locator('dialog[open]');
+    const press = async (selector: string) => {
+      await tabTo(page, selector);
+      await page.keyboard.press('Enter');
+    };
+    const toTab = async (tab: TabName) => {
+      await press(`#qv-${tab}-nav`);
+      await app.panel(tab).waitFor({ state: 'visible' });
+    };
     const screens: { name: string; dialog?: true; show: () => Promise<void> }[] = [
       { name: 'wheel tab with the removed banner', show: async () => {} },
-      { name: 'entries tab', show: () => app.selectTab('entries') },
-      { name: 'edit-entry dialog', dialog: true, show: () => page.locator('.qv-entry__edit').first().tap() },
-      { name: 'bulk-add sheet', dialog: true, show: () => page.locator('.qv-chip').first().tap() },
-      { name: 'saved tab', show: () => app.selectTab('saved') },
-      { name: 'rename dialog', dialog: true, show: () => page.locator('.qv-header__title').tap() },
-      { name: 'history tab', show: () => app.selectTab('history') },
-      { name: 'language sheet', dialog: true, show: () => app.languageButton.tap() },
+      { name: 'entries tab', show: () => toTab('entries') },
+      { name: 'edit-entry dialog', dialog: true, show: () => press('.qv-entry__edit') },
+      { name: 'bulk-add sheet', dialog: true, show: () => press('.qv-chip') },
+      { name: 'saved tab', show: () => toTab('saved') },
+      { name: 'rename dialog', dialog: true, show: () => press('.qv-header__title') },
+      { name: 'history tab', show: () => toTab('history') },
+      { name: 'language sheet', dialog: true, show: () => press('.qv-lang-button') },
       {
         name: 'winner dialog',
         dialog: true,
         show: async () => {
-          await app.selectTab('wheel');
-          await app.spinToWinner();
+          await toTab('wheel');
+          await press('.qv-big-spin');
+          await app.waitForWinner();
         },
       },
     ];
+    const s = qvStrings('vi');
     for (const screen of screens) {
       await screen.show();
-      const isDialog = screen.dialog === true;
-      if (isDialog) await openDialog().waitFor({ state: 'visible' });
+      if (screen.dialog) await page.locator('dialog[open]').waitFor({ state: 'visible' });
       await settle(page);
+
+      const round = await tabRound(page);
+      expect({ screen: screen.name, unreached: round.unreached, noRing: round.noRing }).toEqual({
+        screen: screen.name,
+        unreached: [],
+        noRing: [],
+      });
+      // The header's four controls and the four destinations at least, on a tab; two buttons in a dialog.
+      expect(round.reached, screen.name).toBeGreaterThan(screen.dialog ? 1 : 8);
 
       const tree = await accessibilityTree(page);
       const controls = tree.filter((node) => CONTROL_ROLES.has(node.role));
-      expect(controls.length, screen.name).toBeGreaterThan(0);
       expect(
         controls.filter((node) => node.name === ''),
         screen.name,
       ).toEqual([]);
-      if (isDialog) {
-        // Only the dialog is reachable while it is open, and it has a name.
-        const dialogs = tree.filter((node) => node.role === 'dialog');
-        expect(
-          dialogs.map((node) => node.modal && node.name !== ''),
-          screen.name,
-        ).toEqual([true]);
-      }
-      if (screen.name.startsWith('wheel')) {
-        const names = controls.filter((node) => node.role === 'button').map((node) => node.name);
-        const s = qvStrings('vi');
-        expect(names).toEqual(expect.arrayContaining([s.bigSpinIdle, `${s.hubSpinMain} ${s.hubSpinSub}`]));
+      // While a dialog is open only it is reachable, and it has a name.
+      const dialogs = tree.filter((node) => node.role === 'dialog');
+      expect(
+        dialogs.map((node) => node.modal && node.name !== ''),
+        screen.name,
+      ).toEqual(screen.dialog ? [true] : []);
+      if (screen.name.startsWith('wheel tab')) {
+        // The wheel and its hub are buttons with names, besides the big spin button.
+        expect(controls.filter((node) => node.role === 'button').map((node) => node.name)).toEqual(
+          expect.arrayContaining([s.bigSpinIdle, `${s.hubSpinMain} ${s.hubSpinSub}`]),
+        );
+        expect(controls.filter((node) => node.name === s.bigSpinIdle)).toHaveLength(2);
       }
       expect(await axeViolations(page), screen.name).toEqual([]);
 
-      if (isDialog) {
+      if (screen.dialog) {
         await page.keyboard.press('Escape');
-        await openDialog().waitFor({ state: 'detached' });
+        await page.locator('dialog[open]').waitFor({ state: 'detached' });
       }
     }
   });
