@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import appIconUrl from '../../../assets/app_icon.png';
+import appIconUrl from '../../../assets/app_icon.svg';
 import type { HomeController } from '../../home/home-controller';
 import { FlagLanguageSelectorButton } from '../widgets/flag-language-button';
 import { Icon } from '../widgets/icon';

@@ -1,6 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import appIconUrl from '../../../assets/app_icon.png';
+import appIconUrl from '../../../assets/app_icon.svg';
 import type { Cancel, LinkOpener, Scheduler } from '../../services/ports';
 import { AppTheme } from '../theme/app-theme';
 import { websiteLabel } from '../website-address';
