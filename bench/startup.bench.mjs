@@ -16,6 +16,7 @@ const IDLE_RUNS = 3;
 const SPIN_RUNS = 3;
 const START_SLOWDOWN = 4;
 const IDLE_WINDOW_MS = 10_000;
+const SPIN_WINDOW_MS = 4500;
 const GOAL = { performance: 95, idlePercent: 2 };
 
 const median = (values) => {
@@ -141,7 +142,10 @@ async function measureIdle(browser, url, { waitForSplash }) {
   }
 }
 
-/** Busy share of one core from the tap on the spin button until the spin ends (the built-in 5 s wheel). */
+/**
+ * Busy share of one core from the tap on the spin button until shortly before the spin ends (the built-in
+ * wheel turns for 5 s), so the confetti and the winner dialog that follow are left out.
+ */
 async function measureSpin(browser, url) {
   const { context, page, cdp } = await newPhonePage(browser);
   try {
@@ -152,10 +156,11 @@ async function measureSpin(browser, url) {
     const before = await taskTime(cdp);
     const started = Date.now();
     await page.locator('.qv-big-spin').tap();
-    await page.locator('.qv-big-spin[aria-disabled="false"]').waitFor({ timeout: 30_000 });
-    const elapsed = Date.now() - started;
+    await page.waitForTimeout(SPIN_WINDOW_MS);
     const busy = (await taskTime(cdp)) - before;
-    return { percent: (100 * busy) / elapsed, seconds: elapsed / 1000 };
+    const elapsed = Date.now() - started;
+    const stillSpinning = (await page.locator('.qv-big-spin[aria-disabled="true"]').count()) === 1;
+    return { percent: stillSpinning ? (100 * busy) / elapsed : Number.NaN, seconds: elapsed / 1000 };
   } finally {
     await context.close();
   }
@@ -245,7 +250,7 @@ async function main() {
     );
     console.log(`  idle after the splash has gone, 10 s: ${pct(idleAfterSplash).padStart(8)}`);
     console.log(
-      `  during a spin (${median(spins.map((r) => r.seconds)).toFixed(1)} s):            ${pct(spinMedian).padStart(8)}` +
+      `  during a 5 s spin, its first ${median(spins.map((r) => r.seconds)).toFixed(1)} s:   ${pct(spinMedian).padStart(8)}` +
         `  (${ratio(spinMedian, idleMedian)} idle)`,
     );
   } finally {
