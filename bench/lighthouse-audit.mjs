@@ -71,8 +71,8 @@ export async function runLighthouse(url, { categories = CATEGORIES, chromePath =
     chromePath,
     chromeFlags: chromeFlags(),
     logLevel: 'silent',
-    // A profile of its own, thrown away afterwards: no service worker or cache from an earlier run.
-    userDataDir: false,
+    // No userDataDir: chrome-launcher makes a fresh profile and deletes it when Chromium is killed, so
+    // no service worker or cache of an earlier run is found.
   });
   try {
     const result = await lighthouse(url, {
