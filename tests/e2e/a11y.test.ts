@@ -6,7 +6,7 @@ import { qvStrings } from '../../src/l10n/qv-strings';
 import { AppPage, type StoredState, storedState, type TabName, wheel } from './app-page';
 import { hasBrowser, launchBrowser, newPhoneContext } from './browser';
 
-// axe-core comes with Lighthouse (a dev dependency); it runs inside the page.
+// axe-core runs inside the page.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
