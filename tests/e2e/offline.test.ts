@@ -8,7 +8,10 @@ import { appUrl, hasBrowser, launchBrowser, newPhoneContext } from './browser';
 
 const DIST = resolve(import.meta.dirname, '../../dist');
 
-/** Every file of the build that the app itself uses: all but the worker's own scripts and the ad settings. */
+/**
+ * Every file of the build that the app itself uses: all but the worker's own scripts, the ad settings and
+ * robots.txt (read by crawlers, never by the app).
+ */
 function appFiles(): string[] {
   const files: string[] = [];
   const walk = (dir: string) => {
@@ -19,7 +22,7 @@ function appFiles(): string[] {
     }
   };
   walk(DIST);
-  return files.filter((file) => !/^(sw\.js|workbox-[\w-]+\.js|api\/.*)$/.test(file)).sort();
+  return files.filter((file) => !/^(sw\.js|workbox-[\w-]+\.js|api\/.*|robots\.txt)$/.test(file)).sort();
 }
 
 /** Waits until the service worker is active and controls the page. */

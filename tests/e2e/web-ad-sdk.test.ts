@@ -10,6 +10,8 @@ import type { AdFixture } from './fixtures/web-ad-sdk/main';
 type FixtureWindow = Window & { qvAds: AdFixture };
 
 const repo = resolve(import.meta.dirname, '../..');
+// The page's clock starts here and runs on its own until a test stops it.
+const START = new Date('2025-03-07T09:00:00').getTime();
 
 describe.skipIf(!hasBrowser)('web test ads', () => {
   let browser: Browser;
@@ -47,6 +49,7 @@ describe.skipIf(!hasBrowser)('web test ads', () => {
       isMobile: true,
       hasTouch: true,
     });
+    await context.clock.install({ time: START });
     page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => 'qvAds' in window);
@@ -91,20 +94,24 @@ describe.skipIf(!hasBrowser)('web test ads', () => {
     await page.waitForFunction(() => (window as unknown as FixtureWindow).qvAds.loaded.interstitial === 2);
   });
 
+  // How long the ad stays open is up to the test alone: the page's clock stands still while it is shown,
+  // however slow the machine, and moves only as far as the test says.
   it.each([
-    ['watched until the reward', true],
-    ['closed before the reward', false],
-  ])('answers the rewarded ad %s with %s', async (_what, watch) => {
+    ['until the reward', true, 400, 'Reward earned'],
+    ['to just before the reward', false, 399, 'Reward in 1 s'],
+  ] as const)('answers the rewarded ad watched %s with %s', async (_watched, earned, ms, status) => {
+    await page.clock.pauseAt(START + 3_600_000);
     await page.evaluate(() => {
       const fixture = (window as unknown as FixtureWindow).qvAds;
       fixture.pending = fixture.service.showRewardedUnlockAd();
     });
     const dialog = page.getByRole('dialog', { name: 'Test Ad' });
-    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await dialog.waitFor({ state: 'visible' });
     expect(await dialog.textContent()).toContain('Rewarded · ca-app-pub-3940256099942544/5224354917');
-    if (watch) await expect.poll(() => dialog.getByRole('status').textContent()).toBe('Reward earned');
+    await page.clock.runFor(ms);
+    expect(await dialog.getByRole('status').textContent()).toBe(status);
     await dialog.getByRole('button', { name: 'Close ad' }).click();
-    expect(await settled()).toBe(watch);
+    expect(await settled()).toBe(earned);
     expect(await page.locator('dialog').count()).toBe(0);
   });
 
