@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
 import { AppPage, type StoredState, storedState, type TabName, wheel } from './app-page';
-import { hasBrowser, launchBrowser, newPhoneContext } from './browser';
+import { hasBrowser, useBrowser } from './browser';
 
 // axe-core runs inside the page.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -187,23 +187,9 @@ const seededScreens = storedState(
 );
 
 describe.skipIf(!hasBrowser)('keyboard and screen-reader access', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const browser = useBrowser();
 
-  async function open(seed: StoredState): Promise<AppPage> {
-    context = await newPhoneContext(browser);
-    return AppPage.open(context, { seed });
-  }
+  const open = (seed: StoredState) => AppPage.openOnPhone(browser, { seed });
 
   it.each([
     { control: 'the wheel', selector: '.qv-wheel__button', key: 'Space' },

@@ -1,9 +1,10 @@
 // The home screen as the browser tests see it: opening the app (with or without the splash), seeding
 // the stored state, the tabs, the winner dialog, notices, and the saved document.
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { AppColors } from '../../src/models/app-colors';
 import { wheelGeometry } from '../../src/ui/widgets/wheel-geometry';
-import { openApp } from './browser';
+import { openApp, type TestBrowser } from './browser';
 
 /** The preferences key of the saved state. */
 export const STATE_KEY = 'dovra_quorvi_mobile_state_v1';
@@ -48,20 +49,9 @@ export interface StoredState {
   lang: 'vi' | 'en';
 }
 
-const PALETTE = [
-  '#2563EB',
-  '#F43F5E',
-  '#10B981',
-  '#F59E0B',
-  '#8B5CF6',
-  '#06B6D4',
-  '#EC4899',
-  '#84CC16',
-  '#F97316',
-  '#6366F1',
-  '#14B8A6',
-  '#EAB308',
-];
+/** The slice colour of a position as stored, "#RRGGBB". */
+export const paletteHex = (position: number): string =>
+  AppColors.colorToHex(AppColors.paletteColor(position));
 
 /** A wheel for a seeded state: palette colours by position, 2-second spins unless told otherwise. */
 export function wheel(
@@ -80,7 +70,7 @@ export function wheel(
     items: texts.map((text, i) => ({
       id: `${id}_item_${i}`,
       text,
-      color: PALETTE[i % PALETTE.length] ?? '#2563EB',
+      color: paletteHex(i),
       disabled: options.disabled?.includes(i) ?? false,
     })),
   };
@@ -119,6 +109,14 @@ export class AppPage {
     const app = new AppPage(page);
     await app.waitForHome();
     return app;
+  }
+
+  /** Opens the app as `open` does, on a new phone of the test's browser (`phone` overrides its settings). */
+  static async openOnPhone(
+    browser: TestBrowser,
+    options: OpenOptions & { phone?: BrowserContextOptions } = {},
+  ): Promise<AppPage> {
+    return AppPage.open(await browser.phone(options.phone), options);
   }
 
   // ---- Frame ----

@@ -1,6 +1,13 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -57,20 +64,65 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized context with touch, as the app is used. */
+/** A phone-sized context with touch, as the app is used; `options` override the phone's. */
 export async function newPhoneContext(
   browser: Browser,
-  options: { locale?: string } = {},
+  options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: options.locale ?? 'vi-VN',
+    locale: 'vi-VN',
+    ...options,
   });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
   return context;
+}
+
+/** The browser of one file's tests; see useBrowser. */
+export interface TestBrowser {
+  /** A new phone context (see newPhoneContext). */
+  phone(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** A new context with exactly these options. */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+}
+
+/**
+ * Launches one browser for the tests of the calling `describe` and closes it after them. A context made
+ * in a test or its beforeEach is closed after that test, even one that failed halfway; one made in a
+ * beforeAll lasts until the browser closes.
+ */
+export function useBrowser(): TestBrowser {
+  let browser: Browser | undefined;
+  let inTest = false;
+  const ofTest: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(() => {
+    inTest = true;
+  });
+  afterEach(async () => {
+    inTest = false;
+    await Promise.all(ofTest.splice(0).map((context) => context.close()));
+  });
+  const launched = (): Browser => {
+    if (!browser) throw new Error('the browser is launched in beforeAll: make contexts in a hook or a test');
+    return browser;
+  };
+  const made = (context: BrowserContext): BrowserContext => {
+    if (inTest) ofTest.push(context);
+    return context;
+  };
+  return {
+    phone: async (options) => made(await newPhoneContext(launched(), options)),
+    newContext: async (options) => made(await launched().newContext(options)),
+  };
 }
 
 export async function openApp(context: BrowserContext, path = '/'): Promise<Page> {

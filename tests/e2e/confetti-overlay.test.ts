@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, launchBrowser } from './browser';
-import { type ServedFixtures, serveFixtures } from './fixture-server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, useBrowser } from './browser';
+import { useFixtures } from './fixture-server';
 
 /** How many pixels of the screenshot differ from the page background. */
 async function colouredPixels(page: Page): Promise<number> {
@@ -31,18 +31,8 @@ async function colouredPixels(page: Page): Promise<number> {
 }
 
 describe.skipIf(!hasBrowser)('the confetti overlay', () => {
-  let served: ServedFixtures;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    served = await serveFixtures(['confetti.html']);
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
+  const browser = useBrowser();
+  const served = useFixtures(['confetti.html']);
 
   it('throws pieces that let taps through, and clears the screen after the burst', async () => {
     const context = await browser.newContext({ viewport: { width: 400, height: 800 }, deviceScaleFactor: 1 });
@@ -64,6 +54,5 @@ describe.skipIf(!hasBrowser)('the confetti overlay', () => {
     await page.evaluate(() => window.confettiFixture.fire());
     await page.waitForTimeout(100);
     expect(await colouredPixels(page)).toBeGreaterThan(500);
-    await context.close();
   });
 });

@@ -1,33 +1,25 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { storedState, wheel } from './app-page';
-import { hasBrowser, launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { paletteHex, storedState, wheel } from './app-page';
+import { hasBrowser, useBrowser } from './browser';
 import {
   entryTexts,
   fillHex,
   isFocused,
   nextNotice,
-  PALETTE_HEX,
   shownDialog,
   startApp,
   storedWheel,
 } from './editing-helpers';
 
 describe.skipIf(!hasBrowser)('adding entries', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   it('adds one entry with Enter and with the add button, in the next colour, and keeps it', async () => {
-    const { context, app, page } = await startApp(browser, storedState([wheel('w', 'Lunch', ['A'])]));
+    const { app, page } = await startApp(browser, storedState([wheel('w', 'Lunch', ['A'])]));
     await app.selectTab('entries');
     const field = page.getByPlaceholder('Nhập lựa chọn mới...');
     const square = page.locator('.qv-entries__next-color');
-    expect(await fillHex(square)).toBe(PALETTE_HEX[1]);
+    expect(await fillHex(square)).toBe(paletteHex(1));
 
     // A blank field adds nothing and keeps what it holds.
     await field.fill('   ');
@@ -43,16 +35,16 @@ describe.skipIf(!hasBrowser)('adding entries', () => {
     await field.press('Enter');
     expect(await entryTexts(page)).toEqual(['A', 'Phở bò']);
     expect(await field.inputValue()).toBe('');
-    expect(await fillHex(square)).toBe(PALETTE_HEX[2]);
+    expect(await fillHex(square)).toBe(paletteHex(2));
 
     // Two taps on the square move the cursor on; the add button uses it.
     await square.tap();
     await square.tap();
-    expect(await fillHex(square)).toBe(PALETTE_HEX[4]);
+    expect(await fillHex(square)).toBe(paletteHex(4));
     await field.fill('Bún chả');
     await page.getByRole('button', { name: '+ Thêm' }).tap();
     expect(await entryTexts(page)).toEqual(['A', 'Phở bò', 'Bún chả']);
-    expect(await fillHex(page.locator('.qv-entry__swatch').nth(2))).toBe(PALETTE_HEX[4]);
+    expect(await fillHex(page.locator('.qv-entry__swatch').nth(2))).toBe(paletteHex(4));
     expect(await app.badge('entries')).toBe('3');
 
     await app.waitForStored((state) => state.presets[0]?.items.length === 3);
@@ -60,16 +52,15 @@ describe.skipIf(!hasBrowser)('adding entries', () => {
     await app.selectTab('entries');
     expect(await entryTexts(page)).toEqual(['A', 'Phở bò', 'Bún chả']);
     expect((await storedWheel(app)).items.map((item) => item.color)).toEqual([
-      PALETTE_HEX[0],
-      PALETTE_HEX[1],
-      PALETTE_HEX[4],
+      paletteHex(0),
+      paletteHex(1),
+      paletteHex(4),
     ]);
-    await context.close();
   });
 
   it('bulk-adds lines after the entries, stays open on blank text, and replaces when ticked', async () => {
     const seed = storedState([wheel('w', 'Prizes', ['Old 1', 'Old 2'])], { lang: 'en' });
-    const { context, app, page } = await startApp(browser, seed);
+    const { app, page } = await startApp(browser, seed);
     await app.selectTab('entries');
     await page.getByRole('button', { name: 'Bulk Add' }).tap();
     const sheet = await shownDialog(page);
@@ -106,10 +97,9 @@ describe.skipIf(!hasBrowser)('adding entries', () => {
     expect(await nextNotice(page)).toBe('Added 2 new entries!');
     const stored = await app.waitForStored((state) => state.presets[0]?.items.length === 2);
     expect(stored.presets[0]?.items.map((item) => [item.text, item.color])).toEqual([
-      ['X', PALETTE_HEX[0]],
-      ['Y', PALETTE_HEX[1]],
+      ['X', paletteHex(0)],
+      ['Y', paletteHex(1)],
     ]);
-    await context.close();
   });
 
   it.each([
@@ -117,10 +107,7 @@ describe.skipIf(!hasBrowser)('adding entries', () => {
     ['Escape', 'escape'],
     ['a drag down', 'drag'],
   ] as const)('closes the bulk sheet with %s and adds nothing', async (_name, how) => {
-    const { context, app, page } = await startApp(
-      browser,
-      storedState([wheel('w', 'W', ['A'])], { lang: 'en' }),
-    );
+    const { app, page } = await startApp(browser, storedState([wheel('w', 'W', ['A'])], { lang: 'en' }));
     await app.selectTab('entries');
     await page.getByRole('button', { name: 'Bulk Add' }).tap();
     const sheet = await shownDialog(page);
@@ -151,6 +138,5 @@ describe.skipIf(!hasBrowser)('adding entries', () => {
     }
     await sheet.waitFor({ state: 'detached' });
     expect(await entryTexts(page)).toEqual(['A']);
-    await context.close();
   });
 });

@@ -1,36 +1,18 @@
 // What the browser tests of the entries and saved tabs read on top of the app page: the entry rows,
 // swatch colours, the notice that an action brings, and the dialog or sheet in view.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { AppPage, type StoredState, type StoredWheel } from './app-page';
-import { newPhoneContext } from './browser';
-
-/** The 12 slice colours as stored. */
-export const PALETTE_HEX = [
-  '#2563EB',
-  '#F43F5E',
-  '#10B981',
-  '#F59E0B',
-  '#8B5CF6',
-  '#06B6D4',
-  '#EC4899',
-  '#84CC16',
-  '#F97316',
-  '#6366F1',
-  '#14B8A6',
-  '#EAB308',
-] as const;
+import type { TestBrowser } from './browser';
 
 export interface StartedApp {
-  context: BrowserContext;
   app: AppPage;
   page: Page;
 }
 
 /** A phone with the app open on its home screen (no splash), over `seed` when given. */
-export async function startApp(browser: Browser, seed?: StoredState): Promise<StartedApp> {
-  const context = await newPhoneContext(browser);
-  const app = await AppPage.open(context, { seed });
-  return { context, app, page: app.page };
+export async function startApp(browser: TestBrowser, seed?: StoredState): Promise<StartedApp> {
+  const app = await AppPage.openOnPhone(browser, { seed });
+  return { app, page: app.page };
 }
 
 /** The current wheel in the stored document. */

@@ -1,31 +1,23 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { storedState, wheel } from './app-page';
-import { hasBrowser, launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { paletteHex, storedState, wheel } from './app-page';
+import { hasBrowser, useBrowser } from './browser';
 import {
   entryRow,
   entryTexts,
   fillHex,
   isFocused,
   nextNotice,
-  PALETTE_HEX,
   shownDialog,
   startApp,
   storedWheel,
 } from './editing-helpers';
 
 describe.skipIf(!hasBrowser)('editing the list of entries', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   it('edits an entry: text and colour on Save; Cancel, a tap outside and a blank text change nothing', async () => {
     const seed = storedState([wheel('w', 'W', ['Tea', 'Coffee'])], { lang: 'en' });
-    const { context, app, page } = await startApp(browser, seed);
+    const { app, page } = await startApp(browser, seed);
     await app.selectTab('entries');
 
     await entryRow(page, 'Coffee').locator('.qv-entry__text').tap();
@@ -37,14 +29,14 @@ describe.skipIf(!hasBrowser)('editing the list of entries', () => {
     // The entry's own colour is marked, and only it.
     const marked = () =>
       dialog.locator('[aria-pressed="true"]').evaluateAll((all) => all.map((b) => b.ariaLabel));
-    expect(await marked()).toEqual([PALETTE_HEX[1]]);
+    expect(await marked()).toEqual([paletteHex(1)]);
     await field.fill('  Espresso  ');
-    await dialog.getByRole('button', { name: PALETTE_HEX[4] }).tap();
-    expect(await marked()).toEqual([PALETTE_HEX[4]]);
+    await dialog.getByRole('button', { name: paletteHex(4) }).tap();
+    expect(await marked()).toEqual([paletteHex(4)]);
     await dialog.getByRole('button', { name: 'Save' }).tap();
     await dialog.waitFor({ state: 'detached' });
     expect(await entryTexts(page)).toEqual(['Tea', 'Espresso']);
-    expect(await fillHex(entryRow(page, 'Espresso').locator('.qv-entry__swatch'))).toBe(PALETTE_HEX[4]);
+    expect(await fillHex(entryRow(page, 'Espresso').locator('.qv-entry__swatch'))).toBe(paletteHex(4));
 
     // Cancel, a tap outside the dialog, and Save with a blank text (after a colour change) keep the entry.
     const closings = [
@@ -52,7 +44,7 @@ describe.skipIf(!hasBrowser)('editing the list of entries', () => {
       () => app.tapOutsideDialog(),
       async () => {
         await dialog.getByRole('textbox').fill('   ');
-        await dialog.getByRole('button', { name: PALETTE_HEX[0] }).tap();
+        await dialog.getByRole('button', { name: paletteHex(0) }).tap();
         await dialog.getByRole('button', { name: 'Save' }).tap();
       },
     ];
@@ -60,23 +52,22 @@ describe.skipIf(!hasBrowser)('editing the list of entries', () => {
       await entryRow(page, 'Tea').locator('.qv-entry__swatch').tap();
       dialog = await shownDialog(page);
       await dialog.getByRole('textbox').fill('Changed');
-      await dialog.getByRole('button', { name: PALETTE_HEX[7] }).tap();
+      await dialog.getByRole('button', { name: paletteHex(7) }).tap();
       await close();
       await dialog.waitFor({ state: 'detached' });
       expect(await entryTexts(page)).toEqual(['Tea', 'Espresso']);
-      expect(await fillHex(entryRow(page, 'Tea').locator('.qv-entry__swatch'))).toBe(PALETTE_HEX[0]);
+      expect(await fillHex(entryRow(page, 'Tea').locator('.qv-entry__swatch'))).toBe(paletteHex(0));
     }
 
     await app.reload();
     expect((await storedWheel(app)).items.map((item) => [item.text, item.color])).toEqual([
-      ['Tea', PALETTE_HEX[0]],
-      ['Espresso', PALETTE_HEX[4]],
+      ['Tea', paletteHex(0)],
+      ['Espresso', paletteHex(4)],
     ]);
-    await context.close();
   });
 
   it('turns an entry off and on with its switch, and deletes single entries and all of them', async () => {
-    const { context, app, page } = await startApp(
+    const { app, page } = await startApp(
       browser,
       storedState([wheel('w', 'W', ['One', 'Two', 'Three', 'Four'])]),
     );
@@ -111,13 +102,12 @@ describe.skipIf(!hasBrowser)('editing the list of entries', () => {
     );
     expect(await app.badge('entries')).toBe('0');
     await app.waitForStored((state) => state.presets[0]?.items.length === 0);
-    await context.close();
   });
 
   it('sorts A → Z by lower-cased text and shuffles the same entries, each with its notice', async () => {
     const texts = ['banana', 'Apple', 'cherry', 'Éclair', 'apple pie'];
     const seed = storedState([wheel('w', 'W', texts, { disabled: [2] })], { lang: 'en' });
-    const { context, app, page } = await startApp(browser, seed);
+    const { app, page } = await startApp(browser, seed);
     await app.selectTab('entries');
 
     await page.getByRole('button', { name: 'A → Z' }).tap();
@@ -132,13 +122,12 @@ describe.skipIf(!hasBrowser)('editing the list of entries', () => {
     expect([...shuffled].sort()).toEqual([...texts].sort());
     const stored = await app.waitForStored((state) => state.presets[0]?.items[0]?.text === shuffled[0]);
     expect(stored.presets[0]?.items.map((item) => item.text)).toEqual(shuffled);
-    await context.close();
   });
 
   it('stays fully usable while a spin runs on the wheel tab, and keeps its scroll position', async () => {
     const texts = Array.from({ length: 40 }, (_, i) => `Entry ${i + 1}`);
     const seed = storedState([wheel('w', 'W', texts, { durationSec: 12 })], { lang: 'en' });
-    const { context, app, page } = await startApp(browser, seed);
+    const { app, page } = await startApp(browser, seed);
     await app.spinButton.tap();
     await app.selectTab('entries');
     expect(await app.panel('entries').locator(':is(button, input):disabled').count()).toBe(0);
@@ -164,12 +153,11 @@ describe.skipIf(!hasBrowser)('editing the list of entries', () => {
     await app.selectTab('saved');
     await app.selectTab('entries');
     expect(await app.panel('entries').evaluate((element) => element.scrollTop)).toBe(scrolled);
-    await context.close();
   });
 
   it('shows the true duration and moves it in whole seconds from 2 to 12', async () => {
     const wheels = [wheel('long', 'Long', ['A'], { durationSec: 14 }), wheel('w', 'W', ['A'])];
-    const { context, app, page } = await startApp(browser, storedState(wheels, { lang: 'en' }));
+    const { app, page } = await startApp(browser, storedState(wheels, { lang: 'en' }));
     await app.selectTab('entries');
     const label = page.locator('.qv-entries__duration-label');
     const slider = page.getByRole('slider');
@@ -189,6 +177,5 @@ describe.skipIf(!hasBrowser)('editing the list of entries', () => {
     await page.touchscreen.tap(box.x + box.width - 2, box.y + box.height / 2);
     expect(await label.textContent()).toBe('Spin duration: 12s');
     await app.waitForStored((state) => state.presets[0]?.durationSec === 12);
-    await context.close();
   });
 });

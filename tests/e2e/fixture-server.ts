@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { build } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,7 +19,7 @@ export interface ServedFixtures {
 }
 
 /** Builds the named pages of tests/e2e/fixtures with Vite into a temporary folder and serves it. */
-export async function serveFixtures(pages: string[]): Promise<ServedFixtures> {
+async function serveFixtures(pages: string[]): Promise<ServedFixtures> {
   const root = resolve(import.meta.dirname, 'fixtures');
   const outDir = await mkdtemp(join(tmpdir(), 'quorvi-fixtures-'));
   await build({
@@ -58,6 +59,23 @@ export async function serveFixtures(pages: string[]): Promise<ServedFixtures> {
     async close() {
       await new Promise<void>((done) => server.close(() => done()));
       await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Serves the named fixture pages for the tests of the calling `describe`: built before them, removed after. */
+export function useFixtures(pages: string[]): Pick<ServedFixtures, 'url'> {
+  let served: ServedFixtures | undefined;
+  beforeAll(async () => {
+    served = await serveFixtures(pages);
+  });
+  afterAll(async () => {
+    await served?.close();
+  });
+  return {
+    url(page) {
+      if (!served) throw new Error('the fixtures are served from beforeAll on');
+      return served.url(page);
     },
   };
 }

@@ -1,44 +1,20 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
 import { AppPage, type StoredHistoryEntry, type StoredState, storedState, wheel } from './app-page';
-import { appUrl, hasBrowser, launchBrowser, newPhoneContext } from './browser';
+import { hasBrowser, useBrowser } from './browser';
 
 function result(n: number, timeIso: string, mode: 'keep' | 'disable' = 'keep'): StoredHistoryEntry {
   return { id: `h_${n}`, wheelTitle: 'Party', text: `Prize ${n}`, color: '#F43F5E', mode, timeIso };
 }
 
 describe.skipIf(!hasBrowser)('the home screen frame', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const browser = useBrowser();
 
-  async function open(seed?: StoredState, splash = false): Promise<AppPage> {
-    context = await newPhoneContext(browser);
-    return AppPage.open(context, { seed, splash });
-  }
+  const open = (seed?: StoredState, splash = false) => AppPage.openOnPhone(browser, { seed, splash });
 
   /** A phone in Vietnam's time zone (UTC+7, no summer time), so a UTC time shows converted. */
-  async function openInVietnam(seed: StoredState): Promise<AppPage> {
-    context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'vi-VN',
-      timezoneId: 'Asia/Ho_Chi_Minh',
-    });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
-    return AppPage.open(context, { seed });
-  }
+  const openInVietnam = (seed: StoredState) =>
+    AppPage.openOnPhone(browser, { seed, phone: { timezoneId: 'Asia/Ho_Chi_Minh' } });
 
   it('starts under the splash, then shows the Vietnamese built-in wheels', async () => {
     const s = qvStrings('vi');

@@ -1,31 +1,16 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
 import { AppPage, type StoredState, storedState, wheel } from './app-page';
-import { hasBrowser, launchBrowser, newPhoneContext } from './browser';
+import { hasBrowser, useBrowser } from './browser';
 
 const GOLD_ON = 'rgb(245, 158, 11)';
 const SWITCH_OFF = 'rgb(148, 163, 184)';
 const SOUND_ON = 'rgb(16, 185, 129)';
 
 describe.skipIf(!hasBrowser)('the header switches, the language and a reload', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const browser = useBrowser();
 
-  async function open(seed?: StoredState): Promise<AppPage> {
-    context = await newPhoneContext(browser);
-    return AppPage.open(context, { seed });
-  }
+  const open = (seed?: StoredState) => AppPage.openOnPhone(browser, { seed });
 
   // The icons fade between colours; polled, the final colour is read.
   const color = (app: AppPage, which: 'gold' | 'sound') =>
@@ -88,8 +73,7 @@ describe.skipIf(!hasBrowser)('the header switches, the language and a reload', (
 
   it('switches the language: texts, the page language and the untouched built-in wheels', async () => {
     const en = qvStrings('en');
-    context = await newPhoneContext(browser);
-    const app = await AppPage.open(context);
+    const app = await open();
     expect(await app.headerTitle.textContent()).toBe('🍜 Trưa nay ăn gì?');
     await app.chooseLanguage('en');
     expect(await app.headerTitle.textContent()).toBe("🍔 What's for Lunch?");

@@ -1,30 +1,15 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
 import { AppPage, colorDistance, type StoredState, storedState, wheel } from './app-page';
-import { hasBrowser, launchBrowser, newPhoneContext } from './browser';
+import { hasBrowser, useBrowser } from './browser';
 
 // One-letter entries keep the labels clear of the point sampled under the pointer.
 const abc = (options: Parameters<typeof wheel>[3] = {}) => wheel('w_abc', 'ABC', ['A', 'B', 'C'], options);
 
 describe.skipIf(!hasBrowser)('a spin on the wheel tab', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const browser = useBrowser();
 
-  async function open(seed: StoredState): Promise<AppPage> {
-    context = await newPhoneContext(browser);
-    return AppPage.open(context, { seed });
-  }
+  const open = (seed: StoredState) => AppPage.openOnPhone(browser, { seed });
 
   const looks = [
     { lang: 'vi', royalGold: false },

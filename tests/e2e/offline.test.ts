@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, relative, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { AppPage, storedState, wheel } from './app-page';
-import { appUrl, hasBrowser, launchBrowser, newPhoneContext } from './browser';
+import { appUrl, hasBrowser, useBrowser } from './browser';
 
 const DIST = resolve(import.meta.dirname, '../../dist');
 
@@ -149,21 +149,10 @@ describe('the installable app as served', () => {
 });
 
 describe.skipIf(!hasBrowser)('the app offline', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const browser = useBrowser();
 
   it('starts, spins and saves with no network once it has been loaded', async () => {
-    context = await newPhoneContext(browser);
+    const context = await browser.phone();
     const app = await AppPage.open(context, {
       seed: storedState([wheel('w_offline', 'Offline', ['A', 'B', 'C'])]),
     });
@@ -216,7 +205,7 @@ describe.skipIf(!hasBrowser)('the app offline', () => {
   it('installs a new version in the background and starts it only once no page of the old one is open', async () => {
     const server = await serveTwoBuilds();
     try {
-      context = await newPhoneContext(browser);
+      const context = await browser.phone();
       const page = await context.newPage();
       await page.goto(server.url('/?nosplash'));
       await page.locator('.qv-home').waitFor({ state: 'visible' });

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { type StoredWheel, storedState, wheel } from './app-page';
-import { hasBrowser, launchBrowser } from './browser';
+import { hasBrowser, useBrowser } from './browser';
 import { nextNotice, startApp } from './editing-helpers';
 
 const writeClipboard = (page: Page, text: string) =>
@@ -20,23 +20,14 @@ function cards(page: Page) {
 }
 
 describe.skipIf(!hasBrowser)('the JSON backup on the real clipboard', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   it('copies every wheel as indented JSON and pastes it back as new wheels on top', async () => {
     const wheels = [
       wheel('a', 'Alpha "quoted" 🎉', ['Một', 'Two'], { disabled: [1], mode: 'disable', durationSec: 9 }),
       wheel('b', 'Beta', ['X']),
     ];
-    const { context, app, page } = await startApp(
-      browser,
-      storedState(wheels, { currentPresetId: 'b', lang: 'en' }),
-    );
+    const { app, page } = await startApp(browser, storedState(wheels, { currentPresetId: 'b', lang: 'en' }));
     await app.selectTab('saved');
 
     await page.getByRole('button', { name: 'Copy JSON' }).tap();
@@ -65,12 +56,11 @@ describe.skipIf(!hasBrowser)('the JSON backup on the real clipboard', () => {
     expect(imported.map((w) => w.isDefaultSeed)).toEqual([false, false]);
     // Entries keep their disabled flags.
     expect(imported[1]?.items.map((item) => item.disabled)).toEqual([false, true]);
-    await context.close();
   });
 
   it('in Vietnamese, backs up the built-in wheels and answers each kind of clipboard text', async () => {
     // A first start: the Vietnamese built-in wheels, nothing saved yet.
-    const { context, app, page } = await startApp(browser);
+    const { app, page } = await startApp(browser);
     await app.selectTab('saved');
     await page.getByRole('button', { name: 'Sao lưu JSON' }).tap();
     expect(await nextNotice(page)).toBe('Đã sao chép JSON sao lưu vào bộ nhớ tạm!');
@@ -96,6 +86,5 @@ describe.skipIf(!hasBrowser)('the JSON backup on the real clipboard', () => {
     );
     expect(await paste('[]')).toBe('Đã nhập thành công 0 vòng quay!');
     expect(await page.locator('.qv-wheel-card').count()).toBe(5);
-    await context.close();
   });
 });

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { storedState, wheel } from './app-page';
-import { hasBrowser, launchBrowser } from './browser';
+import { hasBrowser, useBrowser } from './browser';
 import { entryTexts, isFocused, nextNotice, shownDialog, startApp } from './editing-helpers';
 
 /** Each card as [title, badge or null, its sub line, whether it has Load, whether it has a bin]. */
@@ -24,18 +24,12 @@ function card(page: Page, title: string) {
 }
 
 describe.skipIf(!hasBrowser)('the saved tab', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   it('loads, copies, creates and deletes wheels, marking the current one', async () => {
     const team = wheel('team', 'Team', ['Ann', 'Bob', 'Cy', '  ', 'Dee'], { mode: 'disable', disabled: [1] });
     const lunch = wheel('lunch', 'Lunch', ['Rice', 'Noodles']);
-    const { context, app, page } = await startApp(browser, storedState([lunch, team], { lang: 'en' }));
+    const { app, page } = await startApp(browser, storedState([lunch, team], { lang: 'en' }));
     await app.selectTab('saved');
     expect(await cards(page)).toEqual([
       ['Lunch', 'ACTIVE', '🔄 Keep Winner • 2/2 active', false, true],
@@ -87,12 +81,11 @@ describe.skipIf(!hasBrowser)('the saved tab', () => {
     expect(await cards(page)).toEqual([
       ['Team (Copy)', 'ACTIVE', '✂️ Remove Winner • 4/5 active', false, false],
     ]);
-    await context.close();
   });
 
   it('greys out Load while a spin runs; the other buttons still work', async () => {
     const wheels = [wheel('a', 'Spinner', ['A', 'B'], { durationSec: 12 }), wheel('b', 'Other', ['C'])];
-    const { context, app, page } = await startApp(browser, storedState(wheels));
+    const { app, page } = await startApp(browser, storedState(wheels));
     await app.spinButton.tap();
     await app.selectTab('saved');
     expect(await card(page, 'Other').getByRole('button', { name: 'Mở' }).isDisabled()).toBe(true);
@@ -102,14 +95,10 @@ describe.skipIf(!hasBrowser)('the saved tab', () => {
     // The copy became current, so both others now offer Load, both greyed out.
     expect(await page.locator('.qv-wheel-card__load:disabled').count()).toBe(2);
     expect(await app.spinButton.isDisabled()).toBe(true);
-    await context.close();
   });
 
   it('renames the current wheel from the header title', async () => {
-    const { context, app, page } = await startApp(
-      browser,
-      storedState([wheel('w', 'Lunch', ['A'])], { lang: 'en' }),
-    );
+    const { app, page } = await startApp(browser, storedState([wheel('w', 'Lunch', ['A'])], { lang: 'en' }));
     const openRename = async () => {
       await page.locator('.qv-header__title').tap();
       return shownDialog(page);
@@ -141,6 +130,5 @@ describe.skipIf(!hasBrowser)('the saved tab', () => {
     expect(await nextNotice(page)).toBeNull();
     await app.selectTab('saved');
     expect(await page.locator('.qv-wheel-card__name').allTextContents()).toEqual(['Party']);
-    await context.close();
   });
 });

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, launchBrowser, newPhoneContext, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, openApp, useBrowser } from './browser';
 
 /** Whether a tap in the middle of the screen would land on the splash. */
 const splashTakesTaps = (page: Page) =>
@@ -10,21 +10,10 @@ const splashTakesTaps = (page: Page) =>
   });
 
 describe.skipIf(!hasBrowser)('the application shell', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
+  const browser = useBrowser();
 
   it('covers the start with the brand splash, lets taps through once it fades, then removes it', async () => {
-    context = await newPhoneContext(browser);
+    const context = await browser.phone();
     // The page's timers run on a paused clock that the test moves, so a loaded machine cannot shift the
     // phases: each is checked just before and at its own moment.
     const start = new Date('2025-03-07T09:00:00');
@@ -57,7 +46,7 @@ describe.skipIf(!hasBrowser)('the application shell', () => {
   });
 
   it('opens the website from the splash in a new tab that has no handle on the app', async () => {
-    context = await newPhoneContext(browser);
+    const context = await browser.phone();
     await context.route('https://quorvi.example/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>site</title>' }),
     );
@@ -73,7 +62,7 @@ describe.skipIf(!hasBrowser)('the application shell', () => {
   });
 
   it('keeps its title and dark theme with the device set to a light appearance', async () => {
-    context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme: 'light' });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme: 'light' });
     const page = await openApp(context, '/?nosplash');
     await page.locator('.qv-app').waitFor();
     expect(await page.title()).toBe('Quorvi Pro — Quorvi');
@@ -87,7 +76,7 @@ describe.skipIf(!hasBrowser)('the application shell', () => {
   });
 
   it('switches the language from the flag sheet, and leaves it on a dismissal', async () => {
-    context = await newPhoneContext(browser);
+    const context = await browser.phone();
     const page = await openApp(context, '/?nosplash');
     const button = page.locator('.qv-lang-button');
     const sheet = page.locator('dialog.qv-lang-sheet');

@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
-import { appUrl, hasBrowser, launchBrowser, newPhoneContext } from './browser';
+import { appUrl, hasBrowser, useBrowser } from './browser';
 
 // Two tabs of the app in one browser context share one localStorage. Each writes the whole state after
 // every change; this shows that each tab follows the other, so neither overwrites the other's work.
@@ -70,14 +70,12 @@ async function closeWinner(page: Page): Promise<void> {
 }
 
 describe.skipIf(!hasBrowser)('two tabs of the app', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const browser = useBrowser();
   let first: Page;
   let second: Page;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await newPhoneContext(browser);
+    const context = await browser.phone();
     // Seeded once for the context: both tabs see the same storage.
     await context.addInitScript(
       ({ key, text }) => {
@@ -92,11 +90,6 @@ describe.skipIf(!hasBrowser)('two tabs of the app', () => {
     second = await context.newPage();
     await second.goto(appUrl('/?nosplash'));
     for (const page of [first, second]) await page.locator('.qv-home').waitFor({ state: 'visible' });
-  });
-
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
   });
 
   it('changes made in turn show in both and none is lost; the typed text and the tab stay', async () => {

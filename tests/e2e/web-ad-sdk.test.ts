@@ -1,10 +1,10 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { hasBrowser, launchBrowser } from './browser';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { hasBrowser, useBrowser } from './browser';
 import type { AdFixture } from './fixtures/web-ad-sdk/main';
 
 type FixtureWindow = Window & { qvAds: AdFixture };
@@ -14,10 +14,9 @@ const repo = resolve(import.meta.dirname, '../..');
 const START = new Date('2025-03-07T09:00:00').getTime();
 
 describe.skipIf(!hasBrowser)('web test ads', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let server: ViteDevServer;
   let cacheDir: string;
-  let context: BrowserContext;
   let page: Page;
 
   beforeAll(async () => {
@@ -32,11 +31,9 @@ describe.skipIf(!hasBrowser)('web test ads', () => {
       server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, fs: { allow: [repo] } },
     });
     await server.listen();
-    browser = await launchBrowser();
   });
 
   afterAll(async () => {
-    await browser?.close();
     await server?.close();
     await rm(cacheDir, { recursive: true, force: true });
   });
@@ -44,7 +41,7 @@ describe.skipIf(!hasBrowser)('web test ads', () => {
   beforeEach(async () => {
     const url = server.resolvedUrls?.local[0];
     if (!url) throw new Error('the fixture server has no address');
-    context = await browser.newContext({
+    const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
       isMobile: true,
       hasTouch: true,
@@ -58,10 +55,6 @@ describe.skipIf(!hasBrowser)('web test ads', () => {
       const { loaded } = (window as unknown as FixtureWindow).qvAds;
       return loaded.interstitial === 1 && loaded.rewarded === 1;
     });
-  });
-
-  afterEach(async () => {
-    await context?.close();
   });
 
   const settled = () => page.evaluate(() => (window as unknown as FixtureWindow).qvAds.pending);

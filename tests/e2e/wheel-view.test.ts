@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { hasBrowser, launchBrowser } from './browser';
-import { type ServedFixtures, serveFixtures } from './fixture-server';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { hasBrowser, useBrowser } from './browser';
+import { useFixtures } from './fixture-server';
 
 // The fixture puts a 412-pixel wheel at (20, 40). Its geometry: outer radius 201, face radius
 // 183.284, rim lights on radius 192.142, hub 82.4 across.
@@ -73,24 +73,15 @@ async function settled(page: Page): Promise<void> {
 }
 
 describe.skipIf(!hasBrowser)('the wheel view', () => {
-  let served: ServedFixtures;
-  let browser: Browser;
-  let context: BrowserContext;
+  const browser = useBrowser();
+  const served = useFixtures(['wheel-view.html']);
   let page: Page;
 
-  beforeAll(async () => {
-    served = await serveFixtures(['wheel-view.html']);
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
-
   beforeEach(async () => {
-    await context?.close();
-    context = await browser.newContext({ viewport: { width: 460, height: 500 }, deviceScaleFactor: SCALE });
+    const context = await browser.newContext({
+      viewport: { width: 460, height: 500 },
+      deviceScaleFactor: SCALE,
+    });
     page = await context.newPage();
     await page.goto(served.url('wheel-view.html'));
     await page.waitForFunction(() => 'wheelFixture' in window);
