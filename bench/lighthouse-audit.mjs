@@ -1,61 +1,20 @@
 // Lighthouse audit of the production build in dist/ on its phone profile, with the system's Chromium.
 // `npm run audit` builds and runs this file: it prints the four category scores and every audit of
 // accessibility and best practices that did not pass, and exits non-zero when either is below 100.
-// The benchmarks import runLighthouse and serveDist from here for the performance score.
-import { accessSync, constants, existsSync } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+// The benchmarks import runLighthouse from here for the performance score.
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { preview } from 'vite';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { CHROMIUM_SWITCHES, findChromium } from '../tests/e2e/chromium.mjs';
+import { serveDist } from '../tests/e2e/serve.mjs';
 
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const MUST_PASS = ['accessibility', 'best-practices'];
 
-/** The system's Chromium: CHROMIUM_PATH, or the first candidate found on PATH; null when none. */
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null;
-}
-
-/** Serves dist/ with Vite's preview server on a free loopback port. */
-export async function serveDist() {
-  if (!existsSync(join(root, 'dist/index.html'))) {
-    throw new Error('dist/ is missing: run `vite build` first');
-  }
-  const server = await preview({
-    root,
-    logLevel: 'silent',
-    preview: { port: 0, host: '127.0.0.1', strictPort: false, open: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('the preview server did not report its address');
-  return { url, close: () => server.close() };
-}
-
 /** Chromium's switches for an audit: nothing of its own reaches out to the network. */
 function chromeFlags() {
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ];
+  const flags = ['--headless=new', ...CHROMIUM_SWITCHES];
   // Chromium's sandbox refuses to start as root.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   return flags;

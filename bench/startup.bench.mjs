@@ -7,8 +7,9 @@
 // Every figure is a median over a few runs; runs of the two pages alternate, so load on the machine
 // falls on both alike.
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { findChromium, runLighthouse, serveDist } from './lighthouse-audit.mjs';
+import { findChromium, launchChromium, PHONE } from '../tests/e2e/chromium.mjs';
+import { serveDist } from '../tests/e2e/serve.mjs';
+import { runLighthouse } from './lighthouse-audit.mjs';
 
 const START_RUNS = 5;
 const LIGHTHOUSE_RUNS = 3;
@@ -59,13 +60,7 @@ function startProbe() {
 }
 
 async function newPhonePage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
@@ -166,17 +161,6 @@ async function measureSpin(browser, url) {
   }
 }
 
-function launchFlags() {
-  return [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-}
-
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -186,7 +170,7 @@ async function main() {
   const served = await serveDist();
   const withSplash = served.url;
   const noSplash = new URL('?nosplash', served.url).toString();
-  const browser = await chromium.launch({ executablePath, headless: true, args: launchFlags() });
+  const browser = await launchChromium(executablePath);
   let outside = [];
   try {
     console.log(`Chromium ${browser.version()}, headless, 412 x 915 at devicePixelRatio 2; ${served.url}`);

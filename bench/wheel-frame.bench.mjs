@@ -12,71 +12,16 @@
 // Two references run alongside: a frame that changes nothing, and one that turns a single bare
 // element with a CSS transform; the whole-frame figures cannot go below the second.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { delimiter, dirname, extname, join, normalize } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import preact from '@preact/preset-vite';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import { findChromium, launchChromium } from '../tests/e2e/chromium.mjs';
+import { servePages } from '../tests/e2e/serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const SIZES = [8, 36, 100, 500, 1000];
 const SLOWDOWNS = [1, 4];
 const GOAL_P95_MS = 4;
 const GOAL_RATIO = 1 / 20;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null;
-}
-
-async function buildPage() {
-  const outDir = await mkdtemp(join(tmpdir(), 'quorvi-bench-'));
-  await build({
-    root: here,
-    configFile: false,
-    logLevel: 'warn',
-    base: './',
-    plugins: [preact()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      rollupOptions: { input: join(here, 'wheel-frame.html') },
-    },
-  });
-  return outDir;
-}
-
-async function serve(dir) {
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-  const server = createServer((request, response) => {
-    const file = join(dir, normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)));
-    if (!file.startsWith(dir)) return response.writeHead(403).end();
-    readFile(file).then(
-      (body) =>
-        response
-          .writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-          .end(body),
-      () => response.writeHead(404).end(),
-    );
-  });
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
-  return server;
-}
 
 function quantile(values, q) {
   if (values.length === 0) return Number.NaN;
@@ -95,18 +40,8 @@ async function main() {
     return;
   }
   const version = execFileSync(executablePath, ['--version'], { encoding: 'utf8' }).trim();
-  const outDir = await buildPage();
-  const server = await serve(outDir);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const served = await servePages(here, ['wheel-frame.html'], { logLevel: 'warn' });
+  const browser = await launchChromium(executablePath);
   const rows = [];
   const floors = [];
   try {
@@ -114,7 +49,7 @@ async function main() {
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
     const cdp = await context.newCDPSession(page);
-    await page.goto(`http://127.0.0.1:${server.address().port}/wheel-frame.html`);
+    await page.goto(served.url('wheel-frame.html'));
     await page.waitForFunction(() => 'wheelBench' in window);
     console.log(`${version}, software raster; 412-pixel wheel at devicePixelRatio 3 (1236 x 1236 pixels)`);
     for (const slowdown of SLOWDOWNS) {
@@ -155,8 +90,7 @@ async function main() {
     await page.evaluate(() => window.wheelBench.unmount());
   } finally {
     await browser.close();
-    server.close();
-    await rm(outDir, { recursive: true, force: true });
+    await served.close();
   }
   printVerdict(rows, floors);
 }

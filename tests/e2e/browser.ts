@@ -1,33 +1,6 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import {
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  chromium,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-
-const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-/** The system's Chromium: CHROMIUM_PATH, or the first candidate found on PATH. */
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of CANDIDATES) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null;
-}
+import { findChromium, launchChromium, PHONE } from './chromium.mjs';
 
 export const chromiumPath = findChromium();
 
@@ -50,18 +23,7 @@ export function appUrl(path = '/'): string {
 
 export async function launchBrowser(): Promise<Browser> {
   if (!chromiumPath) throw new Error('no browser');
-  return chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return launchChromium(chromiumPath);
 }
 
 /** A phone-sized context with touch, as the app is used; `options` override the phone's. */
@@ -69,14 +31,7 @@ export async function newPhoneContext(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
-    ...options,
-  });
+  const context = await browser.newContext({ ...PHONE, ...options });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
   return context;
 }

@@ -2,10 +2,10 @@
 // Run after a build (`npm run screenshots` does both); it serves dist/ with Vite's preview server.
 // QUORVI_DIST serves another build directory instead.
 
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { preview } from 'vite';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { findChromium, launchChromium, PHONE } from './chromium.mjs';
+import { serveDist } from './serve.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 const outDir = resolve(root, 'screenshots');
@@ -14,39 +14,13 @@ const STATE_KEY = 'dovra_quorvi_mobile_state_v1';
 const LANGS = ['vi', 'en'];
 const LOOKS = ['neon', 'gold'];
 
-/** The system's Chromium, found as the browser tests find it (browser.ts). */
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null;
-}
-
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('No Chromium found on PATH or in CHROMIUM_PATH.');
   mkdirSync(outDir, { recursive: true });
-  const server = await preview({
-    root,
-    logLevel: 'silent',
-    build: { outDir: process.env.QUORVI_DIST ?? 'dist' },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false, open: false },
-  });
-  const base = server.resolvedUrls?.local[0];
-  if (!base) throw new Error('the preview server did not report its address');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: ['--disable-gpu'],
-  });
+  const served = await serveDist({ outDir: process.env.QUORVI_DIST ?? 'dist' });
+  const base = served.url;
+  const browser = await launchChromium(chromiumPath);
   try {
     await splash(browser, base);
     for (const lang of LANGS) {
@@ -54,19 +28,9 @@ async function main() {
     }
   } finally {
     await browser.close();
-    await server.close();
+    await served.close();
   }
   console.log(`screenshots written to ${outDir}`);
-}
-
-function phoneContext(browser) {
-  return browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
-  });
 }
 
 async function shoot(page, name) {
@@ -76,7 +40,7 @@ async function shoot(page, name) {
 }
 
 async function splash(browser, base) {
-  const context = await phoneContext(browser);
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(base);
   await page.locator('.qv-splash').waitFor({ state: 'visible' });
@@ -109,7 +73,7 @@ async function prepareState(page, lang, look) {
 }
 
 async function everyScreen(browser, base, lang, look) {
-  const context = await phoneContext(browser);
+  const context = await browser.newContext(PHONE);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: base });
   const page = await context.newPage();
   const name = (screen) => `${lang}-${look}-${screen}`;
