@@ -3,6 +3,7 @@
 
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { AppColors } from '../../src/models/app-colors';
+import type { SpinHistoryEntryJson, WheelPresetJson } from '../../src/models/wheel-models';
 import { wheelGeometry } from '../../src/ui/widgets/wheel-geometry';
 import { openApp, type TestBrowser } from './browser';
 
@@ -14,31 +15,8 @@ export type TabName = keyof typeof TAB_INDEX;
 
 // ---- The stored document, as the app writes it ----
 
-export interface StoredItem {
-  id: string;
-  text: string;
-  color: string;
-  disabled: boolean;
-}
-
-export interface StoredWheel {
-  id: string;
-  title: string;
-  mode: 'keep' | 'disable';
-  durationSec: number;
-  isDefaultSeed: boolean;
-  updatedAt: string;
-  items: StoredItem[];
-}
-
-export interface StoredHistoryEntry {
-  id: string;
-  wheelTitle: string;
-  text: string;
-  color: string;
-  mode: 'keep' | 'disable';
-  timeIso: string;
-}
+export type StoredWheel = WheelPresetJson;
+export type StoredHistoryEntry = SpinHistoryEntryJson;
 
 export interface StoredState {
   presets: StoredWheel[];

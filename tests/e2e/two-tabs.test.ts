@@ -1,44 +1,21 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
+import { STATE_KEY, type StoredState, storedState, wheel } from './app-page';
 import { appUrl, hasBrowser, useBrowser } from './browser';
 
 // Two tabs of the app in one browser context share one localStorage. Each writes the whole state after
 // every change; this shows that each tab follows the other, so neither overwrites the other's work.
 
-const STATE_KEY = 'dovra_quorvi_mobile_state_v1';
 const s = qvStrings('en');
 
-interface Stored {
-  presets: { id: string; items: { text: string }[] }[];
-  history: { text: string }[];
-  soundEnabled: boolean;
-}
+// Long enough for the other tab to make its change while this one still turns.
+const seed = storedState([wheel('w_abc', 'ABC', ['A', 'B', 'C'], { durationSec: 6 })], { lang: 'en' });
 
-const seed = {
-  presets: [
-    {
-      id: 'w_abc',
-      title: 'ABC',
-      mode: 'keep',
-      // Long enough for the other tab to make its change while this one still turns.
-      durationSec: 6,
-      isDefaultSeed: false,
-      updatedAt: '2025-03-07T21:05:03.000',
-      items: ['A', 'B', 'C'].map((text, i) => ({ id: `abc_${i}`, text, color: '#2563EB', disabled: false })),
-    },
-  ],
-  currentPresetId: 'w_abc',
-  history: [],
-  soundEnabled: true,
-  royalGold: false,
-  lang: 'en',
-};
-
-async function stored(page: Page): Promise<Stored> {
+async function stored(page: Page): Promise<StoredState> {
   const text = await page.evaluate((key) => localStorage.getItem(key), STATE_KEY);
   if (text === null) throw new Error('nothing stored');
-  return JSON.parse(text) as Stored;
+  return JSON.parse(text) as StoredState;
 }
 
 const storedEntries = async (page: Page) =>
