@@ -1,31 +1,20 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHomeTestKit, makeWheel } from '../../home/testing';
 import { qvStrings } from '../../l10n/qv-strings';
 import { WheelPreset, WheelSliceItem } from '../../models/wheel-models';
+import { useRenderHost } from '../testing';
 import { EntriesTab } from './entries-tab';
 
 const en = qvStrings('en');
-let container: HTMLElement | null = null;
-
-afterEach(() => {
-  if (container) {
-    render(null, container);
-    container.remove();
-    container = null;
-  }
-});
+const renderHost = useRenderHost();
 
 async function mount(wheel: WheelPreset) {
   const kit = await createHomeTestKit({
     bundle: { presets: [wheel], currentPresetId: wheel.id, lang: 'en' },
   });
-  const host = document.createElement('div');
-  document.body.append(host);
-  container = host;
-  await act(() => render(<EntriesTab controller={kit.home} />, host));
+  const host = await renderHost(<EntriesTab controller={kit.home} />);
   const q = <T extends Element = HTMLElement>(selector: string) => host.querySelector<T>(selector);
   const rows = () => [...host.querySelectorAll<HTMLElement>('.qv-entry')];
   const texts = () => rows().map((row) => row.querySelector('.qv-entry__text')?.textContent);

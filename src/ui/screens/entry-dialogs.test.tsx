@@ -2,31 +2,21 @@
 import type { ComponentChild } from 'preact';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bulkEntryTexts } from '../../home/entry-editing';
 import { qvStrings } from '../../l10n/qv-strings';
 import { AppColors } from '../../models/app-colors';
 import { WheelSliceItem } from '../../models/wheel-models';
+import { useRenderHost } from '../testing';
 import { BulkAddSheet } from './bulk-add-sheet';
 import { EditEntryDialog } from './edit-entry-dialog';
 import { RenameWheelDialog } from './rename-wheel-dialog';
 
 const strings = qvStrings('en');
-let container: HTMLElement | null = null;
-
-afterEach(() => {
-  if (container) {
-    render(null, container);
-    container.remove();
-    container = null;
-  }
-});
+const renderHost = useRenderHost();
 
 async function mount(vnode: ComponentChild) {
-  const host = document.createElement('div');
-  document.body.append(host);
-  container = host;
-  await act(() => render(vnode, host));
+  const host = await renderHost(vnode);
   // Lets the effects that run after the dialog opened (focus) happen.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   const q = <T extends Element = HTMLElement>(selector: string) => {

@@ -1,24 +1,17 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HomeController } from '../../home/home-controller';
 import { FakeAds, FakeClipboard, FakeFeedback, makeWheel } from '../../home/testing';
 import { ManualScheduler } from '../../platform/manual-scheduler';
 import { fallbackBundle, type PersistedWheelBundle } from '../../services/wheel-storage-service';
+import { useRenderHost } from '../testing';
 import { formatHistoryTime } from './history-tab';
 import { type HomeTab, tabBadge } from './home-nav-bar';
 import { HomeScreen } from './home-screen';
 
-let container: HTMLElement | null = null;
-
-afterEach(() => {
-  if (container) {
-    render(null, container);
-    container.remove();
-    container = null;
-  }
-});
+const renderHost = useRenderHost();
 
 /** A home screen whose saved state arrives only when the test hands it over. */
 async function mountWithPendingLoad() {
@@ -28,27 +21,21 @@ async function mountWithPendingLoad() {
   });
   const scheduler = new ManualScheduler();
   let controller: HomeController | null = null;
-  const host = document.createElement('div');
-  document.body.append(host);
-  container = host;
-  await act(() =>
-    render(
-      <HomeScreen
-        scheduler={scheduler}
-        createController={(ui) => {
-          controller = new HomeController({
-            storage: { loadBundle: () => loading, saveBundle: async () => {} },
-            clipboard: new FakeClipboard(),
-            feedback: new FakeFeedback(),
-            scheduler,
-            ui,
-            ads: new FakeAds(),
-          });
-          return controller;
-        }}
-      />,
-      host,
-    ),
+  const host = await renderHost(
+    <HomeScreen
+      scheduler={scheduler}
+      createController={(ui) => {
+        controller = new HomeController({
+          storage: { loadBundle: () => loading, saveBundle: async () => {} },
+          clipboard: new FakeClipboard(),
+          feedback: new FakeFeedback(),
+          scheduler,
+          ui,
+          ads: new FakeAds(),
+        });
+        return controller;
+      }}
+    />,
   );
   const home = () => {
     if (!controller) throw new Error('the screen made no controller');

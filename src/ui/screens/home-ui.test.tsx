@@ -1,24 +1,16 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { WinnerDialogRequest } from '../../home/home-ui-port';
 import { qvStrings } from '../../l10n/qv-strings';
 import { AppColors } from '../../models/app-colors';
 import { WheelSliceItem } from '../../models/wheel-models';
 import { ManualScheduler } from '../../platform/manual-scheduler';
+import { useRenderHost } from '../testing';
 import { DialogHost, HomeUi } from './home-ui';
 
 const en = qvStrings('en');
-let container: HTMLElement | null = null;
-
-afterEach(() => {
-  if (container) {
-    render(null, container);
-    container.remove();
-    container = null;
-  }
-});
+const renderHost = useRenderHost();
 
 function winnerRequest(text: string, removed = false) {
   const copies: string[] = [];
@@ -38,10 +30,7 @@ function winnerRequest(text: string, removed = false) {
 
 async function mount() {
   const ui = new HomeUi(new ManualScheduler());
-  const host = document.createElement('div');
-  document.body.append(host);
-  container = host;
-  await act(() => render(<DialogHost ui={ui} />, host));
+  const host = await renderHost(<DialogHost ui={ui} />);
   const openDialogs = () => [...host.querySelectorAll('dialog')].filter((dialog) => dialog.open);
   const shownWinner = () =>
     openDialogs().map((dialog) => dialog.querySelector('.qv-winner__text')?.textContent);

@@ -1,29 +1,18 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHomeTestKit, makeWheel } from '../../home/testing';
 import { qvStrings } from '../../l10n/qv-strings';
 import type { WheelPreset } from '../../models/wheel-models';
+import { useRenderHost } from '../testing';
 import { SavedTab } from './saved-tab';
 
 const en = qvStrings('en');
-let container: HTMLElement | null = null;
-
-afterEach(() => {
-  if (container) {
-    render(null, container);
-    container.remove();
-    container = null;
-  }
-});
+const renderHost = useRenderHost();
 
 async function mount(presets: WheelPreset[], currentPresetId: string) {
   const kit = await createHomeTestKit({ bundle: { presets, currentPresetId, lang: 'en' } });
-  const host = document.createElement('div');
-  document.body.append(host);
-  container = host;
-  await act(() => render(<SavedTab controller={kit.home} />, host));
+  const host = await renderHost(<SavedTab controller={kit.home} />);
   /** Each card as what it shows: title, badge, sub line, and its buttons (load enabled or not, bin). */
   const cards = () =>
     [...host.querySelectorAll<HTMLElement>('.qv-wheel-card')].map((card) => {
