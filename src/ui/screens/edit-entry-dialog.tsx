@@ -1,11 +1,10 @@
-import { useId, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import type { EditEntryDialogRequest, EditEntryDialogValue } from '../../home/home-ui-port';
 import { AppColors } from '../../models/app-colors';
 import { AppTheme } from '../theme/app-theme';
 import { Icon } from '../widgets/icon';
-import { Modal } from '../widgets/modal';
 import { useFocusOnOpen } from './focus-on-open';
-import './form-dialog.css';
+import { DialogForm, FormDialog, type FormDialogContentProps } from './form-dialog';
 import './edit-entry-dialog.css';
 
 /** A palette circle is marked only for the exact colour, alpha included. */
@@ -20,37 +19,28 @@ export interface EditEntryDialogProps {
 
 /** Edits one entry's text and colour. Save answers both; Cancel, Escape and a tap outside answer null. */
 export function EditEntryDialog({ request, onClose }: EditEntryDialogProps) {
-  const titleId = useId();
-  return (
-    <Modal<EditEntryDialogValue> open onClose={onClose} labelledBy={titleId} class="qv-edit-entry">
-      {(close) => <EditEntryForm request={request} titleId={titleId} close={close} />}
-    </Modal>
-  );
+  return <FormDialog request={request} onClose={onClose} class="qv-edit-entry" form={EditEntryForm} />;
 }
 
 function EditEntryForm({
   request,
   titleId,
   close,
-}: {
-  request: EditEntryDialogRequest;
-  titleId: string;
-  close: (value: EditEntryDialogValue | null) => void;
-}) {
+}: FormDialogContentProps<EditEntryDialogRequest, EditEntryDialogValue>) {
   const s = request.strings;
   const [text, setText] = useState(request.text);
   const [color, setColor] = useState(request.color);
   const field = useRef<HTMLInputElement>(null);
   useFocusOnOpen(field);
-  const onSubmit = (event: Event) => {
-    event.preventDefault();
-    close({ text: field.current?.value ?? text, color });
-  };
   return (
-    <form class="qv-form-dialog" onSubmit={onSubmit}>
-      <h2 class="qv-form-dialog__title" id={titleId}>
-        {s.editItemTitle}
-      </h2>
+    <DialogForm
+      titleId={titleId}
+      close={close}
+      title={s.editItemTitle}
+      cancelLabel={s.btnCancel}
+      saveLabel={s.btnSave}
+      answer={() => ({ text: field.current?.value ?? text, color })}
+    >
       <label class="qv-form-dialog__label">
         <span>{s.editItemLabel}</span>
         <input
@@ -86,14 +76,6 @@ function EditEntryForm({
           })}
         </div>
       </fieldset>
-      <div class="qv-form-dialog__actions">
-        <button type="button" class="qv-text-button" onClick={() => close(null)}>
-          {s.btnCancel}
-        </button>
-        <button type="submit" class="qv-filled-button">
-          {s.btnSave}
-        </button>
-      </div>
-    </form>
+    </DialogForm>
   );
 }

@@ -1,9 +1,8 @@
-import { useId, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import type { RenameWheelDialogRequest } from '../../home/home-ui-port';
 import { trimText } from '../../models/text';
-import { Modal } from '../widgets/modal';
 import { useFocusOnOpen } from './focus-on-open';
-import './form-dialog.css';
+import { DialogForm, FormDialog, type FormDialogContentProps } from './form-dialog';
 
 export interface RenameWheelDialogProps {
   request: RenameWheelDialogRequest;
@@ -12,36 +11,23 @@ export interface RenameWheelDialogProps {
 
 /** Retitles the current wheel. Save answers the trimmed text; Cancel, Escape and a tap outside answer null. */
 export function RenameWheelDialog({ request, onClose }: RenameWheelDialogProps) {
-  const titleId = useId();
-  return (
-    <Modal<string> open onClose={onClose} labelledBy={titleId} class="qv-rename-wheel">
-      {(close) => <RenameForm request={request} titleId={titleId} close={close} />}
-    </Modal>
-  );
+  return <FormDialog request={request} onClose={onClose} class="qv-rename-wheel" form={RenameForm} />;
 }
 
-function RenameForm({
-  request,
-  titleId,
-  close,
-}: {
-  request: RenameWheelDialogRequest;
-  titleId: string;
-  close: (value: string | null) => void;
-}) {
+function RenameForm({ request, titleId, close }: FormDialogContentProps<RenameWheelDialogRequest, string>) {
   const s = request.strings;
   const [title, setTitle] = useState(request.title);
   const field = useRef<HTMLInputElement>(null);
   useFocusOnOpen(field);
-  const onSubmit = (event: Event) => {
-    event.preventDefault();
-    close(trimText(field.current?.value ?? title));
-  };
   return (
-    <form class="qv-form-dialog" onSubmit={onSubmit}>
-      <h2 class="qv-form-dialog__title" id={titleId}>
-        {s.renameWheelTitle}
-      </h2>
+    <DialogForm
+      titleId={titleId}
+      close={close}
+      title={s.renameWheelTitle}
+      cancelLabel={s.btnCancel}
+      saveLabel={s.btnSave}
+      answer={() => trimText(field.current?.value ?? title)}
+    >
       <input
         ref={field}
         class="qv-field"
@@ -54,14 +40,6 @@ function RenameForm({
         autocomplete="off"
         enterKeyHint="done"
       />
-      <div class="qv-form-dialog__actions">
-        <button type="button" class="qv-text-button" onClick={() => close(null)}>
-          {s.btnCancel}
-        </button>
-        <button type="submit" class="qv-filled-button">
-          {s.btnSave}
-        </button>
-      </div>
-    </form>
+    </DialogForm>
   );
 }
