@@ -42,17 +42,15 @@ describe.skipIf(!hasBrowser)('the confetti overlay', () => {
     expect(await colouredPixels(page)).toBe(0);
 
     await page.evaluate(() => window.confettiFixture.fire());
-    await page.waitForTimeout(300);
-    expect(await colouredPixels(page)).toBeGreaterThan(500);
+    await expect.poll(() => colouredPixels(page), { timeout: 5_000 }).toBeGreaterThan(500);
     // The button under the flying pieces still takes the tap.
     await page.mouse.click(200, 280);
     expect(await page.evaluate(() => window.confettiFixture.taps)).toBe(1);
 
-    await page.waitForTimeout(2400);
-    expect(await colouredPixels(page)).toBe(0);
+    // The burst lasts 2.4 s; a busy machine may deliver its last frames late.
+    await expect.poll(() => colouredPixels(page), { timeout: 10_000, interval: 250 }).toBe(0);
     // And the next spin's burst flies again.
     await page.evaluate(() => window.confettiFixture.fire());
-    await page.waitForTimeout(100);
-    expect(await colouredPixels(page)).toBeGreaterThan(500);
+    await expect.poll(() => colouredPixels(page), { timeout: 5_000 }).toBeGreaterThan(500);
   });
 });

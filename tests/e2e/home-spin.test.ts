@@ -48,8 +48,8 @@ describe.skipIf(!hasBrowser)('a spin on the wheel tab', () => {
 
   it('changes nothing on the page but the wheel while it turns', async () => {
     const app = await open(storedState([abc({ durationSec: 3 })]));
-    // Let the banner and the first notices settle before watching.
-    await app.page.waitForTimeout(1200);
+    // Let the test banner load before watching, so its arrival is not counted.
+    await app.page.locator('.admob-banner-bar .qv-test-banner').waitFor({ timeout: 15_000 });
     await app.spinButton.tap();
     await app.page.waitForTimeout(250);
     const outside = await app.page.evaluate(async () => {
