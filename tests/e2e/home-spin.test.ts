@@ -41,7 +41,13 @@ describe.skipIf(!hasBrowser)('a spin on the wheel tab', () => {
 
       // Wait for the confetti to clear before reading the wheel's pixels.
       await app.page.waitForTimeout(2500);
-      expect(colorDistance(await app.colorUnderPointer(), result.color)).toBeLessThan(24);
+      // The face is shaded, so the pixel is the winner's colour darkened or lit a little: it must be nearest
+      // to the winner's colour among the slices, and close to it.
+      const seen = await app.colorUnderPointer();
+      const sliceColors = (state.presets[0]?.items ?? []).map((item) => item.color);
+      const nearest = [...sliceColors].sort((a, b) => colorDistance(seen, a) - colorDistance(seen, b))[0];
+      expect(nearest).toBe(result.color);
+      expect(colorDistance(seen, result.color)).toBeLessThan(48);
       expect(await app.spinButton.textContent()).toContain(s.bigSpinIdle);
     },
   );
