@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualScheduler } from '../platform/manual-scheduler';
+import { ManualScheduler } from '../testing/manual-scheduler';
 import { AnimationClock, type ClockStatus } from './animation-clock';
 
 function setUp(durationMs = 100) {

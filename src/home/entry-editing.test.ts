@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../l10n/qv-strings';
 import { AppColors } from '../models/app-colors';
+import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
 import type { HomeController } from './home-controller';
-import { createHomeTestKit, makeWheel } from './testing';
 
 const en = qvStrings('en');
 const palette = (i: number) => AppColors.paletteColor(i);

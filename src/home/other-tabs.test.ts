@@ -2,7 +2,7 @@ import { effect } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
 import { AppColors } from '../models/app-colors';
 import { encodeBundle, fallbackBundle, STATE_BUNDLE_KEY } from '../services/wheel-storage-service';
-import { createHomeTestKit, type HomeTestKit, makeWheel } from './testing';
+import { createHomeTestKit, type HomeTestKit, makeWheel } from '../testing/home-test-kit';
 
 // Two tabs of the app over one store: each hears the other's writes, as the browser's storage event.
 

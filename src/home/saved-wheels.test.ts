@@ -3,7 +3,7 @@ import { qvStrings } from '../l10n/qv-strings';
 import { AppColors } from '../models/app-colors';
 import { formatLocalDateTime } from '../models/local-date-time';
 import { WheelPreset } from '../models/wheel-models';
-import { createHomeTestKit, makeWheel } from './testing';
+import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
 
 const en = qvStrings('en');
 

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../l10n/qv-strings';
 import { type RandomSource, secureRandom } from '../models/secure-random';
+import { createHomeTestKit, type HomeTestKit, makeWheel } from '../testing/home-test-kit';
 import {
   boundaryKick,
   easeOutQuint,
@@ -12,7 +13,6 @@ import {
   spinSeconds,
   wrapAngle,
 } from './spin-engine';
-import { createHomeTestKit, type HomeTestKit, makeWheel } from './testing';
 
 const TWO_PI = 2 * Math.PI;
 const vi = qvStrings('vi');

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../l10n/qv-strings';
 import { WheelPreset, WheelSliceItem } from '../models/wheel-models';
-import { createHomeTestKit, makeWheel } from './testing';
+import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
 import { backupDocument, MAX_BACKUP_LENGTH, MAX_BACKUP_RECORDS } from './wheel-backup';
 
 const en = qvStrings('en');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../l10n/qv-strings';
 import { SpinHistoryEntry } from '../models/wheel-models';
-import { createHomeTestKit, makeWheel } from './testing';
+import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
 
 const en = qvStrings('en');
 

@@ -2,9 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AD_SETTINGS_CACHE_KEY, AdMobConfig } from '../services/ad-config';
+import { ManualScheduler } from '../testing/manual-scheduler';
+import { MemoryPreferencesStore } from '../testing/memory-preferences';
 import { FetchHttpClient, isAllowedAddress } from './fetch-http';
-import { ManualScheduler } from './manual-scheduler';
-import { MemoryPreferencesStore } from './memory-preferences';
 
 const CACHED = '{"enableAds": false, "interstitialCooldownSeconds": 20}';
 const ACCEPTED = '{"enableAds": true, "interstitialCooldownSeconds": 45}';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore } from '../platform/memory-preferences';
-import { ScriptedHttpClient, textResponse } from '../platform/scripted-http';
+import { MemoryPreferencesStore } from '../testing/memory-preferences';
+import { ScriptedHttpClient, textResponse } from '../testing/scripted-http';
 import {
   AD_SETTINGS_CACHE_KEY,
   AdMobConfig,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ManualScheduler } from '../platform/manual-scheduler';
-import { MemoryPreferencesStore } from '../platform/memory-preferences';
-import { ScriptedAdSdk, type ScriptedFullScreenAd, type ShowBehaviour } from '../platform/scripted-ad-sdk';
-import { ScriptedHttpClient, textResponse } from '../platform/scripted-http';
+import { ManualScheduler } from '../testing/manual-scheduler';
+import { MemoryPreferencesStore } from '../testing/memory-preferences';
+import { ScriptedAdSdk, type ScriptedFullScreenAd, type ShowBehaviour } from '../testing/scripted-ad-sdk';
+import { ScriptedHttpClient, textResponse } from '../testing/scripted-http';
 import { TEST_UNIT_IDS } from './ad-config';
 import { AdMobService } from './ad-service';
 import type { HttpResponse } from './http-port';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore } from '../platform/memory-preferences';
+import { MemoryPreferencesStore } from '../testing/memory-preferences';
 import { WheelStorageService } from './wheel-storage-service';
 
 // A document exactly as this version saves it. An installed app updates itself in the background, so

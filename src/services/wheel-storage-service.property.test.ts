@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore } from '../platform/memory-preferences';
+import { MemoryPreferencesStore } from '../testing/memory-preferences';
 import { type PersistedWheelBundle, STATE_BUNDLE_KEY, WheelStorageService } from './wheel-storage-service';
 
 // Any UTF-16 code unit, lone surrogates included.

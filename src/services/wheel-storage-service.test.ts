@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SpinHistoryEntry, WheelPreset, WheelSliceItem } from '../models/wheel-models';
-import { MemoryPreferencesStore } from '../platform/memory-preferences';
+import { MemoryPreferencesStore } from '../testing/memory-preferences';
 import type { PreferencesStore } from './ports';
 import {
   type PersistedWheelBundle,

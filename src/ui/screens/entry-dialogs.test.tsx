@@ -7,7 +7,7 @@ import { bulkEntryTexts } from '../../home/entry-editing';
 import { qvStrings } from '../../l10n/qv-strings';
 import { AppColors } from '../../models/app-colors';
 import { WheelSliceItem } from '../../models/wheel-models';
-import { useRenderHost } from '../testing';
+import { useRenderHost } from '../../testing/render-host';
 import { BulkAddSheet } from './bulk-add-sheet';
 import { EditEntryDialog } from './edit-entry-dialog';
 import { RenameWheelDialog } from './rename-wheel-dialog';

@@ -5,8 +5,8 @@ import type { WinnerDialogRequest } from '../../home/home-ui-port';
 import { qvStrings } from '../../l10n/qv-strings';
 import { AppColors } from '../../models/app-colors';
 import { WheelSliceItem } from '../../models/wheel-models';
-import { ManualScheduler } from '../../platform/manual-scheduler';
-import { useRenderHost } from '../testing';
+import { ManualScheduler } from '../../testing/manual-scheduler';
+import { useRenderHost } from '../../testing/render-host';
 import { DialogHost, HomeUi } from './home-ui';
 
 const en = qvStrings('en');

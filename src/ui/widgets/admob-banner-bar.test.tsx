@@ -2,12 +2,12 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ManualScheduler } from '../../platform/manual-scheduler';
-import { MemoryPreferencesStore } from '../../platform/memory-preferences';
-import { ScriptedAdSdk } from '../../platform/scripted-ad-sdk';
-import { ScriptedHttpClient, textResponse } from '../../platform/scripted-http';
 import { TEST_UNIT_IDS } from '../../services/ad-config';
 import { AdMobService } from '../../services/ad-service';
+import { ManualScheduler } from '../../testing/manual-scheduler';
+import { MemoryPreferencesStore } from '../../testing/memory-preferences';
+import { ScriptedAdSdk } from '../../testing/scripted-ad-sdk';
+import { ScriptedHttpClient, textResponse } from '../../testing/scripted-http';
 import { AdMobBannerBar } from './admob-banner-bar';
 
 const EN = 'DOVRA Tools Studio — Cross-Platform Utilities & Apps';

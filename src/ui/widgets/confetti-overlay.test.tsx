@@ -3,7 +3,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConfettiBurstController } from '../../home/confetti-burst-controller';
-import { ManualScheduler } from '../../platform/manual-scheduler';
+import { ManualScheduler } from '../../testing/manual-scheduler';
 import { ConfettiOverlay } from './confetti-overlay';
 
 describe('the confetti overlay', () => {

@@ -3,8 +3,8 @@ import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualScheduler } from '../../platform/manual-scheduler';
 import type { LinkOpener } from '../../services/ports';
+import { ManualScheduler } from '../../testing/manual-scheduler';
 import { DovraBrandSplashGate } from './dovra-brand-splash';
 
 class RecordingOpener implements LinkOpener {

@@ -2,7 +2,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualScheduler } from '../../platform/manual-scheduler';
+import { ManualScheduler } from '../../testing/manual-scheduler';
 import { TOAST_EXIT_MS, ToastController, ToastRegion } from './toast';
 
 describe('ToastController and ToastRegion', () => {

@@ -1,20 +1,7 @@
 // Test support: a home controller wired to fakes that record what it does and answer as scripted.
 // Used by the controller's tests and by view tests that need a controller.
 
-import { AppColors } from '../models/app-colors';
-import { type RandomSource, secureRandom } from '../models/secure-random';
-import { generateUid, WheelPreset, WheelSliceItem, type WheelSpinMode } from '../models/wheel-models';
-import { ManualScheduler } from '../platform/manual-scheduler';
-import { MemoryPreferencesStore } from '../platform/memory-preferences';
-import type { AdServicePort } from '../services/ad-port';
-import type { ClipboardPort, FeedbackPort } from '../services/ports';
-import {
-  fallbackBundle,
-  type PersistedWheelBundle,
-  STATE_BUNDLE_KEY,
-  WheelStorageService,
-} from '../services/wheel-storage-service';
-import { HomeController } from './home-controller';
+import { HomeController } from '../home/home-controller';
 import type {
   BulkAddSheetRequest,
   BulkAddSheetValue,
@@ -24,7 +11,20 @@ import type {
   RenameWheelDialogRequest,
   WinnerDialogRequest,
   WinnerDialogResult,
-} from './home-ui-port';
+} from '../home/home-ui-port';
+import { AppColors } from '../models/app-colors';
+import { type RandomSource, secureRandom } from '../models/secure-random';
+import { generateUid, WheelPreset, WheelSliceItem, type WheelSpinMode } from '../models/wheel-models';
+import type { AdServicePort } from '../services/ad-port';
+import type { ClipboardPort, FeedbackPort } from '../services/ports';
+import {
+  fallbackBundle,
+  type PersistedWheelBundle,
+  STATE_BUNDLE_KEY,
+  WheelStorageService,
+} from '../services/wheel-storage-service';
+import { ManualScheduler } from './manual-scheduler';
+import { MemoryPreferencesStore } from './memory-preferences';
 
 /** One dialog kind: records each opening; answers from a queue, or stays open until `answer`. */
 export class DialogScript<Request, Answer> {
