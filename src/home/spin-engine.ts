@@ -1,8 +1,8 @@
 import { batch } from '@preact/signals';
 import type { RandomSource } from '../models/secure-random';
-import type { WheelSliceItem } from '../models/wheel-models';
 import { AnimationClock, type ClockStatus } from './animation-clock';
 import type { HomeCore } from './home-core';
+import { type DrawnWinner, drawnFrom } from './winner-flow';
 
 const TWO_PI = 2 * Math.PI;
 /** The pointer stands at the top. */
@@ -87,12 +87,12 @@ export function planSpin(
  * Called when a spin's clock completes, with the entry chosen at its start (null when there was
  * none) and `settle`, which resets the spin state and must run inside the caller's redraw.
  */
-export type SpinFinished = (winner: WheelSliceItem | null, settle: () => void) => void;
+export type SpinFinished = (winner: DrawnWinner | null, settle: () => void) => void;
 
 /** Runs spins on the animation clock: the draw, the turning frames, the clicks and the pointer kick. */
 export class SpinEngine {
   private clock: AnimationClock | null = null;
-  private pendingWinner: WheelSliceItem | null = null;
+  private pendingWinner: DrawnWinner | null = null;
   private startAngle = 0;
   private delta = 0;
   private lastPointerSlice = -1;
@@ -140,7 +140,8 @@ export class SpinEngine {
     const plan = planSpin(active.length, core.ports.random, core.wheelAngle.peek(), wheel.durationSec);
     this.startAngle = plan.startAngle;
     this.delta = plan.delta;
-    this.pendingWinner = active[plan.winnerIndex] ?? null;
+    const winner = active[plan.winnerIndex];
+    this.pendingWinner = winner ? drawnFrom(wheel, winner) : null;
     this.lastPointerSlice = plan.startSlice;
     core.update(() => {
       state.spinning = true;

@@ -66,6 +66,49 @@ describe('a finished spin', () => {
     expect(kit.ui.lastToast).toBe(en.toastRemovedManual('Pizza'));
   });
 
+  it('shows and records the entry drawn, as drawn, when its wheel is edited and deleted during the spin', async () => {
+    // Two copies of one backup share their entry ids; the top copy's first entry was edited.
+    const top = makeWheel({ id: 'w1', title: 'Team', texts: ['Zoe', 'Bob'], mode: 'disableOnWin' });
+    const copy = makeWheel({ id: 'w2', title: 'Team (copy)', texts: ['Alice', 'Bob'], mode: 'disableOnWin' });
+    const kit = await createHomeTestKit({ bundle: { presets: [top, copy], currentPresetId: 'w1' } });
+    kit.random.ints.push(0);
+    kit.home.triggerSpin();
+    kit.scheduler.frame();
+    const zoe = kit.home.currentWheel.items[0];
+    if (zoe) zoe.colorHex = '#123456';
+    kit.home.deletePresetAt(0);
+    kit.scheduler.runFrames();
+    await kit.settle();
+
+    expect(kit.ui.winner.last.winner).toMatchObject({ text: 'Zoe', colorHex: '#2563EB' });
+    expect(kit.home.history[0]).toMatchObject({ wheelTitle: 'Team', text: 'Zoe', colorHex: '#2563EB' });
+    // The copy's entry of the same id is not the winner: nothing is disabled, not even by Remove Entry.
+    expect(kit.ui.winner.last.removed).toBe(false);
+    kit.ui.winner.answer('remove_manual');
+    await kit.settle();
+    expect(kit.home.currentWheel.title).toBe('Team (copy)');
+    expect(kit.home.currentWheel.disabledCount).toBe(0);
+  });
+
+  it('records the result under the wheel it was drawn from when another tab deletes that wheel', async () => {
+    const presets = [
+      makeWheel({ id: 'w1', title: 'Lunch', texts: ['A', 'B'] }),
+      makeWheel({ id: 'w2', title: 'Dinner', texts: ['A', 'B'] }),
+    ];
+    const a = await createHomeTestKit({ bundle: { presets, currentPresetId: 'w1' } });
+    const b = await createHomeTestKit({ store: a.store.openTab() });
+    a.random.ints.push(1);
+    a.home.triggerSpin();
+    a.scheduler.frame();
+    b.home.deletePresetAt(0);
+    await b.settle();
+    a.scheduler.runFrames();
+    await a.settle();
+    expect(a.home.currentWheel.title).toBe('Dinner');
+    expect(a.home.history[0]).toMatchObject({ wheelTitle: 'Lunch', text: 'B' });
+    expect(a.saved().history[0]).toMatchObject({ wheelTitle: 'Lunch', text: 'B' });
+  });
+
   it('keeps at most 100 results, newest first', async () => {
     const history = Array.from(
       { length: 100 },

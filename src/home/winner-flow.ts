@@ -1,10 +1,42 @@
-import { generateUid, SpinHistoryEntry, type WheelSliceItem } from '../models/wheel-models';
+import {
+  generateUid,
+  SpinHistoryEntry,
+  type WheelPreset,
+  WheelSliceItem,
+  type WheelSpinMode,
+} from '../models/wheel-models';
 import type { Cancel } from '../services/ports';
 import { HISTORY_LIMIT, type HomeCore } from './home-core';
 import type { WinnerDialogResult } from './home-ui-port';
 
 /** Pause between the winner dialog closing with Spin Again and the next spin. */
 export const SPIN_AGAIN_DELAY_MS = 120;
+
+/**
+ * The entry a spin drew, copied at the draw, and the wheel it was drawn from. The result names what was
+ * drawn even when the wheel changed during the spin, here or in another tab: edited, deleted, or
+ * replaced by a copy whose entries share its ids.
+ */
+export interface DrawnWinner {
+  readonly item: WheelSliceItem;
+  readonly wheelId: string;
+  readonly wheelTitle: string;
+  readonly mode: WheelSpinMode;
+}
+
+export function drawnFrom(wheel: WheelPreset, item: WheelSliceItem): DrawnWinner {
+  return {
+    item: new WheelSliceItem({ id: item.id, text: item.text, colorHex: item.colorHex }),
+    wheelId: wheel.id,
+    wheelTitle: wheel.title,
+    mode: wheel.mode,
+  };
+}
+
+/** The wheel a winner was drawn from, if it still exists. */
+function wheelOf(core: HomeCore, drawn: DrawnWinner): WheelPreset | undefined {
+  return core.state.presets.find((preset) => preset.id === drawn.wheelId);
+}
 
 /** What follows a finished spin: the result, the history, the feedback and the winner dialog. */
 export class WinnerFlow {
@@ -19,31 +51,28 @@ export class WinnerFlow {
    * Handles a completed spin; `settle` resets the spin state within this redraw. A document another
    * tab stored during the spin is taken first, so the result is recorded on top of it.
    */
-  complete(drawn: WheelSliceItem | null, settle: () => void): void {
+  complete(drawn: DrawnWinner | null, settle: () => void): void {
     const { core } = this;
     const { state, ports } = core;
-    let winner = drawn;
     let removed = false;
+    let wheel: WheelPreset | undefined;
     core.update(() => {
       core.catchUp();
-      const wheel = core.currentWheel;
       if (drawn) {
-        // The wheel may have changed during the spin, here or in another tab: the entry is looked up
-        // by id, and only one still on the wheel is disabled.
-        const entry = wheel.items.find((item) => item.id === drawn.id);
-        const shown = entry ?? drawn;
-        winner = shown;
-        if (entry && wheel.mode === 'disableOnWin') {
+        // Entries are looked up by id only to decide what to disable; the result shows what was drawn.
+        wheel = wheelOf(core, drawn);
+        const entry = wheel?.items.find((item) => item.id === drawn.item.id);
+        if (entry && wheel?.mode === 'disableOnWin') {
           entry.disabled = true;
           removed = true;
         }
         state.history.unshift(
           new SpinHistoryEntry({
             id: generateUid(),
-            wheelTitle: wheel.title,
-            text: shown.text,
-            colorHex: shown.colorHex,
-            mode: wheel.mode,
+            wheelTitle: wheel?.title ?? drawn.wheelTitle,
+            text: drawn.item.text,
+            colorHex: drawn.item.colorHex,
+            mode: wheel?.mode ?? drawn.mode,
             time: ports.now(),
           }),
         );
@@ -51,7 +80,7 @@ export class WinnerFlow {
       }
       settle();
     });
-    void core.persist();
+    void core.persist({ wheel: wheel ?? core.currentWheel });
     try {
       ports.ads.registerCompletedSpin();
     } catch {
@@ -65,12 +94,13 @@ export class WinnerFlow {
       }
     }
     core.confetti.fire();
-    if (winner && core.alive) void this.showWinnerDialog(winner, removed);
+    if (drawn && core.alive) void this.showWinnerDialog(drawn, removed);
   }
 
   /** Opens the winner dialog and acts on how it was closed. */
-  async showWinnerDialog(winner: WheelSliceItem, removed: boolean): Promise<void> {
+  async showWinnerDialog(drawn: DrawnWinner, removed: boolean): Promise<void> {
     const { core } = this;
+    const winner = drawn.item;
     const { ports } = core;
     let copied = false;
     const copyWinnerText = () => {
@@ -89,16 +119,18 @@ export class WinnerFlow {
           this.triggerSpin();
         }, SPIN_AGAIN_DELAY_MS);
         return;
-      case 'remove_manual':
+      case 'remove_manual': {
         core.catchUp();
+        const wheel = wheelOf(core, drawn);
         core.update(() => {
-          for (const item of core.currentWheel.items) {
+          for (const item of wheel?.items ?? []) {
             if (item.id === winner.id) item.disabled = true;
           }
         });
-        await core.persist();
+        await core.persist({ wheel: wheel ?? core.currentWheel });
         core.toast(core.s.toastRemovedManual(winner.text));
         break;
+      }
       case 'copied':
         if (!copied) writeClipboard(core, winner.text);
         core.toast(core.s.toastCopied(winner.text));
