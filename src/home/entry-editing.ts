@@ -4,9 +4,10 @@ import { generateUid, type WheelPreset, WheelSliceItem } from '../models/wheel-m
 import type { HomeCore } from './home-core';
 
 // Operations on the current wheel's entries. Those that change what the wheel holds (texts, colours,
-// membership, order) save with markUserModified, so the wheel stops counting as an untouched built-in
-// wheel; the enabled switch and the duration save plainly. Each first catches up with what other tabs
-// stored, then finds the entry it was given by id, as the view may still show the older list.
+// membership, order) save marked, so the wheel stops counting as an untouched built-in wheel; the
+// enabled switch and the duration save plainly. Each runs on the newest state (`operate` catches up with
+// what other tabs stored first) and finds the entry it was given by id, as the view may still show the
+// older list.
 
 /** The texts a bulk paste adds: one per line ("\r?\n"), trimmed, blank lines dropped. */
 export function bulkEntryTexts(text: string): string[] {
@@ -47,35 +48,42 @@ function findWheel(core: HomeCore, id: string): WheelPreset | undefined {
 export function addSingleItem(core: HomeCore): void {
   const text = trimText(core.addInput.peek());
   if (text.length === 0) return;
-  core.catchUp();
-  core.update(() => {
+  void core.operate(() => {
     core.currentWheel.items.push(newEntry(text, AppColors.colorToHex(core.state.nextColor)));
     core.addInput.value = '';
     core.syncNextColor();
+    return { save: 'marked' };
   });
-  void core.persist({ markUserModified: true });
 }
 
 /** Adds one entry per non-blank line to the current wheel, coloured by position; true when any was added. */
 export function applyBulkAdd(core: HomeCore, text: string, replaceAll: boolean): boolean {
-  core.catchUp();
-  return bulkAddTo(core, core.currentWheel, text, replaceAll);
+  return bulkAddTo(core, () => core.currentWheel, text, replaceAll);
 }
 
-function bulkAddTo(core: HomeCore, wheel: WheelPreset, text: string, replaceAll: boolean): boolean {
+/** Bulk add to the wheel `target` finds on the newest state, if any. */
+function bulkAddTo(
+  core: HomeCore,
+  target: () => WheelPreset | undefined,
+  text: string,
+  replaceAll: boolean,
+): boolean {
   const texts = bulkEntryTexts(text);
   if (texts.length === 0) return false;
-  core.update(() => {
+  let added = false;
+  void core.operate(() => {
+    const wheel = target();
+    if (!wheel) return null;
     const { items } = wheel;
     if (replaceAll) items.length = 0;
     for (const entryText of texts) {
       items.push(newEntry(entryText, AppColors.colorToHex(AppColors.paletteColor(items.length))));
     }
     core.syncNextColor();
+    added = true;
+    return { save: 'marked', wheel, notice: core.s.toastBulkAdded(texts.length) };
   });
-  void core.persist({ markUserModified: true, wheel });
-  core.toast(core.s.toastBulkAdded(texts.length));
-  return true;
+  return added;
 }
 
 /**
@@ -91,9 +99,7 @@ export async function openBulkAddSheet(core: HomeCore): Promise<void> {
     }),
   );
   if (!value || !core.alive) return;
-  core.catchUp();
-  const wheel = findWheel(core, wheelId);
-  if (wheel) bulkAddTo(core, wheel, value.text, value.replaceAll);
+  bulkAddTo(core, () => findWheel(core, wheelId), value.text, value.replaceAll);
 }
 
 /**
@@ -113,65 +119,58 @@ export async function editItemDialog(core: HomeCore, item: WheelSliceItem): Prom
   if (!value || !core.alive) return;
   const text = trimText(value.text);
   if (text.length === 0) return;
-  core.catchUp();
-  const wheel = findWheel(core, wheelId);
-  const entry = wheel && findEntry(wheel, item);
-  if (!wheel || !entry) return;
   const colorHex = AppColors.colorToHex(value.color);
-  core.update(() => {
+  await core.operate(() => {
+    const wheel = findWheel(core, wheelId);
+    const entry = wheel && findEntry(wheel, item);
+    if (!wheel || !entry) return null;
     entry.text = text;
     entry.colorHex = colorHex;
+    return { save: 'marked', wheel, wait: true };
   });
-  await core.persist({ markUserModified: true, wheel });
 }
 
 export function setItemEnabled(core: HomeCore, item: WheelSliceItem, enabled: boolean): void {
-  core.catchUp();
-  const entry = findEntry(core.currentWheel, item);
-  if (!entry) return;
-  core.update(() => {
+  void core.operate(() => {
+    const entry = findEntry(core.currentWheel, item);
+    if (!entry) return null;
     entry.disabled = !enabled;
+    return { save: 'plain' };
   });
-  void core.persist();
 }
 
 export function removeItemAt(core: HomeCore, index: number): void {
   const target = Number.isInteger(index) && index >= 0 ? core.currentWheel.items[index] : undefined;
   if (!target) return;
-  core.catchUp();
-  const { items } = core.currentWheel;
-  const at = entryIndex(items, target);
-  if (at < 0) return;
-  core.update(() => {
+  void core.operate(() => {
+    const { items } = core.currentWheel;
+    const at = entryIndex(items, target);
+    if (at < 0) return null;
     items.splice(at, 1);
+    return { save: 'marked' };
   });
-  void core.persist({ markUserModified: true });
 }
 
 export function clearAllItems(core: HomeCore): void {
-  core.catchUp();
-  const { items } = core.currentWheel;
-  if (items.length === 0) return;
-  core.update(() => {
+  void core.operate(() => {
+    const { items } = core.currentWheel;
+    if (items.length === 0) return null;
     items.length = 0;
+    return { save: 'marked' };
   });
-  void core.persist({ markUserModified: true });
 }
 
 export function sortItemsAZ(core: HomeCore): void {
-  core.catchUp();
-  core.update(() => {
+  void core.operate(() => {
     core.currentWheel.items.sort((a, b) => compareEntryTexts(a.text, b.text));
+    return { save: 'marked', notice: core.s.toastSorted };
   });
-  void core.persist({ markUserModified: true });
-  core.toast(core.s.toastSorted);
 }
 
 /** Fisher–Yates from the end with the secure source. */
 export function shuffleItems(core: HomeCore): void {
   const { random } = core.ports;
-  core.catchUp();
-  core.update(() => {
+  void core.operate(() => {
     const { items } = core.currentWheel;
     for (let k = items.length; k >= 2; k--) {
       const j = random.nextInt(k);
@@ -181,20 +180,18 @@ export function shuffleItems(core: HomeCore): void {
       items[k - 1] = picked;
       items[j] = last;
     }
+    return { save: 'marked', notice: core.s.toastShuffled };
   });
-  void core.persist({ markUserModified: true });
-  core.toast(core.s.toastShuffled);
 }
 
 /** The duration slider: whole seconds, halves rounded away from zero. */
 export function setSpinDuration(core: HomeCore, value: number): void {
   if (!Number.isFinite(value)) return;
   const seconds = Math.sign(value) * Math.round(Math.abs(value));
-  core.catchUp();
-  core.update(() => {
+  void core.operate(() => {
     core.currentWheel.durationSec = seconds;
+    return { save: 'plain' };
   });
-  void core.persist();
 }
 
 /** Moves the next-colour cursor one palette step on, wrapping after the last colour. */

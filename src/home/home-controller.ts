@@ -172,9 +172,12 @@ export class HomeController implements WheelStage {
     this.core.confetti.dispose();
   }
 
-  /** Saves the whole state; see HomeCore.persist. */
+  /** Saves the whole state, as an operation that changes nothing and waits for its save. */
   persist(options: { markUserModified?: boolean } = {}): Promise<void> {
-    return this.core.persist(options);
+    return this.core.operate(() => ({
+      save: options.markUserModified === true ? 'marked' : 'plain',
+      wait: true,
+    }));
   }
 
   // ---- Spin ----

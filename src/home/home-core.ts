@@ -48,6 +48,23 @@ export interface HomeState {
 export const HISTORY_LIMIT = 100;
 
 /**
+ * How a change is saved: 'marked' when it changes what a wheel holds (its entries' texts, colours,
+ * membership or order, its title), which ends the wheel's built-in status; 'plain' otherwise.
+ */
+export type SaveKind = 'plain' | 'marked';
+
+/** What an operation's change answers: how it saves, and what it shows. */
+export interface Operation {
+  readonly save: SaveKind;
+  /** The wheel the change was made on, stamped by the save; the current wheel after the change by default. */
+  readonly wheel?: WheelPreset;
+  /** The notice, shown once the save has started, or once it has ended when the operation waits. */
+  readonly notice?: string;
+  /** The operation completes only when its save has. */
+  readonly wait?: boolean;
+}
+
+/**
  * The controller's state, its redraw signals and the shared steps of every operation (redraw, save,
  * notice). The operation modules work on it; views never see it.
  */
@@ -65,6 +82,7 @@ export class HomeCore {
   alive = true;
 
   private updateDepth = 0;
+  private redrawDue = false;
   /** Dialogs and sheets of the UI port now open. */
   private openDialogs = 0;
   /** The newest document another tab stored, while this tab is too busy to take it. */
@@ -99,21 +117,53 @@ export class HomeCore {
 
   /** Runs a change as one redraw: `revision` moves once, after the change, also when changes nest. */
   update(change: () => void): void {
+    this.redraw(() => {
+      change();
+      return true;
+    });
+  }
+
+  /** As `update`, for a change that answers whether it changed anything; nothing changed, no redraw. */
+  private redraw(change: () => boolean): void {
     batch(() => {
       this.updateDepth += 1;
       try {
-        change();
+        if (change()) this.redrawDue = true;
       } finally {
         this.updateDepth -= 1;
-        if (this.updateDepth === 0) this.revision.value += 1;
+        if (this.updateDepth === 0 && this.redrawDue) {
+          this.redrawDue = false;
+          this.revision.value += 1;
+        }
       }
     });
   }
 
   /**
+   * The one way an operation changes the saved state, in this order: takes the document another tab
+   * stored (so the change applies to the newest state and cannot overwrite it), runs the change as one
+   * redraw, saves, shows the notice. `change` answers how to save, or null when it found nothing to do:
+   * then nothing is saved or shown. Completes at once, or after the save when the operation waits.
+   */
+  async operate(change: () => Operation | null): Promise<void> {
+    let operation: Operation | null = null;
+    this.redraw(() => {
+      this.catchUp();
+      operation = change();
+      return operation !== null;
+    });
+    // Widened again: the compiler cannot see the assignment inside the callback.
+    const done = operation as Operation | null;
+    if (!done) return;
+    const saving = this.persist({ markUserModified: done.save === 'marked', wheel: done.wheel });
+    if (done.wait === true) await saving;
+    if (done.notice !== undefined) this.toast(done.notice);
+  }
+
+  /**
    * Saves the whole state. The changed wheel (the current one unless given) is stamped and, when asked,
    * stops counting as an untouched built-in wheel, at once; the write itself runs in the background and
-   * never fails.
+   * never fails. Operations save through `operate`.
    */
   async persist(options: { markUserModified?: boolean; wheel?: WheelPreset } = {}): Promise<void> {
     const wheel = options.wheel ?? this.currentWheel;

@@ -12,9 +12,8 @@ import { writeClipboard } from './winner-flow';
 export function setLanguage(core: HomeCore, lang: QvLang): void {
   const { state } = core;
   if (state.spinning) return;
-  core.catchUp();
-  if (lang === state.lang) return;
-  core.update(() => {
+  void core.operate(() => {
+    if (lang === state.lang) return null;
     state.lang = lang;
     if (state.presets.every((preset) => preset.isDefaultSeed)) {
       const found = state.presets.findIndex((preset) => preset.id === state.currentPresetId);
@@ -24,16 +23,15 @@ export function setLanguage(core: HomeCore, lang: QvLang): void {
       state.presets = presets;
       if (current) state.currentPresetId = current.id;
     }
+    return { save: 'plain' };
   });
-  void core.persist();
 }
 
 export function toggleSound(core: HomeCore): void {
-  core.catchUp();
-  core.update(() => {
+  void core.operate(() => {
     core.state.soundEnabled = !core.state.soundEnabled;
+    return { save: 'plain' };
   });
-  void core.persist();
 }
 
 /**
@@ -42,15 +40,14 @@ export function toggleSound(core: HomeCore): void {
  */
 export async function unlockOrToggleRoyalGold(core: HomeCore): Promise<void> {
   const { state } = core;
-  core.catchUp();
-  if (state.royalGold) {
-    core.update(() => {
-      state.royalGold = false;
-    });
-    await core.persist();
-    core.toast(core.s.toastSwitchedNeon);
-    return;
-  }
+  let switchedOff = false;
+  await core.operate(() => {
+    if (!state.royalGold) return null;
+    state.royalGold = false;
+    switchedOff = true;
+    return { save: 'plain', notice: core.s.toastSwitchedNeon, wait: true };
+  });
+  if (switchedOff) return;
   let earned = false;
   try {
     earned = (await core.ports.ads.showRewardedUnlockAd()) === true;
@@ -58,24 +55,27 @@ export async function unlockOrToggleRoyalGold(core: HomeCore): Promise<void> {
     earned = false;
   }
   if (!core.alive) return;
-  core.catchUp();
-  core.update(() => {
+  await core.operate(() => {
     state.royalGold = true;
+    return {
+      save: 'plain',
+      notice: earned ? core.s.toastUnlockedGoldAd : core.s.toastEnabledGold,
+      wait: true,
+    };
   });
-  await core.persist();
-  core.toast(earned ? core.s.toastUnlockedGoldAd : core.s.toastEnabledGold);
 }
 
 /** The mode pills; ignored while a spin runs. The notice shows also when the mode was already set. */
 export function setMode(core: HomeCore, mode: WheelSpinMode): void {
   if (core.state.spinning) return;
-  core.catchUp();
-  core.update(() => {
+  void core.operate(() => {
     core.currentWheel.mode = mode;
+    const { s } = core;
+    return {
+      save: 'plain',
+      notice: s.toastModeChanged(mode === 'disableOnWin' ? s.modeRemoveTitle : s.modeKeepTitle),
+    };
   });
-  void core.persist();
-  const { s } = core;
-  core.toast(s.toastModeChanged(mode === 'disableOnWin' ? s.modeRemoveTitle : s.modeKeepTitle));
 }
 
 export const TAB_COUNT = 4;
@@ -95,9 +95,8 @@ export function copyHistoryText(core: HomeCore, entry: SpinHistoryEntry): void {
 }
 
 export function clearHistory(core: HomeCore): void {
-  core.catchUp();
-  core.update(() => {
+  void core.operate(() => {
     core.state.history = [];
+    return { save: 'plain' };
   });
-  void core.persist();
 }

@@ -4,8 +4,8 @@ import { generateUid, WheelPreset, WheelSliceItem } from '../models/wheel-models
 import type { HomeCore } from './home-core';
 
 // Operations on the list of wheels. New wheels go on top and become current; every wheel made here
-// gets a new id and is not a built-in wheel. Each first catches up with what other tabs stored, and
-// finds the wheel it was given by id.
+// gets a new id and is not a built-in wheel. Each runs on the newest state (`operate` catches up with
+// what other tabs stored first) and finds the wheel it was given by id.
 
 /** Inserts new wheels at the top, the last one given ending on top, and makes the top one current. */
 export function insertOnTop(core: HomeCore, wheels: readonly WheelPreset[]): void {
@@ -19,64 +19,60 @@ export function insertOnTop(core: HomeCore, wheels: readonly WheelPreset[]): voi
 export function loadPreset(core: HomeCore, preset: WheelPreset): void {
   const { state } = core;
   if (state.spinning) return;
-  core.catchUp();
-  const wheel = state.presets.find((candidate) => candidate.id === preset.id);
-  if (!wheel) return;
-  core.update(() => {
+  void core.operate(() => {
+    const wheel = state.presets.find((candidate) => candidate.id === preset.id);
+    if (!wheel) return null;
     state.currentPresetId = wheel.id;
     state.tabIndex = 0;
     core.syncNextColor();
+    return { save: 'plain', notice: core.s.toastOpenedWheel(wheel.title) };
   });
-  void core.persist();
-  core.toast(core.s.toastOpenedWheel(wheel.title));
 }
 
 /** A copy of the current wheel with new entry ids, every entry enabled. */
 export function saveCopyOfCurrent(core: HomeCore): void {
-  core.catchUp();
-  const current = core.currentWheel;
-  const copy = new WheelPreset({
-    id: generateUid(),
-    title: current.title + core.s.copySuffix,
-    mode: current.mode,
-    durationSec: current.durationSec,
-    items: current.items.map((item) => item.copy()),
-    isDefaultSeed: false,
-    updatedAt: core.ports.now(),
+  void core.operate(() => {
+    const current = core.currentWheel;
+    const copy = new WheelPreset({
+      id: generateUid(),
+      title: current.title + core.s.copySuffix,
+      mode: current.mode,
+      durationSec: current.durationSec,
+      items: current.items.map((item) => item.copy()),
+      isDefaultSeed: false,
+      updatedAt: core.ports.now(),
+    });
+    insertOnTop(core, [copy]);
+    return { save: 'plain', notice: core.s.toastSavedCopy };
   });
-  core.update(() => insertOnTop(core, [copy]));
-  void core.persist();
-  core.toast(core.s.toastSavedCopy);
 }
 
 /** A new wheel of four starter entries, numbered after the wheels there are; shows the entries tab. */
 export function createBlankPreset(core: HomeCore): void {
-  core.catchUp();
-  const { s, state } = core;
-  const items = [1, 2, 3, 4].map(
-    (number) =>
-      new WheelSliceItem({
-        id: generateUid(),
-        text: s.defaultOptionName(number),
-        colorHex: AppColors.colorToHex(AppColors.paletteColor(number - 1)),
-        disabled: false,
-      }),
-  );
-  const wheel = new WheelPreset({
-    id: generateUid(),
-    title: s.newWheelName(state.presets.length + 1),
-    mode: 'keep',
-    durationSec: 5,
-    items,
-    isDefaultSeed: false,
-    updatedAt: core.ports.now(),
-  });
-  core.update(() => {
+  void core.operate(() => {
+    const { s, state } = core;
+    const items = [1, 2, 3, 4].map(
+      (number) =>
+        new WheelSliceItem({
+          id: generateUid(),
+          text: s.defaultOptionName(number),
+          colorHex: AppColors.colorToHex(AppColors.paletteColor(number - 1)),
+          disabled: false,
+        }),
+    );
+    const wheel = new WheelPreset({
+      id: generateUid(),
+      title: s.newWheelName(state.presets.length + 1),
+      mode: 'keep',
+      durationSec: 5,
+      items,
+      isDefaultSeed: false,
+      updatedAt: core.ports.now(),
+    });
     insertOnTop(core, [wheel]);
     state.tabIndex = 1;
+    return { save: 'plain', notice: s.toastCreatedBlank };
   });
-  void core.persist();
-  core.toast(s.toastCreatedBlank);
 }
 
 /** Deletes a wheel at once; the last wheel is never deleted. */
@@ -84,32 +80,31 @@ export function deletePresetAt(core: HomeCore, index: number): void {
   const { state } = core;
   const target = Number.isInteger(index) && index >= 0 ? state.presets[index] : undefined;
   if (!target) return;
-  core.catchUp();
-  const at = state.presets.findIndex((wheel) => wheel.id === target.id);
-  if (state.presets.length < 2 || at < 0) return;
-  core.update(() => {
+  void core.operate(() => {
+    const at = state.presets.findIndex((wheel) => wheel.id === target.id);
+    if (state.presets.length < 2 || at < 0) return null;
     const [removed] = state.presets.splice(at, 1);
     const top = state.presets[0];
     if (removed?.id === state.currentPresetId && top) state.currentPresetId = top.id;
+    return { save: 'plain', notice: core.s.toastDeletedWheel };
   });
-  void core.persist();
-  core.toast(core.s.toastDeletedWheel);
 }
 
 /** Sets the current wheel's title; a blank title changes nothing. Completes after the save. */
-export async function renameCurrentWheel(core: HomeCore, title: string): Promise<void> {
-  core.catchUp();
-  await renameWheel(core, core.currentWheel, title);
+export function renameCurrentWheel(core: HomeCore, title: string): Promise<void> {
+  return renameWheel(core, () => core.currentWheel, title);
 }
 
-async function renameWheel(core: HomeCore, wheel: WheelPreset, title: string): Promise<void> {
+/** Renames the wheel `target` finds on the newest state, if any. */
+function renameWheel(core: HomeCore, target: () => WheelPreset | undefined, title: string): Promise<void> {
   const text = trimText(title);
-  if (text.length === 0) return;
-  core.update(() => {
+  if (text.length === 0) return Promise.resolve();
+  return core.operate(() => {
+    const wheel = target();
+    if (!wheel) return null;
     wheel.title = text;
+    return { save: 'marked', wheel, notice: core.s.toastRenamed, wait: true };
   });
-  await core.persist({ markUserModified: true, wheel });
-  core.toast(core.s.toastRenamed);
 }
 
 /**
@@ -120,7 +115,5 @@ export async function editWheelTitleDialog(core: HomeCore): Promise<void> {
   const { id, title } = core.currentWheel;
   const answer = await core.dialog(() => core.ports.ui.renameWheelDialog({ title, strings: core.s }));
   if (answer === null || !core.alive) return;
-  core.catchUp();
-  const wheel = core.state.presets.find((candidate) => candidate.id === id);
-  if (wheel) await renameWheel(core, wheel, answer);
+  await renameWheel(core, () => core.state.presets.find((candidate) => candidate.id === id), answer);
 }

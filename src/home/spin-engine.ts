@@ -153,19 +153,17 @@ export class SpinEngine {
   /** Enables every disabled entry of the current wheel; a plain save keeps its built-in status. */
   resetAllDisabled(options: { silentToast?: boolean } = {}): void {
     const { core } = this;
-    core.catchUp();
-    let count = 0;
-    core.update(() => {
+    void core.operate(() => {
+      let count = 0;
       for (const item of core.currentWheel.items) {
         if (item.disabled) {
           item.disabled = false;
           count += 1;
         }
       }
+      if (options.silentToast === true || count === 0) return { save: 'plain' };
+      return { save: 'plain', notice: core.s.toastRestoredCount(count) };
     });
-    void core.persist();
-    if (options.silentToast === true || count === 0) return;
-    core.toast(core.s.toastRestoredCount(count));
   }
 
   private onTick(clock: AnimationClock): void {

@@ -98,10 +98,10 @@ export async function importPresetsFromClipboard(core: HomeCore): Promise<void> 
       return;
     case 'wheels': {
       const { wheels } = reading;
-      core.catchUp();
-      core.update(() => insertOnTop(core, wheels));
-      await core.persist();
-      core.toast(core.s.toastImportedCount(wheels.length));
+      await core.operate(() => {
+        insertOnTop(core, wheels);
+        return { save: 'plain', notice: core.s.toastImportedCount(wheels.length), wait: true };
+      });
       return;
     }
     default: {

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { formatLocalDateTime } from '../models/local-date-time';
+import { fallbackBundle } from '../services/wheel-storage-service';
+import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
+import { HomeCore } from './home-core';
+
+// The operation pipeline, seen through a core over the test kit's fakes.
+
+async function coreOverKit() {
+  const kit = await createHomeTestKit({
+    bundle: {
+      presets: [
+        makeWheel({ id: 'w1', title: 'Lunch', isDefaultSeed: true }),
+        makeWheel({ id: 'w2', isDefaultSeed: true }),
+      ],
+      currentPresetId: 'w1',
+    },
+  });
+  // The kit's controller keeps its core private; a second core over the same fakes is what views never see.
+  const core = new HomeCore({
+    storage: {
+      loadBundle: () => kit.storage.loadBundle(),
+      saveBundle: (bundle) => {
+        kit.log.push('save');
+        return kit.storage.saveBundle(bundle);
+      },
+    },
+    clipboard: kit.clipboard,
+    feedback: kit.feedback,
+    scheduler: kit.scheduler,
+    random: kit.random,
+    ads: kit.ads,
+    ui: kit.ui,
+    now: () => kit.clock,
+  });
+  core.applyLoadedBundle(await kit.storage.loadBundle());
+  kit.log.length = 0;
+  return { kit, core };
+}
+
+describe('operate', () => {
+  it('takes the document another tab stored before the change sees the state, then redraws once, saves and shows the notice', async () => {
+    const { kit, core } = await coreOverKit();
+    core.dialog(() => new Promise<null>(() => {})); // busy: the other tab's document waits
+    const newer = {
+      ...fallbackBundle(),
+      presets: [makeWheel({ id: 'w1', title: 'From the other tab' })],
+      currentPresetId: 'w1',
+    };
+    core.receiveOutsideBundle(newer);
+    const revision = core.revision.value;
+    let seen = '';
+    void core.operate(() => {
+      seen = core.currentWheel.title;
+      core.currentWheel.title = 'Renamed';
+      kit.log.push('change');
+      return { save: 'marked', notice: 'done' };
+    });
+    expect(seen).toBe('From the other tab');
+    expect(core.revision.value).toBe(revision + 1);
+    expect(kit.log).toEqual(['change', 'save', 'toast']);
+    await kit.settle();
+    expect(kit.saved().presets.map((p) => [p.title, p.isDefaultSeed])).toEqual([['Renamed', false]]);
+  });
+
+  it('a change that finds nothing to do redraws nothing, saves nothing and shows nothing', async () => {
+    const { kit, core } = await coreOverKit();
+    const revision = core.revision.value;
+    await core.operate(() => null);
+    expect(core.revision.value).toBe(revision);
+    expect(kit.log).toEqual([]);
+  });
+
+  it('a waited operation completes, and shows its notice, only after its save', async () => {
+    const { kit, core } = await coreOverKit();
+    const release = kit.holdWrites();
+    let completed = false;
+    void core
+      .operate(() => ({ save: 'plain', notice: 'saved', wait: true }))
+      .then(() => {
+        completed = true;
+      });
+    await kit.settle();
+    expect([completed, kit.ui.toasts]).toEqual([false, []]);
+    release();
+    await kit.settle();
+    expect([completed, kit.ui.toasts]).toEqual([true, ['saved']]);
+  });
+
+  it('stamps and marks the wheel the change names, not the current one', async () => {
+    const { kit, core } = await coreOverKit();
+    kit.clock = new Date(2025, 5, 6, 7, 8, 9);
+    const other = core.state.presets[1];
+    if (!other) throw new Error('fixture has two wheels');
+    await core.operate(() => ({ save: 'marked', wheel: other, wait: true }));
+    const stamp = formatLocalDateTime(kit.clock);
+    expect(kit.saved().presets.map((p) => [p.id, p.updatedAt === stamp, p.isDefaultSeed])).toEqual([
+      ['w1', false, true],
+      ['w2', true, false],
+    ]);
+  });
+});
