@@ -34,12 +34,17 @@ const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${
 // Runs in the page before its own scripts: notes when the wheel's face is first handed to the screen,
 // and when the frame that shows it has been rendered; also when the splash stops covering the page.
 function startProbe() {
+  /** @type {Window['__startMarks']} */
   const marks = { faceFrame: null, splashFade: null };
   window.__startMarks = marks;
   const transfer = ImageBitmapRenderingContext.prototype.transferFromImageBitmap;
   ImageBitmapRenderingContext.prototype.transferFromImageBitmap = function (bitmap) {
     transfer.call(this, bitmap);
-    if (marks.faceFrame !== null || !this.canvas.classList?.contains('qv-wheel__face')) return;
+    if (
+      marks.faceFrame !== null ||
+      !(this.canvas instanceof HTMLCanvasElement && this.canvas.classList.contains('qv-wheel__face'))
+    )
+      return;
     marks.faceFrame = -1;
     requestAnimationFrame(() => {
       // A message posted in the frame's callback runs once that frame's rendering is done.
@@ -52,7 +57,7 @@ function startProbe() {
   };
   new MutationObserver(() => {
     if (marks.splashFade !== null) return;
-    const splash = document.querySelector('.qv-splash');
+    const splash = /** @type {HTMLElement | null} */ (document.querySelector('.qv-splash'));
     if (document.querySelector('.qv-home') && splash?.dataset.phase !== 'showing') {
       marks.splashFade = performance.now();
     }
@@ -176,6 +181,7 @@ async function main() {
     console.log(`Chromium ${browser.version()}, headless, 412 x 915 at devicePixelRatio 2; ${served.url}`);
 
     // ---- The start ----
+    /** @type {{ splash: Awaited<ReturnType<typeof measureStart>>[]; nosplash: Awaited<ReturnType<typeof measureStart>>[] }} */
     const starts = { splash: [], nosplash: [] };
     for (let run = 0; run < START_RUNS; run++) {
       const order = run % 2 === 0 ? ['splash', 'nosplash'] : ['nosplash', 'splash'];
@@ -186,6 +192,7 @@ async function main() {
       }
     }
     const first = starts.nosplash[0];
+    if (first === undefined) throw new Error('no start was measured');
     console.log(`\nFirst load, JavaScript and CSS the page requested (${first.files.join(', ')}):`);
     const { script, stylesheet } = first.bytes;
     console.log(
@@ -217,6 +224,7 @@ async function main() {
     );
 
     // ---- Idle and spin ----
+    /** @type {{ nosplash: number[]; splash: number[] }} */
     const idle = { nosplash: [], splash: [] };
     for (let run = 0; run < IDLE_RUNS; run++) {
       idle.nosplash.push(await measureIdle(browser, noSplash, { waitForSplash: false }));

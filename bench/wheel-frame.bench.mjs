@@ -54,7 +54,7 @@ async function main() {
     console.log(`${version}, software raster; 412-pixel wheel at devicePixelRatio 3 (1236 x 1236 pixels)`);
     for (const slowdown of SLOWDOWNS) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-      for (const reference of ['none', 'turn']) {
+      for (const reference of /** @type {const} */ (['none', 'turn'])) {
         await page.evaluate((k) => window.wheelBench.mount(k, 0), reference);
         const times = await page.evaluate(() =>
           window.wheelBench.measure({ maxFrames: 120, minFrames: 120, budgetMs: 0, warmUp: 5 }),
@@ -68,8 +68,11 @@ async function main() {
       }
       for (const n of SIZES) {
         const row = { n, slowdown };
-        for (const kind of ['quorvi', 'peer']) {
-          const build = await page.evaluate(([k, count]) => window.wheelBench.mount(k, count), [kind, n]);
+        for (const kind of /** @type {const} */ (['quorvi', 'peer'])) {
+          const build = await page.evaluate(
+            ([k, count]) => window.wheelBench.mount(k, count),
+            /** @type {const} */ ([kind, n]),
+          );
           const options =
             kind === 'quorvi'
               ? { maxFrames: 240, minFrames: 60, budgetMs: 2500, warmUp: 5 }

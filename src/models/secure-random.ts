@@ -22,19 +22,24 @@ export class SecureRandom implements RandomSource {
     // Largest multiple of bound that fits in 32 bits: draws at or above it would bias the remainder.
     const limit = TWO_POW_32 - (TWO_POW_32 % bound);
     for (;;) {
-      globalThis.crypto.getRandomValues(this.word);
+      fillRandom(this.word);
       const value = this.word[0] ?? 0;
       if (value < limit) return value % bound;
     }
   }
 
   nextDouble(): number {
-    globalThis.crypto.getRandomValues(this.word);
+    fillRandom(this.word);
     // 53 random bits: 21 from one word, 32 from the other.
     const high = (this.word[0] ?? 0) >>> 11;
     const low = this.word[1] ?? 0;
     return (high * TWO_POW_32 + low) / 2 ** 53;
   }
+}
+
+function fillRandom(words: Uint32Array): void {
+  // biome-ignore lint/style/noRestrictedGlobals: Web Crypto is the secure source itself; tests inject a RandomSource.
+  globalThis.crypto.getRandomValues(words);
 }
 
 export const secureRandom: RandomSource = new SecureRandom();

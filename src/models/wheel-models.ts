@@ -16,6 +16,7 @@ let uidRng: RandomSource | undefined;
 /** Microseconds since the epoch; the sub-millisecond part comes from the high-resolution clock. */
 function epochMicros(): number {
   const millis = Date.now();
+  // biome-ignore lint/style/noRestrictedGlobals: an id's time stamp needs to be unique, never a clock a test controls.
   const perf = globalThis.performance;
   const precise = perf ? perf.timeOrigin + perf.now() : millis;
   const subMillis = Math.floor((precise - Math.floor(precise)) * 1000);

@@ -33,7 +33,12 @@ const TYPES = {
   '.css': 'text/css; charset=utf-8',
 };
 
-/** Builds the named pages of the folder `pagesRoot` into a temporary folder and serves it. */
+/**
+ * Builds the named pages of the folder `pagesRoot` into a temporary folder and serves it.
+ * @param {string} pagesRoot
+ * @param {string[]} pages
+ * @param {{ logLevel?: import('vite').LogLevel }} [options]
+ */
 export async function servePages(pagesRoot, pages, { logLevel = 'silent' } = {}) {
   const outDir = await mkdtemp(join(tmpdir(), 'quorvi-pages-'));
   await build({
@@ -64,14 +69,14 @@ export async function servePages(pagesRoot, pages, { logLevel = 'silent' } = {})
       () => response.writeHead(404).end(),
     );
   });
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  await /** @type {Promise<void>} */ (new Promise((done) => server.listen(0, '127.0.0.1', () => done())));
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('the page server has no port');
   const base = `http://127.0.0.1:${address.port}/`;
   return {
     url: (page) => new URL(page, base).toString(),
     async close() {
-      await new Promise((done) => server.close(() => done()));
+      await /** @type {Promise<void>} */ (new Promise((done) => server.close(() => done())));
       await rm(outDir, { recursive: true, force: true });
     },
   };

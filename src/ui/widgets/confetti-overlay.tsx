@@ -3,6 +3,7 @@
 
 import { useEffect, useRef } from 'preact/hooks';
 import type { ConfettiBurstController } from '../../home/confetti-burst-controller';
+// biome-ignore lint/style/noRestrictedImports: the default scheduler until HomeScreen passes its own.
 import { browserScheduler } from '../../platform/browser-scheduler';
 import type { Cancel, Scheduler } from '../../services/ports';
 import { paintLayer } from './canvas-layer';
