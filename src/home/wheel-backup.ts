@@ -1,5 +1,6 @@
+import { isPlainJsonObject } from '../models/json-read';
 import { trimText } from '../models/text';
-import { generateUid, isJsonObject, WheelPreset } from '../models/wheel-models';
+import { generateUid, WheelPreset } from '../models/wheel-models';
 import type { HomeCore } from './home-core';
 import { insertOnTop } from './saved-wheels';
 import { writeClipboard } from './winner-flow';
@@ -15,10 +16,10 @@ export const MAX_BACKUP_RECORDS = 50_000;
 function recordCount(document: readonly unknown[]): number {
   let count = 0;
   for (const element of document) {
-    if (!isJsonObject(element)) continue;
+    if (!isPlainJsonObject(element)) continue;
     count += 1;
     const items = Object.hasOwn(element, 'items') ? element.items : undefined;
-    if (Array.isArray(items)) for (const item of items) if (isJsonObject(item)) count += 1;
+    if (Array.isArray(items)) for (const item of items) if (isPlainJsonObject(item)) count += 1;
   }
   return count;
 }
@@ -51,7 +52,7 @@ export function readBackupDocument(text: string | null, now: () => Date): Backup
     if (!Array.isArray(document) || recordCount(document) > MAX_BACKUP_RECORDS) return { kind: 'invalid' };
     const wheels: WheelPreset[] = [];
     for (const element of document) {
-      if (!isJsonObject(element)) continue;
+      if (!isPlainJsonObject(element)) continue;
       const read = WheelPreset.fromJson(element);
       // The document's id, built-in flag and time are never taken over.
       wheels.push(

@@ -1,11 +1,13 @@
 // Lenient reading of decoded JSON: a missing or mistyped value becomes "nothing", never an exception.
 
-export type JsonPrimitive = string | number | boolean | null;
-export type JsonValue = JsonPrimitive | JsonValue[] | JsonObject;
-export type JsonObject = { [key: string]: JsonValue };
+// These are the values JSON.parse makes; services/lossless-json.ts has its own vocabulary (objects as
+// Maps, numbers as their source text) for documents whose number literals matter.
+
+/** An object as JSON.parse makes it, its members not yet checked. */
+export type PlainJsonObject = Record<string, unknown>;
 
 /** A plain object (as JSON.parse makes them), not an array, null or a class instance. */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
+export function isPlainJsonObject(value: unknown): value is PlainJsonObject {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;

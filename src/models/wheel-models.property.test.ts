@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isJsonObject } from './json-read';
+import { isPlainJsonObject } from './json-read';
 import { SpinHistoryEntry, WheelPreset, WheelSliceItem } from './wheel-models';
 
 // Any UTF-16 code unit, lone surrogates included.
@@ -73,7 +73,7 @@ describe('reading records from arbitrary JSON', () => {
         ]);
         const history = SpinHistoryEntry.fromJson(object);
         const json = history.toJson();
-        expect(isJsonObject(JSON.parse(JSON.stringify(json)))).toBe(true);
+        expect(isPlainJsonObject(JSON.parse(JSON.stringify(json)))).toBe(true);
         expect(['keep', 'disable']).toContain(json.mode);
         expect(Number.isNaN(history.time.getTime())).toBe(false);
         prototypesUnchanged();

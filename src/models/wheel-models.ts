@@ -1,13 +1,10 @@
 import { AppColors } from './app-colors';
-import { isJsonObject, readField, readText, valueAsText } from './json-read';
+import { isPlainJsonObject, readField, readText, valueAsText } from './json-read';
 import { formatLocalDateTime, parseLocalDateTime } from './local-date-time';
 import type { QvLang } from './qv-lang';
 import { type RandomSource, SecureRandom } from './secure-random';
 import { isBlank } from './text';
 import { builtInWheels } from './wheel-presets';
-
-export type { JsonObject, JsonPrimitive, JsonValue } from './json-read';
-export { isJsonObject };
 
 // ---- Identifiers ----
 
@@ -201,7 +198,7 @@ export class WheelPreset {
     if (Array.isArray(rawItems)) {
       // Skipped elements still count, so fallback colours follow the positions in the array.
       rawItems.forEach((element: unknown, index) => {
-        if (isJsonObject(element)) items.push(WheelSliceItem.fromJson(element, index));
+        if (isPlainJsonObject(element)) items.push(WheelSliceItem.fromJson(element, index));
       });
     }
     return new WheelPreset({

@@ -3,12 +3,12 @@ import { trimText } from '../models/text';
 import { adSettingsUrl, type BuildSettings } from './build-settings';
 import type { HttpClient } from './http-port';
 import {
-  isJsonObject,
+  isLosslessJsonObject,
   JsonNumber,
-  type JsonObject,
-  type JsonValue,
-  parseJson,
-  toJsonText,
+  type LosslessJsonObject,
+  type LosslessJsonValue,
+  parseLosslessJson,
+  toLosslessJsonText,
 } from './lossless-json';
 import type { PreferencesStore } from './ports';
 
@@ -97,8 +97,8 @@ export class AdMobConfig {
     try {
       const cached = await this.deps.preferences.getString(AD_SETTINGS_CACHE_KEY);
       if (!cached) return;
-      const document = parseJson(cached);
-      if (isJsonObject(document)) this.applyMap(document);
+      const document = parseLosslessJson(cached);
+      if (isLosslessJsonObject(document)) this.applyMap(document);
     } catch {
       // An unreadable store or cache leaves the settings as they are.
     }
@@ -106,7 +106,7 @@ export class AdMobConfig {
 
   private async fetchAndApply(): Promise<void> {
     let body: string;
-    let document: JsonValue;
+    let document: LosslessJsonValue;
     try {
       const response = await this.deps.http.get({
         url: adSettingsUrl(this.deps.build),
@@ -115,11 +115,11 @@ export class AdMobConfig {
       });
       if (response.status !== 200) return;
       body = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
-      document = parseJson(body);
+      document = parseLosslessJson(body);
     } catch {
       return;
     }
-    if (!isJsonObject(document)) return;
+    if (!isLosslessJsonObject(document)) return;
     this.applyMap(document);
     try {
       await this.deps.preferences.setString(AD_SETTINGS_CACHE_KEY, body);
@@ -129,7 +129,7 @@ export class AdMobConfig {
   }
 
   /** Applies one document whole: missing keys reset the switches and ids, but not the pacing numbers. */
-  private applyMap(document: JsonObject): void {
+  private applyMap(document: LosslessJsonObject): void {
     const before = this.settings.peek();
     // The iOS ids are part of the document but never used here.
     this.settings.value = {
@@ -158,13 +158,13 @@ export class AdMobConfig {
 }
 
 /** Any value written as text and trimmed; missing or null is the empty text. */
-function unitIdOf(value: JsonValue | undefined): string {
+function unitIdOf(value: LosslessJsonValue | undefined): string {
   if (value === undefined || value === null) return '';
-  return trimText(typeof value === 'string' ? value : toJsonText(value));
+  return trimText(typeof value === 'string' ? value : toLosslessJsonText(value));
 }
 
 /** A whole number (as a JSON integer or a text of one) of at least `min`; otherwise `fallback`. */
-function integerAtLeast(value: JsonValue | undefined, min: number, fallback: number): number {
+function integerAtLeast(value: LosslessJsonValue | undefined, min: number, fallback: number): number {
   let digits: string | null = null;
   if (value instanceof JsonNumber && value.isIntegerLiteral) digits = value.text;
   if (typeof value === 'string' && /^[+-]?\d+$/.test(trimText(value))) digits = trimText(value);

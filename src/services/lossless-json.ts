@@ -12,9 +12,10 @@ export class JsonNumber {
 }
 
 /** A JSON object: keys in document order; a repeated key keeps its last value. */
-export type JsonObject = ReadonlyMap<string, JsonValue>;
+export type LosslessJsonObject = ReadonlyMap<string, LosslessJsonValue>;
 
-export type JsonValue = null | boolean | string | JsonNumber | readonly JsonValue[] | JsonObject;
+export type LosslessJsonValue =
+  null | boolean | string | JsonNumber | readonly LosslessJsonValue[] | LosslessJsonObject;
 
 export class JsonSyntaxError extends Error {
   constructor(
@@ -26,7 +27,7 @@ export class JsonSyntaxError extends Error {
   }
 }
 
-export function isJsonObject(value: JsonValue): value is JsonObject {
+export function isLosslessJsonObject(value: LosslessJsonValue): value is LosslessJsonObject {
   return value instanceof Map;
 }
 
@@ -45,7 +46,7 @@ const ESCAPES: Readonly<Record<string, string>> = {
 };
 
 /** Reads one JSON document (RFC 8259). Throws JsonSyntaxError on anything else. */
-export function parseJson(text: string): JsonValue {
+export function parseLosslessJson(text: string): LosslessJsonValue {
   const reader = new Reader(text);
   reader.skipSpace();
   const value = reader.value(0);
@@ -55,15 +56,15 @@ export function parseJson(text: string): JsonValue {
 }
 
 /** Writes a value back as compact JSON, numbers exactly as they were read. */
-export function toJsonText(value: JsonValue): string {
+export function toLosslessJsonText(value: LosslessJsonValue): string {
   if (value === null || typeof value === 'boolean') return String(value);
   if (typeof value === 'string') return JSON.stringify(value);
   if (value instanceof JsonNumber) return value.text;
-  if (isJsonObject(value)) {
-    const members = [...value].map(([key, item]) => `${JSON.stringify(key)}:${toJsonText(item)}`);
+  if (isLosslessJsonObject(value)) {
+    const members = [...value].map(([key, item]) => `${JSON.stringify(key)}:${toLosslessJsonText(item)}`);
     return `{${members.join(',')}}`;
   }
-  return `[${value.map(toJsonText).join(',')}]`;
+  return `[${value.map(toLosslessJsonText).join(',')}]`;
 }
 
 class Reader {
@@ -79,7 +80,7 @@ class Reader {
     }
   }
 
-  value(depth: number): JsonValue {
+  value(depth: number): LosslessJsonValue {
     if (depth > MAX_DEPTH) throw this.error('document nested too deeply');
     const c = this.text[this.pos];
     switch (c) {
@@ -100,8 +101,8 @@ class Reader {
     }
   }
 
-  private object(depth: number): JsonObject {
-    const members = new Map<string, JsonValue>();
+  private object(depth: number): LosslessJsonObject {
+    const members = new Map<string, LosslessJsonValue>();
     this.pos++;
     this.skipSpace();
     if (this.text[this.pos] === '}') {
@@ -125,8 +126,8 @@ class Reader {
     }
   }
 
-  private array(depth: number): JsonValue[] {
-    const items: JsonValue[] = [];
+  private array(depth: number): LosslessJsonValue[] {
+    const items: LosslessJsonValue[] = [];
     this.pos++;
     this.skipSpace();
     if (this.text[this.pos] === ']') {

@@ -1,4 +1,4 @@
-import { isJsonObject, readField, valueAsText } from '../models/json-read';
+import { isPlainJsonObject, readField, valueAsText } from '../models/json-read';
 import { QvLang } from '../models/qv-lang';
 import { SpinHistoryEntry, WheelPreset } from '../models/wheel-models';
 import type { Cancel, PreferencesStore } from './ports';
@@ -48,7 +48,7 @@ function readBundle(text: string): PersistedWheelBundle | null {
     // Not JSON, or nested too deeply for the parser.
     return null;
   }
-  if (!isJsonObject(document)) return null;
+  if (!isPlainJsonObject(document)) return null;
 
   const lang = QvLang.fromCode(valueAsText(readField(document, 'lang')));
 
@@ -56,7 +56,7 @@ function readBundle(text: string): PersistedWheelBundle | null {
   const presets: WheelPreset[] = [];
   if (Array.isArray(rawPresets)) {
     for (const element of rawPresets as unknown[]) {
-      if (isJsonObject(element)) presets.push(WheelPreset.fromJson(element));
+      if (isPlainJsonObject(element)) presets.push(WheelPreset.fromJson(element));
     }
   }
   const first = presets[0];
@@ -69,7 +69,7 @@ function readBundle(text: string): PersistedWheelBundle | null {
   const history: SpinHistoryEntry[] = [];
   if (Array.isArray(rawHistory)) {
     for (const element of rawHistory as unknown[]) {
-      if (isJsonObject(element)) history.push(SpinHistoryEntry.fromJson(element));
+      if (isPlainJsonObject(element)) history.push(SpinHistoryEntry.fromJson(element));
     }
   }
 
