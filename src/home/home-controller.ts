@@ -14,7 +14,7 @@ import type { HomeUiPort } from './home-ui-port';
 import * as saved from './saved-wheels';
 import { SpinEngine } from './spin-engine';
 import * as backup from './wheel-backup';
-import type { WheelStage } from './wheel-stage';
+import type { WheelFace, WheelStage } from './wheel-stage';
 import { WinnerFlow } from './winner-flow';
 
 export interface HomeControllerOptions {
@@ -116,6 +116,11 @@ export class HomeController implements WheelStage {
   get currentWheel(): WheelPreset {
     this.read();
     return this.core.currentWheel;
+  }
+
+  get face(): WheelFace {
+    this.read();
+    return this.winners.face();
   }
 
   get history(): readonly SpinHistoryEntry[] {

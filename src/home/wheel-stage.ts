@@ -1,6 +1,18 @@
 import type { ReadonlySignal } from '@preact/signals';
 import type { QvStrings } from '../l10n/qv-strings';
-import type { WheelPreset } from '../models/wheel-models';
+import type { WheelPreset, WheelSliceItem } from '../models/wheel-models';
+
+/**
+ * What the wheel face shows: the current wheel's active entries, except while a winner dialog is open,
+ * when it keeps the wheel the spin stopped on, so the pointer stays on the winner whatever the result
+ * changed (Remove Winner mode, another tab's document).
+ */
+export interface WheelFace {
+  readonly items: readonly WheelSliceItem[];
+  readonly disabledCount: number;
+  /** Moves each time a held face is let go: the view then eases the change in rather than swapping. */
+  readonly releases: number;
+}
 
 /**
  * What the wheel view and the wheel tab read from the controller. Slice i of the n active entries
@@ -10,6 +22,7 @@ import type { WheelPreset } from '../models/wheel-models';
  */
 export interface WheelStage {
   readonly currentWheel: Pick<WheelPreset, 'activeItems' | 'disabledCount'>;
+  readonly face: WheelFace;
   readonly wheelAngle: ReadonlySignal<number>;
   readonly pointerKick: ReadonlySignal<number>;
   readonly lightsPhase: ReadonlySignal<number>;

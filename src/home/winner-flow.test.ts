@@ -50,6 +50,21 @@ describe('a finished spin', () => {
     expect(kit.saved().presets[0]?.isDefaultSeed).toBe(true);
   });
 
+  it('Remove Winner: the face keeps the wheel it stopped on until the dialog closes; Spin Again draws from the new face', async () => {
+    const kit = await kitWith({ mode: 'disableOnWin' });
+    const faceTexts = () => kit.home.face.items.map((item) => item.text);
+    await kit.spin(1);
+    expect(kit.home.currentWheel.activeItems).toHaveLength(2);
+    expect(faceTexts()).toEqual(['Pizza', 'Ramen', 'Tacos']);
+    expect(kit.home.face.releases).toBe(0);
+    kit.ui.winner.answer('spin_again');
+    await kit.settle();
+    expect(faceTexts()).toEqual(['Pizza', 'Tacos']);
+    expect(kit.home.face.releases).toBe(1);
+    kit.scheduler.advance(120);
+    expect(kit.random.bounds.at(-1)).toBe(2);
+  });
+
   it('a winner that left the wheel during the spin is recorded but disables nothing', async () => {
     const kit = await kitWith({ mode: 'disableOnWin' });
     kit.random.ints.push(0);

@@ -8,6 +8,7 @@ import {
 import type { Cancel } from '../services/ports';
 import { HISTORY_LIMIT, type HomeCore } from './home-core';
 import type { WinnerDialogResult } from './home-ui-port';
+import type { WheelFace } from './wheel-stage';
 
 /** Pause between the winner dialog closing with Spin Again and the next spin. */
 export const SPIN_AGAIN_DELAY_MS = 120;
@@ -41,6 +42,9 @@ function wheelOf(core: HomeCore, drawn: DrawnWinner): WheelPreset | undefined {
 /** What follows a finished spin: the result, the history, the feedback and the winner dialog. */
 export class WinnerFlow {
   private cancelSpinAgain: Cancel | null = null;
+  /** The face the last spin stopped on, while its winner dialog is open. */
+  private heldFace: Omit<WheelFace, 'releases'> | null = null;
+  private releases = 0;
 
   constructor(
     private readonly core: HomeCore,
@@ -56,7 +60,11 @@ export class WinnerFlow {
     const { state, ports } = core;
     let removed = false;
     let wheel: WheelPreset | undefined;
+    // Taken before anything changes: the face as it stopped, pointer on the winner.
+    const stopped = core.currentWheel;
+    const face = { items: stopped.activeItems, disabledCount: stopped.disabledCount };
     core.update(() => {
+      if (drawn && core.alive) this.heldFace = face;
       core.catchUp();
       if (drawn) {
         // Entries are looked up by id only to decide what to disable; the result shows what was drawn.
@@ -111,6 +119,7 @@ export class WinnerFlow {
       ports.ui.winnerDialog({ winner, removed, strings: core.s, copyWinnerText }),
     );
     if (!core.alive) return;
+    this.releaseFace();
     switch (result) {
       case 'spin_again':
         this.cancelSpinAgain?.();
@@ -149,6 +158,22 @@ export class WinnerFlow {
     } catch {
       // An ad that fails is simply not shown.
     }
+  }
+
+  /** What the wheel face shows; see WheelFace. Read inside a redraw of `revision`. */
+  face(): WheelFace {
+    const { releases } = this;
+    if (this.heldFace) return { ...this.heldFace, releases };
+    const wheel = this.core.currentWheel;
+    return { items: wheel.activeItems, disabledCount: wheel.disabledCount, releases };
+  }
+
+  private releaseFace(): void {
+    if (!this.heldFace) return;
+    this.core.update(() => {
+      this.heldFace = null;
+      this.releases += 1;
+    });
   }
 
   dispose(): void {

@@ -199,6 +199,11 @@ export class AppPage {
     return this.winnerDialog;
   }
 
+  /** Waits until the last confetti burst has cleared from the screen. */
+  async waitForConfettiGone(): Promise<void> {
+    await this.page.locator('.qv-confetti canvas').waitFor({ state: 'hidden', timeout: 10_000 });
+  }
+
   /** Taps on the dialog's backdrop, outside its card. */
   async tapOutsideDialog(): Promise<void> {
     const viewport = this.page.viewportSize();
@@ -246,16 +251,48 @@ export class AppPage {
    */
   async colorUnderPointer(depth = 30): Promise<string> {
     // The face canvas turns with the wheel, so its box grows with the angle; the square does not.
+    const box = await this.wheelBox();
+    const { faceRadius } = wheelGeometry(box.width);
+    const [color = ''] = await screenColors(this.page, [
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 - faceRadius + depth },
+    ]);
+    return color;
+  }
+
+  /**
+   * The colours on screen at `count` evenly spaced points of a circle around the wheel's centre, `share`
+   * of the face's radius out (by default between the hub and the labels), clockwise from the pointer.
+   */
+  async colorsAroundFace(count = 36, share = 0.55): Promise<string[]> {
+    const box = await this.wheelBox();
+    const radius = wheelGeometry(box.width).faceRadius * share;
+    const points = Array.from({ length: count }, (_, i) => {
+      const angle = -Math.PI / 2 + (2 * Math.PI * i) / count;
+      return {
+        x: box.x + box.width / 2 + radius * Math.cos(angle),
+        y: box.y + box.height / 2 + radius * Math.sin(angle),
+      };
+    });
+    return screenColors(this.page, points);
+  }
+
+  private async wheelBox() {
     const box = await this.page.locator('.qv-wheel').boundingBox();
     if (!box) throw new Error('no wheel');
-    const { faceRadius } = wheelGeometry(box.width);
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2 - faceRadius + depth;
-    const shot = await this.page.screenshot({
-      clip: { x: x - 2, y: y - 2, width: 4, height: 4 },
-      scale: 'css',
-    });
-    return this.page.evaluate(async (base64) => {
+    return box;
+  }
+}
+
+/** The colours of a real screenshot at the given page points (CSS pixels), as "#RRGGBB". */
+async function screenColors(page: Page, points: readonly { x: number; y: number }[]): Promise<string[]> {
+  const left = Math.floor(Math.min(...points.map((p) => p.x))) - 2;
+  const top = Math.floor(Math.min(...points.map((p) => p.y))) - 2;
+  const width = Math.ceil(Math.max(...points.map((p) => p.x))) + 2 - left;
+  const height = Math.ceil(Math.max(...points.map((p) => p.y))) + 2 - top;
+  const shot = await page.screenshot({ clip: { x: left, y: top, width, height }, scale: 'css' });
+  const offsets = points.map((p) => ({ x: Math.floor(p.x - left), y: Math.floor(p.y - top) }));
+  return page.evaluate(
+    async ({ base64, offsets }) => {
       const image = new Image();
       image.src = `data:image/png;base64,${base64}`;
       await image.decode();
@@ -265,18 +302,16 @@ export class AppPage {
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new Error('no 2d context');
       ctx.drawImage(image, 0, 0);
-      const [r = 0, g = 0, b = 0] = ctx.getImageData(
-        Math.floor(image.width / 2),
-        Math.floor(image.height / 2),
-        1,
-        1,
-      ).data;
-      return `#${[r, g, b]
-        .map((c) => c.toString(16).padStart(2, '0'))
-        .join('')
-        .toUpperCase()}`;
-    }, shot.toString('base64'));
-  }
+      return offsets.map(({ x, y }) => {
+        const [r = 0, g = 0, b = 0] = ctx.getImageData(x, y, 1, 1).data;
+        return `#${[r, g, b]
+          .map((c) => c.toString(16).padStart(2, '0'))
+          .join('')
+          .toUpperCase()}`;
+      });
+    },
+    { base64: shot.toString('base64'), offsets },
+  );
 }
 
 /** Writes `state` to storage before each new page's first load; its reloads keep what the app saved. */

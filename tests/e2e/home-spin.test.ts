@@ -151,6 +151,52 @@ describe.skipIf(!hasBrowser)('a spin on the wheel tab', () => {
     expect(state.presets[0]?.mode).toBe('disable');
   });
 
+  it('keeps the winner under the pointer behind its dialog in Remove Winner mode, then shows the removal', async () => {
+    const app = await open(storedState([abc({ mode: 'disable' })]));
+    const slices = abc().items.map((item) => item.color);
+    // The slice colours as the face shades them between hub and rim, seen through the dialog's backdrop.
+    const seenAs = (hex: string, dimmed: boolean) => {
+      const mixed = [1, 3, 5].map((i) => {
+        const shaded = 0.87 * Number.parseInt(hex.slice(i, i + 2), 16);
+        const backdrop = [2, 6, 23][(i - 1) / 2] ?? 0;
+        return Math.round(dimmed ? 0.38 * shaded + 0.62 * backdrop : shaded);
+      });
+      return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+    };
+    const sliceOf = (seen: string, dimmed: boolean) =>
+      [...slices].sort(
+        (a, b) => colorDistance(seen, seenAs(a, dimmed)) - colorDistance(seen, seenAs(b, dimmed)),
+      )[0];
+    // The slices the face shows: a colour counts where it fills several of the sampled points, so a
+    // sample on an outline or a label does not count.
+    const slicesShown = async () => {
+      const counts = new Map<string, number>();
+      for (const seen of await app.colorsAroundFace()) {
+        const slice = sliceOf(seen, false);
+        if (slice && colorDistance(seen, seenAs(slice, false)) < 40)
+          counts.set(slice, (counts.get(slice) ?? 0) + 1);
+      }
+      return [...counts]
+        .filter(([, count]) => count >= 4)
+        .map(([slice]) => slice)
+        .sort();
+    };
+
+    const dialog = await app.spinToWinner();
+    const state = await app.waitForStored((stored) => stored.history.length === 1);
+    const winner = state.history[0]?.color ?? '';
+    expect(state.presets[0]?.items.filter((item) => item.disabled).map((item) => item.color)).toEqual([
+      winner,
+    ]);
+    // The dialog's card covers most of the wheel, but not the pointer.
+    await app.waitForConfettiGone();
+    expect(sliceOf(await app.colorUnderPointer(), true)).toBe(winner);
+
+    await dialog.locator('.qv-winner__action').last().tap();
+    await app.winnerDialog.waitFor({ state: 'detached' });
+    await expect.poll(() => slicesShown()).toEqual(slices.filter((slice) => slice !== winner).sort());
+  });
+
   it('sends a tap on an empty wheel to the entries tab', async () => {
     const s = qvStrings('en');
     const app = await open(storedState([wheel('w_empty', 'Empty', [])], { lang: 'en' }));

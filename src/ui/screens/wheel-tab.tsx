@@ -21,6 +21,7 @@ export function WheelTab({ controller }: { controller: HomeController }) {
   const removed = wheel.disabledCount;
   const spinning = controller.spinning;
   const royalGold = controller.royalGold;
+  const face = controller.face;
   return (
     <section class="qv-wheel-tab" aria-label={s.navWheel}>
       <div class="qv-mode-pills">
@@ -44,8 +45,9 @@ export function WheelTab({ controller }: { controller: HomeController }) {
 
       <div class="qv-wheel-tab__stage">
         <WheelView
-          items={active}
-          disabledCount={removed}
+          items={face.items}
+          disabledCount={face.disabledCount}
+          fadeKey={face.releases}
           angle={controller.wheelAngle}
           pointerKick={controller.pointerKick}
           lightsPhase={controller.lightsPhase}

@@ -7,6 +7,7 @@ import { effect, type ReadonlySignal } from '@preact/signals';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argbToCss } from '../theme/colors';
 import { paintLayer } from './canvas-layer';
+import { fadeOutPicture } from './face-fade';
 import { POINTER_SHADOW_MARGIN, paintPointer } from './pointer-painter';
 import {
   paintWheelFace,
@@ -44,6 +45,8 @@ export interface WheelViewProps {
   /** Accessible name of the wheel; the hub is named by its own words. */
   spinLabel: string;
   onSpin: () => void;
+  /** A change of it fades the next face in over the last one instead of swapping them. */
+  fadeKey?: number;
   /** Side of the square, logical pixels; by default the width of the container. */
   size?: number;
 }
@@ -94,6 +97,8 @@ function WheelLayers(props: WheelLayersProps) {
   const pointerRef = useRef<HTMLCanvasElement>(null);
   const paintedRings = useRef<(WheelRingInput | null)[]>([null, null]);
   const paintedFace = useRef<{ input: WheelFaceInput; side: number; inset: number } | null>(null);
+  const seenFadeKey = useRef(props.fadeKey);
+  const fadeOut = useFadingCopy(spinning);
 
   // Device pixels of the square, and the scale from logical pixels to them.
   const devicePixels = Math.max(1, Math.round(size * pixelRatio));
@@ -130,7 +135,10 @@ function WheelLayers(props: WheelLayersProps) {
     };
     const last = paintedFace.current;
     const cropped = last?.side === faceSide && last.inset === faceInset;
+    const fading = seenFadeKey.current !== props.fadeKey;
+    seenFadeKey.current = props.fadeKey;
     if (cropped && !shouldRepaintFace(last.input, input)) return;
+    if (last && fading) fadeOut(canvas);
     paintLayer(canvas, faceSide, faceSide, (ctx) => {
       ctx.setTransform(scale, 0, 0, scale, -faceInset, -faceInset);
       paintWheelFace(ctx, input);
@@ -264,6 +272,21 @@ function WheelLayers(props: WheelLayersProps) {
       </div>
     </>
   );
+}
+
+/** Fades a copy of the face's last picture out over it; a spin that starts drops the copy. */
+function useFadingCopy(spinning: boolean): (canvas: HTMLCanvasElement) => void {
+  const removeCopy = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    if (!spinning) return;
+    removeCopy.current?.();
+    removeCopy.current = null;
+  }, [spinning]);
+  useEffect(() => () => removeCopy.current?.(), []);
+  return (canvas) => {
+    removeCopy.current?.();
+    removeCopy.current = fadeOutPicture(canvas);
+  };
 }
 
 function pointerCanvasBox(pixelRatio: number) {
