@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import type { LinkOpener, Scheduler } from './services/ports';
-import { HomePlaceholder } from './ui/home-placeholder';
 import { AppTheme } from './ui/theme/app-theme';
 import { websiteAddress as configuredWebsiteAddress } from './ui/website-address';
 import { DovraBrandSplashGate } from './ui/widgets/dovra-brand-splash';
@@ -14,8 +13,8 @@ export const SPLASH_TITLE = 'QUORVI PRO • VÒNG QUAY';
 export const SPLASH_ACCENT = 0xfff59e0b;
 
 export interface AppProps {
-  /** The home screen; a neutral stand-in until it is given. */
-  home?: ComponentChildren;
+  /** The home screen. */
+  home: ComponentChildren;
   scheduler: Scheduler;
   linkOpener: LinkOpener;
   /** When given, its notices show in the app's notice region, above the home screen. */
@@ -51,7 +50,7 @@ export function App({
         websiteAddress={websiteAddress}
         skip={skipSplash}
       >
-        {home ?? <HomePlaceholder />}
+        {home}
         {toasts && <ToastRegion controller={toasts} />}
       </DovraBrandSplashGate>
     </div>
