@@ -3,6 +3,7 @@ import appIconUrl from '../../../assets/app_icon.svg';
 import type { HomeController } from '../../home/home-controller';
 import { FlagLanguageSelectorButton } from '../widgets/flag-language-button';
 import { Icon } from '../widgets/icon';
+import type { HomeUi } from './home-ui';
 
 /** The caption under the wheel's title; the brand line, the same in both languages. */
 export const HEADER_CAPTION = 'Quorvi Pro • DOVRA Tools';
@@ -15,7 +16,7 @@ const SWITCH_OFF = '#94a3b8';
  * The top bar: the app icon, the current wheel's title (a tap renames it, also during a spin), the
  * language button, and the Royal Gold and sound switches.
  */
-export function HomeHeader({ controller }: { controller: HomeController }) {
+export function HomeHeader({ controller, ui }: { controller: HomeController; ui: HomeUi }) {
   void controller.revision.value;
   const s = controller.s;
   const royalGold = controller.royalGold;
@@ -41,6 +42,7 @@ export function HomeHeader({ controller }: { controller: HomeController }) {
           lang={controller.lang}
           disabled={controller.spinning}
           onSelect={(lang) => controller.setLanguage(lang)}
+          openSheet={(current) => ui.languageSheet(current)}
         />
         <button
           type="button"

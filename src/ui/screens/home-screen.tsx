@@ -71,7 +71,7 @@ function HomeFrame({ controller, ui, scheduler }: HomeFrameProps) {
   };
   return (
     <div class="qv-home">
-      <HomeHeader controller={controller} />
+      <HomeHeader controller={controller} ui={ui} />
       <main class="qv-home__body">
         {HOME_TABS.map((tab) => (
           <TabPanel key={tab} tab={tab} shown={tab === selected}>

@@ -12,7 +12,9 @@ import {
   type WinnerDialogRequest,
   type WinnerDialogResult,
 } from '../../home/home-ui-port';
+import type { QvLang } from '../../models/qv-lang';
 import type { Scheduler } from '../../services/ports';
+import { LanguageSheet } from '../widgets/flag-language-button';
 import { ToastController } from '../widgets/toast';
 import { BulkAddSheet } from './bulk-add-sheet';
 import { EditEntryDialog } from './edit-entry-dialog';
@@ -73,6 +75,11 @@ export class HomeUi implements HomeUiPort {
 
   renameWheelDialog(request: RenameWheelDialogRequest): Promise<string | null> {
     return this.open<string>((onClose) => <RenameWheelDialog request={request} onClose={onClose} />);
+  }
+
+  /** The language sheet, speaking `current`: answers the language picked, or null when dismissed. */
+  languageSheet(current: QvLang): Promise<QvLang | null> {
+    return this.open<QvLang>((onClose) => <LanguageSheet current={current} onClose={onClose} />);
   }
 
   /** Number of requests not yet answered. */

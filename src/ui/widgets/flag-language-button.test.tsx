@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QvLang } from '../../models/qv-lang';
-import { FlagLanguageSelectorButton, QvFlagIcon, starPoints } from './flag-language-button';
+import { ManualScheduler } from '../../testing/manual-scheduler';
+import { useRenderHost } from '../../testing/render-host';
+import { DialogHost, HomeUi } from '../screens/home-ui';
+import { FlagLanguageSelectorButton, starPoints } from './flag-language-button';
 
 describe('starPoints', () => {
   it('gives the star of a 20 × 14 flag icon: drawn in 18.8 × 12.8, outer radius 4.096', () => {
@@ -23,27 +25,31 @@ describe('starPoints', () => {
 });
 
 describe('FlagLanguageSelectorButton', () => {
-  let root: HTMLElement;
+  const render = useRenderHost();
   let onSelect: ReturnType<typeof vi.fn<(lang: QvLang) => void>>;
 
   beforeEach(() => {
-    root = document.createElement('div');
-    document.body.appendChild(root);
     onSelect = vi.fn<(lang: QvLang) => void>();
   });
 
-  afterEach(() => {
-    act(() => render(null, root));
-    document.body.innerHTML = '';
-  });
-
-  const mount = (lang: QvLang, disabled = false) =>
-    act(() =>
-      render(<FlagLanguageSelectorButton lang={lang} disabled={disabled} onSelect={onSelect} />, root),
+  // The sheet is shown by the home screen's dialog host, as in the app.
+  const mount = async (lang: QvLang, disabled = false) => {
+    const ui = new HomeUi(new ManualScheduler());
+    await render(
+      <>
+        <FlagLanguageSelectorButton
+          lang={lang}
+          disabled={disabled}
+          onSelect={onSelect}
+          openSheet={(current) => ui.languageSheet(current)}
+        />
+        <DialogHost ui={ui} />
+      </>,
     );
-  const button = () => root.querySelector<HTMLButtonElement>('.qv-lang-button');
+  };
+  const button = () => document.querySelector<HTMLButtonElement>('.qv-lang-button');
   const sheet = () => document.querySelector<HTMLDialogElement>('dialog.qv-lang-sheet');
-  const openSheet = () => act(() => button()?.click());
+  const openSheet = () => act(async () => button()?.click());
   const rows = () => [...(sheet()?.querySelectorAll<HTMLButtonElement>('.qv-lang-option') ?? [])];
   const settle = () => act(async () => {});
 
@@ -52,10 +58,10 @@ describe('FlagLanguageSelectorButton', () => {
     ['en', 'EN', 'Select Display Language', 'English'],
   ] as const)(
     'in %s shows its code and opens the sheet in that language, its row marked',
-    (lang, code, heading, marked) => {
-      mount(lang);
+    async (lang, code, heading, marked) => {
+      await mount(lang);
       expect(button()?.textContent).toBe(code);
-      openSheet();
+      await openSheet();
       expect(sheet()?.open).toBe(true);
       const headingId = sheet()?.getAttribute('aria-labelledby') ?? '';
       expect(document.getElementById(headingId)?.textContent).toBe(heading);
@@ -68,8 +74,8 @@ describe('FlagLanguageSelectorButton', () => {
   );
 
   it('switches to the other language: the sheet closes first, then the choice is reported', async () => {
-    mount('en');
-    openSheet();
+    await mount('en');
+    await openSheet();
     const vietnamese = rows()[0];
     act(() => vietnamese?.click());
     expect(sheet()?.open ?? false).toBe(false);
@@ -87,8 +93,8 @@ describe('FlagLanguageSelectorButton', () => {
         }),
     ],
   ])('changes nothing on %s', async (_name, dismiss) => {
-    mount('en');
-    openSheet();
+    await mount('en');
+    await openSheet();
     dismiss();
     await settle();
     expect(sheet()?.open ?? false).toBe(false);
@@ -96,23 +102,19 @@ describe('FlagLanguageSelectorButton', () => {
   });
 
   it('opens nothing while a spin runs, yet stays pressable', async () => {
-    mount('vi', true);
+    await mount('vi', true);
     expect(button()?.disabled).toBe(false);
     expect(button()?.getAttribute('aria-disabled')).toBe('true');
-    openSheet();
+    await openSheet();
     await settle();
     expect(sheet()).toBeNull();
   });
 
-  it('gives every flag its own clip path, also across render roots', () => {
-    mount('vi');
-    openSheet();
-    const other = document.createElement('div');
-    document.body.appendChild(other);
-    act(() => render(<QvFlagIcon lang="en" width={32} height={22} />, other));
+  it('gives every flag on the page its own clip path', async () => {
+    await mount('vi');
+    await openSheet();
     const ids = [...document.querySelectorAll('clipPath')].map((clip) => clip.id);
-    expect(ids).toHaveLength(4);
-    expect(new Set(ids).size).toBe(4);
-    render(null, other);
+    expect(ids).toHaveLength(3);
+    expect(new Set(ids).size).toBe(3);
   });
 });

@@ -1,7 +1,7 @@
-import { useState } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import type { QvLang } from '../../models/qv-lang';
 import { Icon } from './icon';
-import { openModal, SHEET_DRAG_ATTRIBUTE, SheetHandle } from './modal';
+import { Modal, SHEET_DRAG_ATTRIBUTE, SheetHandle } from './modal';
 import './flag-language-button.css';
 
 // The texts here are the language sheet's own, the same in both languages; they are not in the catalogue.
@@ -81,12 +81,9 @@ function FlagShapes({ lang, w, h }: { lang: QvLang; w: number; h: number }) {
   }
 }
 
-let flagCount = 0;
-
 /** A framed flag: a thin light border around the flag, which is clipped to rounded corners. */
 export function QvFlagIcon({ lang, width, height }: { lang: QvLang; width: number; height: number }) {
-  // Ids must be unique in the whole page; useId repeats across render roots (every modal is one).
-  const [clipId] = useState(() => `qv-flag-clip-${++flagCount}`);
+  const clipId = useId();
   const innerWidth = Math.max(0, width - 2 * BORDER_WIDTH);
   const innerHeight = Math.max(0, height - 2 * BORDER_WIDTH);
   return (
@@ -127,15 +124,22 @@ export interface FlagLanguageButtonProps {
   disabled?: boolean;
   /** Called with the other language when the user picks it. */
   onSelect: (lang: QvLang) => void;
+  /** Shows the language sheet speaking `current`; answers the language picked, or null when dismissed. */
+  openSheet: (current: QvLang) => Promise<QvLang | null>;
 }
 
 /** The header's language pill: the flag and code of the language in use; a tap opens the language sheet. */
-export function FlagLanguageSelectorButton({ lang, disabled = false, onSelect }: FlagLanguageButtonProps) {
+export function FlagLanguageSelectorButton({
+  lang,
+  disabled = false,
+  onSelect,
+  openSheet,
+}: FlagLanguageButtonProps) {
   const open = async () => {
     if (disabled) return;
     // The sheet speaks the language in use when it opened, and keeps it while open.
     const current = lang;
-    const chosen = await openLanguageSheet(current).result;
+    const chosen = await openSheet(current);
     if (chosen !== null && chosen !== current) onSelect(chosen);
   };
   const code = lang === 'vi' ? 'VI' : 'EN';
@@ -157,23 +161,29 @@ export function FlagLanguageSelectorButton({ lang, disabled = false, onSelect }:
   );
 }
 
-let sheetCount = 0;
+export interface LanguageSheetProps {
+  /** The language in use when the sheet opened: the sheet speaks it and marks its row. */
+  current: QvLang;
+  onClose: (lang: QvLang | null) => void;
+}
 
-function openLanguageSheet(current: QvLang) {
-  const headingId = `qv-lang-heading-${++sheetCount}`;
-  return openModal<QvLang>(
-    (close) => <LanguageSheet current={current} headingId={headingId} onChoose={close} />,
-    { variant: 'sheet', class: 'qv-lang-sheet', labelledBy: headingId },
+/** The bottom sheet listing both languages. */
+export function LanguageSheet({ current, onClose }: LanguageSheetProps) {
+  const headingId = useId();
+  return (
+    <Modal<QvLang> open onClose={onClose} variant="sheet" class="qv-lang-sheet" labelledBy={headingId}>
+      {(close) => <LanguageOptions current={current} headingId={headingId} onChoose={close} />}
+    </Modal>
   );
 }
 
-interface LanguageSheetProps {
+interface LanguageOptionsProps {
   current: QvLang;
   headingId: string;
   onChoose: (lang: QvLang) => void;
 }
 
-function LanguageSheet({ current, headingId, onChoose }: LanguageSheetProps) {
+function LanguageOptions({ current, headingId, onChoose }: LanguageOptionsProps) {
   return (
     <>
       <SheetHandle />

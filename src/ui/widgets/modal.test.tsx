@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Modal, openModal } from './modal';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useRenderHost } from '../../testing/render-host';
+import { type CloseModal, Modal, type ModalOptions } from './modal';
 
 const dialog = () => document.querySelector('dialog');
 
@@ -32,47 +32,55 @@ function pressEscape() {
   });
 }
 
-describe('openModal', () => {
+describe('Modal opened', () => {
+  const render = useRenderHost();
   let opener: HTMLButtonElement;
 
   beforeEach(() => {
     opener = document.createElement('button');
     document.body.appendChild(opener);
     opener.focus();
+    return () => opener.remove();
   });
 
-  afterEach(() => {
-    document.body.innerHTML = '';
-  });
-
-  const open = (options: Parameters<typeof openModal>[1] = {}) => {
-    let handle: ReturnType<typeof openModal<string>> | undefined;
-    act(() => {
-      handle = openModal<string>(
-        (close) => (
-          <div>
-            <input class="field" />
-            <button type="button" class="ok" onClick={() => close('ok')}>
-              OK
-            </button>
-          </div>
-        ),
-        options,
-      );
-    });
-    if (!handle) throw new Error('not opened');
-    return handle;
+  /** Opens a modal with a field and an OK button; `answers` collects what it reports. */
+  const open = async (options: ModalOptions = {}) => {
+    const answers: (string | null)[] = [];
+    let closeModal: CloseModal<string> = () => {};
+    await render(
+      <Modal<string> {...options} open onClose={(value) => answers.push(value)}>
+        {(close) => {
+          closeModal = close;
+          return (
+            <div>
+              <input class="field" />
+              <button type="button" class="ok" onClick={() => close('ok')}>
+                OK
+              </button>
+            </div>
+          );
+        }}
+      </Modal>,
+    );
+    return { answers, close: (value: string | null) => act(() => closeModal(value)) };
   };
 
-  it('opens a modal dialog and answers with the value given to close', async () => {
-    const handle = open({ label: 'Question', variant: 'sheet' });
+  const addGrip = () => {
+    const grip = document.createElement('div');
+    grip.setAttribute('data-sheet-drag', '');
+    act(() => dialog()?.querySelector('.qv-modal__surface')?.prepend(grip));
+    return grip;
+  };
+
+  it('opens a modal dialog and answers with the value given to close, giving focus back', async () => {
+    const { answers } = await open({ label: 'Question', variant: 'sheet' });
     expect(dialog()?.open).toBe(true);
     expect(dialog()?.getAttribute('aria-label')).toBe('Question');
     expect(dialog()?.classList.contains('qv-modal--sheet')).toBe(true);
     tap(document.querySelector('.ok') as Element);
-    await expect(handle.result).resolves.toBe('ok');
+    expect(answers).toEqual(['ok']);
+    expect(dialog()?.open).toBe(false);
     expect(document.activeElement).toBe(opener);
-    await vi.waitFor(() => expect(dialog()).toBeNull());
   });
 
   it.each([
@@ -80,43 +88,36 @@ describe('openModal', () => {
     ['Escape or the back gesture', pressEscape],
     ['a close by the browser itself', () => act(() => dialog()?.close())],
   ])('answers null after %s', async (_name, dismiss) => {
-    const handle = open();
+    const { answers } = await open();
     dismiss();
-    await expect(handle.result).resolves.toBeNull();
+    expect(answers).toEqual([null]);
     expect(dialog()?.open ?? false).toBe(false);
   });
 
   it('is not dismissed by a press that starts inside and ends on the backdrop', async () => {
-    const handle = open();
-    const onAnswer = vi.fn();
-    void handle.result.then(onAnswer);
+    const { answers } = await open();
     // A text selection dragged out of the field: the click lands on the dialog element itself.
     pointer('pointerdown', document.querySelector('.field') as Element);
     act(() => {
       dialog()?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     });
-    await Promise.resolve();
-    expect(onAnswer).not.toHaveBeenCalled();
+    expect(answers).toEqual([]);
     expect(dialog()?.open).toBe(true);
   });
 
   it('stays open on backdrop taps and Escape when not dismissible, and answers once', async () => {
-    const handle = open({ dismissible: false });
+    const { answers, close } = await open({ dismissible: false });
     tap(dialog() as Element);
     pressEscape();
     expect(dialog()?.open).toBe(true);
-    act(() => handle.close('first'));
-    act(() => handle.close('second'));
-    await expect(handle.result).resolves.toBe('first');
+    close('first');
+    close('second');
+    expect(answers).toEqual(['first']);
   });
 
-  it('dismisses a sheet dragged down far or flicked by its handle, and springs back from a slow short drag', async () => {
-    const handle = open({ variant: 'sheet' });
-    const surface = dialog()?.querySelector('.qv-modal__surface') as HTMLElement;
-    const grip = document.createElement('div');
-    grip.setAttribute('data-sheet-drag', '');
-    act(() => surface.prepend(grip));
-
+  it('springs a sheet back from a slow short drag by its handle, and dismisses it on a flick of the same length', async () => {
+    const { answers } = await open({ variant: 'sheet' });
+    const grip = addGrip();
     pointer('pointerdown', grip, { clientY: 500, timeMs: 0 });
     pointer('pointermove', grip, { clientY: 540, timeMs: 200 });
     expect(dialog()?.style.transform).toBe('translateY(40px)');
@@ -124,37 +125,26 @@ describe('openModal', () => {
     expect(dialog()?.open).toBe(true);
     expect(dialog()?.style.transform).toBe('');
 
-    // The same distance in a flick.
     pointer('pointerdown', grip, { clientY: 500, timeMs: 1000 });
     pointer('pointermove', grip, { clientY: 540, timeMs: 1030 });
     pointer('pointerup', grip, { clientY: 540, timeMs: 1040 });
-    await expect(handle.result).resolves.toBeNull();
+    expect(answers).toEqual([null]);
+  });
 
-    const second = open({ variant: 'sheet' });
-    const secondGrip = document.createElement('div');
-    secondGrip.setAttribute('data-sheet-drag', '');
-    act(() => dialog()?.querySelector('.qv-modal__surface')?.prepend(secondGrip));
-    pointer('pointerdown', secondGrip, { clientY: 300, timeMs: 0 });
-    pointer('pointermove', secondGrip, { clientY: 500, timeMs: 900 });
-    pointer('pointerup', secondGrip, { clientY: 500, timeMs: 1000 });
-    await expect(second.result).resolves.toBeNull();
+  it('dismisses a sheet dragged down far by its handle, however slowly', async () => {
+    const { answers } = await open({ variant: 'sheet' });
+    const grip = addGrip();
+    pointer('pointerdown', grip, { clientY: 300, timeMs: 0 });
+    pointer('pointermove', grip, { clientY: 500, timeMs: 900 });
+    pointer('pointerup', grip, { clientY: 500, timeMs: 1000 });
+    expect(answers).toEqual([null]);
   });
 });
 
 describe('Modal', () => {
-  let root: HTMLElement;
+  const render = useRenderHost();
 
-  beforeEach(() => {
-    root = document.createElement('div');
-    document.body.appendChild(root);
-  });
-
-  afterEach(() => {
-    render(null, root);
-    document.body.innerHTML = '';
-  });
-
-  it('reports each opening once, and nothing when its owner closes it', () => {
+  it('reports each opening once, and nothing when its owner closes it', async () => {
     const answers: (string | null)[] = [];
     let setOpen: (open: boolean) => void = () => {};
     function Owner() {
@@ -176,7 +166,7 @@ describe('Modal', () => {
         </Modal>
       );
     }
-    act(() => render(<Owner />, root));
+    await render(<Owner />);
     expect(dialog()?.open).toBe(false);
 
     act(() => setOpen(true));

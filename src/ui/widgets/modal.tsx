@@ -1,4 +1,4 @@
-import { type ComponentChildren, render } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { useCallback, useLayoutEffect, useRef } from 'preact/hooks';
 import './modal.css';
 
@@ -191,66 +191,4 @@ export function Modal<T>({
 /** A drag handle for the top of a sheet. */
 export function SheetHandle() {
   return <div class="qv-sheet-handle" {...{ [SHEET_DRAG_ATTRIBUTE]: '' }} aria-hidden="true" />;
-}
-
-export interface ModalHandle<T> {
-  /** The answer: the value given to close, or null when dismissed. */
-  readonly result: Promise<T | null>;
-  /** Closes the modal from outside (for example once the work it started has succeeded). */
-  close(value: T | null): void;
-}
-
-export interface OpenModalOptions extends ModalOptions {
-  /** Where the modal's element is put; the app's root by default. */
-  host?: Element;
-}
-
-/**
- * Opens a modal over everything and answers through a promise: the way the home screen's dialogs and
- * sheets are shown. `content` gets the close function for its buttons.
- */
-export function openModal<T>(
-  content: (close: CloseModal<T>) => ComponentChildren,
-  options: OpenModalOptions = {},
-): ModalHandle<T> {
-  const { host: givenHost, ...modalOptions } = options;
-  const host = givenHost ?? document.querySelector('.qv-app') ?? document.body;
-  const container = document.createElement('div');
-  container.className = 'qv-modal-host';
-  host.appendChild(container);
-
-  let resolve: (value: T | null) => void = () => {};
-  const result = new Promise<T | null>((done) => {
-    resolve = done;
-  });
-  let finished = false;
-
-  const show = (open: boolean) => {
-    render(
-      <Modal<T> {...modalOptions} open={open} onClose={finish}>
-        {content(finish)}
-      </Modal>,
-      container,
-    );
-  };
-
-  function finish(value: T | null): void {
-    if (finished) return;
-    finished = true;
-    show(false);
-    resolve(value);
-    void removeAfterExit(container);
-  }
-
-  show(true);
-  return { result, close: finish };
-}
-
-/** Takes a closed modal off the page once its closing transition (if any) has run. */
-async function removeAfterExit(container: HTMLElement): Promise<void> {
-  const dialog = container.querySelector('dialog');
-  const animations = dialog?.getAnimations?.({ subtree: true }) ?? [];
-  await Promise.allSettled(animations.map((animation) => animation.finished));
-  render(null, container);
-  container.remove();
 }
