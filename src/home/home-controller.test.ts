@@ -85,11 +85,11 @@ describe('redraws', () => {
     let renders = 0;
     const stop = effect(() => {
       void kit.home.currentWheel.items.length;
-      void kit.home.tabIndex;
+      void kit.home.tab;
       renders += 1;
     });
     kit.home.applyBulkAdd('a\nb\nc', true);
-    kit.home.selectTab(2);
+    kit.home.selectTab('saved');
     expect(renders).toBe(3);
     kit.home.triggerSpin();
     kit.scheduler.advance(1000);
@@ -353,16 +353,14 @@ describe('mode pills and tabs', () => {
     expect(kit.home.currentWheel.mode).toBe('disableOnWin');
   });
 
-  it('tabs change without a save, during a spin too; out-of-range indexes are ignored', async () => {
+  it('tabs change without a save, during a spin too', async () => {
     const kit = await createHomeTestKit();
     const writes = kit.store.writes;
     kit.home.triggerSpin();
-    kit.home.selectTab(3);
-    expect(kit.home.tabIndex).toBe(3);
+    kit.home.selectTab('history');
+    expect(kit.home.tab).toBe('history');
     kit.home.goToEntries();
-    expect(kit.home.tabIndex).toBe(1);
-    for (const bad of [-1, 4, 1.5, Number.NaN]) kit.home.selectTab(bad);
-    expect(kit.home.tabIndex).toBe(1);
+    expect(kit.home.tab).toBe('entries');
     expect(kit.home.spinning).toBe(true);
     await kit.settle();
     expect(kit.store.writes).toBe(writes);

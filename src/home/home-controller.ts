@@ -10,6 +10,7 @@ import type { ConfettiBurstController } from './confetti-burst-controller';
 import * as entries from './entry-editing';
 import { type BundleStorage, HomeCore } from './home-core';
 import * as settings from './home-settings';
+import type { HomeTab } from './home-tab';
 import type { HomeUiPort } from './home-ui-port';
 import * as saved from './saved-wheels';
 import { SpinEngine } from './spin-engine';
@@ -139,8 +140,8 @@ export class HomeController implements WheelStage {
     return this.read().loaded;
   }
 
-  get tabIndex(): number {
-    return this.read().tabIndex;
+  get tab(): HomeTab {
+    return this.read().tab;
   }
 
   get spinning(): boolean {
@@ -213,12 +214,12 @@ export class HomeController implements WheelStage {
     settings.setMode(this.core, mode);
   }
 
-  selectTab(index: number): void {
-    settings.selectTab(this.core, index);
+  selectTab(tab: HomeTab): void {
+    settings.selectTab(this.core, tab);
   }
 
   goToEntries(): void {
-    settings.selectTab(this.core, 1);
+    settings.selectTab(this.core, 'entries');
   }
 
   copyHistoryText(entry: SpinHistoryEntry): void {

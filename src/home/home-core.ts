@@ -8,6 +8,7 @@ import type { AdServicePort } from '../services/ad-port';
 import type { ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
 import type { PersistedWheelBundle, WheelStorageService } from '../services/wheel-storage-service';
 import { ConfettiBurstController } from './confetti-burst-controller';
+import type { HomeTab } from './home-tab';
 import type { HomeUiPort } from './home-ui-port';
 
 /** The part of the storage service the controller uses; without `watchBundle` other tabs go unheard. */
@@ -38,8 +39,7 @@ export interface HomeState {
   soundEnabled: boolean;
   royalGold: boolean;
   loaded: boolean;
-  /** 0 wheel, 1 entries, 2 saved, 3 history. */
-  tabIndex: number;
+  tab: HomeTab;
   /** ARGB colour of the next entry added one by one; always a palette colour. */
   nextColor: number;
   spinning: boolean;
@@ -97,7 +97,7 @@ export class HomeCore {
       soundEnabled: true,
       royalGold: false,
       loaded: false,
-      tabIndex: 0,
+      tab: 'wheel',
       nextColor: AppColors.paletteColor(0),
       spinning: false,
     };

@@ -1,6 +1,7 @@
 import type { QvLang } from '../models/qv-lang';
 import { type SpinHistoryEntry, WheelPreset, type WheelSpinMode } from '../models/wheel-models';
 import type { HomeCore } from './home-core';
+import type { HomeTab } from './home-tab';
 import { writeClipboard } from './winner-flow';
 
 // The header's switches, the language, the mode pills, the tabs and the history list.
@@ -78,13 +79,10 @@ export function setMode(core: HomeCore, mode: WheelSpinMode): void {
   });
 }
 
-export const TAB_COUNT = 4;
-
 /** Shows one of the four tabs; not saved, allowed during a spin. */
-export function selectTab(core: HomeCore, index: number): void {
-  if (!Number.isInteger(index) || index < 0 || index >= TAB_COUNT) return;
+export function selectTab(core: HomeCore, tab: HomeTab): void {
   core.update(() => {
-    core.state.tabIndex = index;
+    core.state.tab = tab;
   });
 }
 

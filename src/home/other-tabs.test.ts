@@ -38,7 +38,7 @@ async function finishSpin(kit: HomeTestKit): Promise<void> {
 describe('following another tab', () => {
   it('takes each document at once when idle, in one redraw, keeping the tab and the typed text, saving nothing', async () => {
     const { a, b } = await twoTabs();
-    a.home.selectTab(3);
+    a.home.selectTab('history');
     a.home.addInput.value = 'half typed';
     let redraws = -1;
     const stop = effect(() => {
@@ -60,7 +60,7 @@ describe('following another tab', () => {
     expect(redraws).toBe(b.log.filter((call) => call === 'save').length);
     expect(texts(a)).toEqual(['A', 'B', 'C', 'D']);
     expect(historyTexts(a)).toEqual(['A']);
-    expect(a.home).toMatchObject({ currentPresetId: 'w2', soundEnabled: false, lang: 'vi', tabIndex: 3 });
+    expect(a.home).toMatchObject({ currentPresetId: 'w2', soundEnabled: false, lang: 'vi', tab: 'history' });
     expect(a.home.nextColor).toBe(AppColors.paletteColor(2));
     expect(a.home.addInput.value).toBe('half typed');
     expect(a.log).not.toContain('save');

@@ -24,14 +24,14 @@ describe('loading a saved wheel', () => {
       isDefaultSeed: true,
     });
     const kit = await kitWithWheels([makeWheel({ id: 'first' }), five]);
-    kit.home.selectTab(2);
+    kit.home.selectTab('saved');
     kit.clock = new Date(2025, 4, 6, 7, 8, 9);
     const listed = kit.home.presets[1];
     if (!listed) throw new Error('fixture');
     kit.home.loadPreset(listed);
     await kit.settle();
     expect(kit.home.currentPresetId).toBe('five');
-    expect(kit.home.tabIndex).toBe(0);
+    expect(kit.home.tab).toBe('wheel');
     expect(kit.home.nextColor).toBe(AppColors.paletteColor(5));
     expect(kit.ui.lastToast).toBe('Loaded "Five"');
     expect(kit.saved().presets[1]).toMatchObject({
@@ -66,7 +66,7 @@ describe('new wheels', () => {
       durationSec: 9,
     });
     const kit = await kitWithWheels([makeWheel({ id: 'first' }), team], 'team');
-    kit.home.selectTab(2);
+    kit.home.selectTab('saved');
     kit.home.saveCopyOfCurrent();
     kit.home.saveCopyOfCurrent();
     await kit.settle();
@@ -84,7 +84,7 @@ describe('new wheels', () => {
       ['b', '#F43F5E', false],
     ]);
     expect(copy?.items.some((i) => team.items.some((t) => t.id === i.id))).toBe(false);
-    expect(kit.home.tabIndex).toBe(2);
+    expect(kit.home.tab).toBe('saved');
     expect(kit.ui.lastToast).toBe(en.toastSavedCopy);
     expect(team.items[1]?.disabled).toBe(true);
   });
@@ -106,7 +106,7 @@ describe('new wheels', () => {
       ['Option 3', '#10B981', false],
       ['Option 4', '#F59E0B', false],
     ]);
-    expect(kit.home.tabIndex).toBe(1);
+    expect(kit.home.tab).toBe('entries');
     expect(kit.ui.lastToast).toBe(en.toastCreatedBlank);
     kit.home.deletePresetAt(2);
     kit.home.createBlankPreset();

@@ -23,7 +23,7 @@ export function loadPreset(core: HomeCore, preset: WheelPreset): void {
     const wheel = state.presets.find((candidate) => candidate.id === preset.id);
     if (!wheel) return null;
     state.currentPresetId = wheel.id;
-    state.tabIndex = 0;
+    state.tab = 'wheel';
     core.syncNextColor();
     return { save: 'plain', notice: core.s.toastOpenedWheel(wheel.title) };
   });
@@ -70,7 +70,7 @@ export function createBlankPreset(core: HomeCore): void {
       updatedAt: core.ports.now(),
     });
     insertOnTop(core, [wheel]);
-    state.tabIndex = 1;
+    state.tab = 'entries';
     return { save: 'plain', notice: s.toastCreatedBlank };
   });
 }

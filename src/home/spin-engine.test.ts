@@ -273,7 +273,7 @@ describe('a tap with nothing to spin', () => {
     const kit = await createHomeTestKit({ bundle: { presets: [makeWheel({ texts })] } });
     kit.home.triggerSpin();
     await kit.settle();
-    expect(kit.home.tabIndex).toBe(1);
+    expect(kit.home.tab).toBe('entries');
     expect(kit.home.spinning).toBe(false);
     expect(kit.ui.toasts).toEqual([vi.toastNeedAtLeastOne]);
     expect(kit.random.bounds).toEqual([]);
@@ -290,7 +290,7 @@ describe('a tap with nothing to spin', () => {
     expect(kit.home.currentWheel.disabledCount).toBe(0);
     expect(kit.ui.toasts).toEqual([vi.toastRestoredNewRound]);
     expect(kit.saved().presets[0]?.isDefaultSeed).toBe(true);
-    expect(kit.home.tabIndex).toBe(0);
+    expect(kit.home.tab).toBe('wheel');
     kit.home.triggerSpin();
     expect(kit.home.spinning).toBe(true);
   });

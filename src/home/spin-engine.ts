@@ -128,7 +128,7 @@ export class SpinEngine {
     if (active.length === 0) {
       if (wheel.disabledCount === 0) {
         core.update(() => {
-          state.tabIndex = 1;
+          state.tab = 'entries';
         });
         core.toast(core.s.toastNeedAtLeastOne);
       } else {

@@ -70,7 +70,7 @@ describe('the backup document', () => {
     const copied = JSON.parse(kit.clipboard.text ?? '') as { isDefaultSeed: boolean }[];
     expect(copied.map((w) => w.isDefaultSeed)).toEqual([true, true, true, true]);
     const originals = [...kit.home.presets];
-    kit.home.selectTab(2);
+    kit.home.selectTab('saved');
     const next = kit.home.nextColor;
 
     await kit.home.importPresetsFromClipboard();
@@ -83,7 +83,7 @@ describe('the backup document', () => {
     expect(kit.home.currentWheel.title).toBe('🎉 Mystery Bonus Spin');
     // Entries keep their ids; the wheels do not.
     expect(presets[0]?.items.map((i) => i.id)).toEqual(originals[3]?.items.map((i) => i.id));
-    expect([kit.home.tabIndex, kit.home.nextColor]).toEqual([2, next]);
+    expect([kit.home.tab, kit.home.nextColor]).toEqual(['saved', next]);
     expect(kit.ui.lastToast).toBe('Successfully imported 4 wheel(s)!');
     expect(kit.saved().presets).toHaveLength(8);
   });

@@ -1,10 +1,7 @@
 import type { HomeController } from '../../home/home-controller';
+import { HOME_TABS, type HomeTab } from '../../home/home-tab';
 import type { QvStrings } from '../../l10n/qv-strings';
 import { Icon, type IconName } from '../widgets/icon';
-
-/** The four tabs, in the order of the navigation bar and of the controller's tab index. */
-export const HOME_TABS = ['wheel', 'entries', 'saved', 'history'] as const;
-export type HomeTab = (typeof HOME_TABS)[number];
 
 const ICONS: Record<HomeTab, IconName> = {
   wheel: 'casino',
@@ -55,7 +52,7 @@ export function tabElementId(tab: HomeTab, suffix: 'nav' | 'panel'): string {
 export function HomeNavBar({ controller }: { controller: HomeController }) {
   void controller.revision.value;
   const s = controller.s;
-  const selectedIndex = controller.tabIndex;
+  const selectedTab = controller.tab;
   const counts = {
     entries: controller.currentWheel.items.length,
     wheels: controller.presets.length,
@@ -63,8 +60,8 @@ export function HomeNavBar({ controller }: { controller: HomeController }) {
   };
   return (
     <nav class="qv-nav">
-      {HOME_TABS.map((tab, index) => {
-        const selected = index === selectedIndex;
+      {HOME_TABS.map((tab) => {
+        const selected = tab === selectedTab;
         const badge = tabBadge(tab, counts, selected);
         return (
           <button
@@ -74,7 +71,7 @@ export function HomeNavBar({ controller }: { controller: HomeController }) {
             class="qv-nav__item"
             aria-current={selected ? 'page' : undefined}
             aria-controls={tabElementId(tab, 'panel')}
-            onClick={() => controller.selectTab(index)}
+            onClick={() => controller.selectTab(tab)}
           >
             <span class="qv-nav__indicator">
               <Icon name={ICONS[tab]} filled={selected} size={24} />

@@ -3,12 +3,13 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
 import { HomeController } from '../../home/home-controller';
+import type { HomeTab } from '../../home/home-tab';
 import { fallbackBundle, type PersistedWheelBundle } from '../../services/wheel-storage-service';
 import { FakeAds, FakeClipboard, FakeFeedback, makeWheel } from '../../testing/home-test-kit';
 import { ManualScheduler } from '../../testing/manual-scheduler';
 import { useRenderHost } from '../../testing/render-host';
 import { formatHistoryTime } from './history-tab';
-import { type HomeTab, tabBadge } from './home-nav-bar';
+import { tabBadge } from './home-nav-bar';
 import { HomeScreen } from './home-screen';
 
 const renderHost = useRenderHost();

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { HomeController } from '../../home/home-controller';
+import { HOME_TABS, type HomeTab } from '../../home/home-tab';
 import type { HomeUiPort } from '../../home/home-ui-port';
 import type { Scheduler } from '../../services/ports';
 import { useDocumentLang } from '../use-document-lang';
@@ -10,7 +11,7 @@ import { ToastRegion } from '../widgets/toast';
 import { EntriesTab } from './entries-tab';
 import { HistoryTab } from './history-tab';
 import { HomeHeader } from './home-header';
-import { HOME_TABS, HomeNavBar, type HomeTab, tabElementId } from './home-nav-bar';
+import { HomeNavBar, tabElementId } from './home-nav-bar';
 import { DialogHost, HomeUi } from './home-ui';
 import { SavedTab } from './saved-tab';
 import { WheelTab } from './wheel-tab';
@@ -62,7 +63,7 @@ function HomeFrame({ controller, ui, scheduler }: HomeFrameProps) {
   }
 
   const s = controller.s;
-  const selected = HOME_TABS[controller.tabIndex] ?? 'wheel';
+  const selected = controller.tab;
   const panels: Record<HomeTab, ComponentChildren> = {
     wheel: <WheelTab controller={controller} />,
     entries: <EntriesTab controller={controller} />,
