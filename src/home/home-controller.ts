@@ -1,5 +1,6 @@
 import type { ReadonlySignal, Signal } from '@preact/signals';
 import type { QvStrings } from '../l10n/qv-strings';
+import { fireAndForget } from '../models/fire-and-forget';
 import type { QvLang } from '../models/qv-lang';
 import { type RandomSource, secureRandom } from '../models/secure-random';
 import type { SpinHistoryEntry, WheelPreset, WheelSliceItem, WheelSpinMode } from '../models/wheel-models';
@@ -350,10 +351,7 @@ export class HomeController implements WheelStage {
     // The screen may have gone while the load ran.
     if (!this.core.alive) return;
     this.core.applyLoadedBundle(bundle);
-    try {
-      this.core.ports.ads.ensureInitialized().catch(() => {});
-    } catch {
-      // The ads start on their own terms; nothing to tell the user.
-    }
+    // The ads start on their own terms; nothing to tell the user.
+    fireAndForget(() => this.core.ports.ads.ensureInitialized());
   }
 }

@@ -1,3 +1,4 @@
+import { exhaustive } from '../models/exhaustive';
 import { isPlainJsonObject } from '../models/json-read';
 import { trimText } from '../models/text';
 import { generateUid, WheelPreset } from '../models/wheel-models';
@@ -105,9 +106,7 @@ export async function importPresetsFromClipboard(core: HomeCore): Promise<void> 
       });
       return;
     }
-    default: {
-      const unexpected: never = reading;
-      void unexpected;
-    }
+    default:
+      exhaustive(reading);
   }
 }

@@ -1,3 +1,5 @@
+import { exhaustive } from '../models/exhaustive';
+import { fireAndForget } from '../models/fire-and-forget';
 import {
   generateUid,
   SpinHistoryEntry,
@@ -147,10 +149,8 @@ export class WinnerFlow {
       case 'close':
       case null:
         break;
-      default: {
-        const unexpected: never = result;
-        void unexpected;
-      }
+      default:
+        exhaustive(result);
     }
     if (!core.alive) return;
     try {
@@ -184,9 +184,5 @@ export class WinnerFlow {
 
 /** Starts a clipboard write and forgets it: a refused write is not reported. */
 export function writeClipboard(core: HomeCore, text: string): void {
-  try {
-    core.ports.clipboard.writeText(text).catch(() => {});
-  } catch {
-    // Some clipboards refuse synchronously.
-  }
+  fireAndForget(() => core.ports.clipboard.writeText(text));
 }
