@@ -1,32 +1,18 @@
 // Renders assets/app_icon.svg into the PNG icons the app ships, with the system's Chromium:
 //   node scripts/render-icon.mjs
-// Writes assets/app_icon.png (512), public/icon-192.png, public/icon-512.png, public/maskable-512.png,
-// public/apple-touch-icon.png (180) and public/favicon.svg.
-import { accessSync, constants, copyFileSync, mkdirSync, readFileSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+// Writes public/icon-192.png, public/icon-512.png, public/maskable-512.png, public/apple-touch-icon.png
+// (180) and public/favicon.svg. The PNGs are then shrunk losslessly by optipng (Debian's `optipng`)
+// when it is installed, as they are in the precache of every install.
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { findChromium, launchChromium } from '../tests/e2e/chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const source = join(root, 'assets/app_icon.svg');
 // Maskable icons are cut to a circle of 80 % of their width: the art is scaled into that zone while
 // the background keeps filling the square.
 const MASKABLE_SCALE = 0.8;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium found on PATH or in CHROMIUM_PATH.');
-}
 
 function maskable(svg) {
   const offset = (512 * (1 - MASKABLE_SCALE)) / 2;
@@ -51,16 +37,31 @@ async function renderPng(page, svg, size, outPath) {
 
 const svg = readFileSync(source, 'utf8');
 mkdirSync(join(root, 'public'), { recursive: true });
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const executablePath = findChromium();
+if (!executablePath) throw new Error('No Chromium found on PATH or in CHROMIUM_PATH.');
+const pngs = [
+  { size: 512, file: 'public/icon-512.png', art: svg },
+  { size: 192, file: 'public/icon-192.png', art: svg },
+  { size: 180, file: 'public/apple-touch-icon.png', art: svg },
+  { size: 512, file: 'public/maskable-512.png', art: maskable(svg) },
+];
+const browser = await launchChromium(executablePath);
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  await renderPng(page, svg, 512, join(root, 'assets/app_icon.png'));
-  await renderPng(page, svg, 512, join(root, 'public/icon-512.png'));
-  await renderPng(page, svg, 192, join(root, 'public/icon-192.png'));
-  await renderPng(page, svg, 180, join(root, 'public/apple-touch-icon.png'));
-  await renderPng(page, maskable(svg), 512, join(root, 'public/maskable-512.png'));
+  for (const { size, file, art } of pngs) await renderPng(page, art, size, join(root, file));
 } finally {
   await browser.close();
 }
 copyFileSync(source, join(root, 'public/favicon.svg'));
 console.log('wrote public/favicon.svg');
+optimise(pngs.map(({ file }) => join(root, file)));
+
+function optimise(files) {
+  try {
+    execFileSync('optipng', ['-quiet', '-o5', '-strip', 'all', ...files], { stdio: 'inherit' });
+    console.log('optimised the PNGs with optipng');
+  } catch (error) {
+    if (!(error instanceof Error && 'code' in error && error.code === 'ENOENT')) throw error;
+    console.log('optipng is not installed: the PNGs stay as rendered');
+  }
+}
