@@ -34,21 +34,31 @@ const ads = AdMobService.configure({
 // `?nosplash` starts on the home screen at once, for browser tests and benchmarks.
 const skipSplash = new URLSearchParams(window.location.search).has('nosplash');
 
+let controller: HomeController | null = null;
 const home = (
   <HomeScreen
     scheduler={scheduler}
-    createController={(ui) =>
-      new HomeController({
+    createController={(ui) => {
+      controller = new HomeController({
         storage: new WheelStorageService(preferences),
         clipboard,
         feedback,
         scheduler,
         ui,
         ads,
-      })
-    }
+      });
+      return controller;
+    }}
   />
 );
+
+// A change that storage refused is written again when the page is hidden: room may have come free,
+// and a hidden page may never be shown again.
+const saveUnsaved = () => void controller?.saveUnsaved();
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') saveUnsaved();
+});
+window.addEventListener('pagehide', saveUnsaved);
 
 // The service worker and persistent storage; registered after the page has loaded, never failing.
 void startOfflineSupport();

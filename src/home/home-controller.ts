@@ -179,6 +179,11 @@ export class HomeController implements WheelStage {
     this.core.confetti.dispose();
   }
 
+  /** Writes the state again if the last save failed; the entry calls it when the page is hidden. */
+  saveUnsaved(): Promise<void> {
+    return this.core.saveUnsaved();
+  }
+
   /** Saves the whole state, as an operation that changes nothing and waits for its save. */
   persist(options: { markUserModified?: boolean } = {}): Promise<void> {
     return this.core.operate(() => ({

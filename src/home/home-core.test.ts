@@ -100,3 +100,82 @@ describe('operate', () => {
     ]);
   });
 });
+
+describe('saves that fail', () => {
+  /** A kit whose store is full: the state stored now still fits, anything larger does not. */
+  async function fullStore() {
+    const kit = await createHomeTestKit({
+      bundle: {
+        presets: [makeWheel({ id: 'w1', title: 'Lunch', texts: ['A'] })],
+        currentPresetId: 'w1',
+        lang: 'en',
+      },
+    });
+    kit.store.capacity = kit.store.usedCharacters();
+    return kit;
+  }
+  const storedTexts = (kit: Awaited<ReturnType<typeof fullStore>>) =>
+    kit.saved().presets[0]?.items.map((item) => (item as { text: string }).text);
+
+  it('keep the change in memory, say so once for a run of failures, and once that saving works again', async () => {
+    const kit = await fullStore();
+    const { s } = kit.home;
+    kit.home.addInput.value = 'B';
+    kit.home.addSingleItem();
+    await kit.settle();
+    kit.home.sortItemsAZ();
+    await kit.settle();
+    expect(kit.home.currentWheel.items.map((item) => item.text)).toEqual(['A', 'B']);
+    expect(storedTexts(kit)).toEqual(['A']);
+    expect(kit.ui.toasts).toEqual([s.toastSaveFailed, s.toastSorted]);
+
+    kit.store.capacity = Number.POSITIVE_INFINITY;
+    kit.home.shuffleItems();
+    await kit.settle();
+    expect(kit.ui.toasts.slice(2)).toEqual([s.toastShuffled, s.toastSavedAgain]);
+    expect(storedTexts(kit)?.sort()).toEqual(['A', 'B']);
+  });
+
+  it.each<[string, (kit: Awaited<ReturnType<typeof fullStore>>) => Promise<void>]>([
+    ['rename', (kit) => kit.home.renameCurrentWheel('A much longer title than before')],
+    [
+      'import',
+      (kit) => {
+        kit.clipboard.text = JSON.stringify([makeWheel({ title: 'Imported' }).toJson()]);
+        return kit.home.importPresetsFromClipboard();
+      },
+    ],
+    [
+      'Royal Gold',
+      async (kit) => {
+        kit.home.addInput.value = 'grow the state';
+        kit.home.addSingleItem();
+        await kit.settle();
+        kit.ui.toasts.length = 0;
+        await kit.home.unlockOrToggleRoyalGold();
+      },
+    ],
+  ])(
+    'a waited %s whose save fails shows the failure instead of its success, even within a run',
+    async (_, run) => {
+      const kit = await fullStore();
+      await run(kit);
+      expect(kit.ui.toasts).toEqual([kit.home.s.toastSaveFailed]);
+    },
+  );
+
+  it('are written again when the entry asks (the page hidden), and only then', async () => {
+    const kit = await fullStore();
+    const writes = kit.store.writes;
+    await kit.home.saveUnsaved();
+    expect(kit.store.writes).toBe(writes);
+    kit.home.addInput.value = 'B';
+    kit.home.addSingleItem();
+    await kit.settle();
+    kit.store.capacity = Number.POSITIVE_INFINITY;
+    await kit.home.saveUnsaved();
+    expect(storedTexts(kit)).toEqual(['A', 'B']);
+    await kit.home.saveUnsaved();
+    expect(kit.store.writes).toBe(writes + 1);
+  });
+});

@@ -83,6 +83,10 @@ export class HomeCore {
 
   private updateDepth = 0;
   private redrawDue = false;
+  /** The last save failed: the state in memory is newer than the stored one. */
+  private unsaved = false;
+  /** The user has been told that saving fails, and not yet that it works again. */
+  private failureTold = false;
   /** Dialogs and sheets of the UI port now open. */
   private openDialogs = 0;
   /** The newest document another tab stored, while this tab is too busy to take it. */
@@ -143,7 +147,8 @@ export class HomeCore {
    * The one way an operation changes the saved state, in this order: takes the document another tab
    * stored (so the change applies to the newest state and cannot overwrite it), runs the change as one
    * redraw, saves, shows the notice. `change` answers how to save, or null when it found nothing to do:
-   * then nothing is saved or shown. Completes at once, or after the save when the operation waits.
+   * then nothing is saved or shown. Completes at once, or after the save when the operation waits; a
+   * waited save that fails shows the failure notice instead of the operation's own.
    */
   async operate(change: () => Operation | null): Promise<void> {
     let operation: Operation | null = null;
@@ -156,32 +161,73 @@ export class HomeCore {
     const done = operation as Operation | null;
     if (!done) return;
     const saving = this.persist({ markUserModified: done.save === 'marked', wheel: done.wheel });
-    if (done.wait === true) await saving;
-    if (done.notice !== undefined) this.toast(done.notice);
+    if (done.wait !== true) {
+      void saving.then((saved) => this.noteSave(saved, false));
+      if (done.notice !== undefined) this.toast(done.notice);
+      return;
+    }
+    const saved = await saving;
+    this.noteSave(saved, true);
+    if (saved && done.notice !== undefined) this.toast(done.notice);
   }
 
   /**
-   * Saves the whole state. The changed wheel (the current one unless given) is stamped and, when asked,
-   * stops counting as an untouched built-in wheel, at once; the write itself runs in the background and
-   * never fails. Operations save through `operate`.
+   * Saves the whole state; true when it was written. The changed wheel (the current one unless given)
+   * is stamped and, when asked, stops counting as an untouched built-in wheel, at once; the write itself
+   * runs in the background and never rejects. Operations save through `operate`.
    */
-  async persist(options: { markUserModified?: boolean; wheel?: WheelPreset } = {}): Promise<void> {
+  private async persist(options: { markUserModified?: boolean; wheel?: WheelPreset } = {}): Promise<boolean> {
     const wheel = options.wheel ?? this.currentWheel;
     if (options.markUserModified === true) wheel.isDefaultSeed = false;
     wheel.updatedAt = this.ports.now();
+    return this.write();
+  }
+
+  /**
+   * Writes the state again if the last save failed, as it stands (nothing is stamped); for the moments
+   * when room may have come free, such as the page being hidden. A document another tab stored and this
+   * tab has yet to take is newer: nothing is written over it.
+   */
+  async saveUnsaved(): Promise<void> {
+    if (!this.unsaved || !this.alive || !this.state.loaded || this.pendingBundle) return;
+    this.noteSave(await this.write(), false);
+  }
+
+  private async write(): Promise<boolean> {
     const { presets, currentPresetId, history, soundEnabled, royalGold, lang } = this.state;
     try {
-      await this.ports.storage.saveBundle({
-        presets: [...presets],
-        currentPresetId,
-        history: [...history],
-        soundEnabled,
-        royalGold,
-        lang,
-      });
+      return (
+        (await this.ports.storage.saveBundle({
+          presets: [...presets],
+          currentPresetId,
+          history: [...history],
+          soundEnabled,
+          royalGold,
+          lang,
+        })) === true
+      );
     } catch {
-      // The state stays in memory and the next save writes it again.
+      return false;
     }
+  }
+
+  /**
+   * Tells the user of failed saves: once for a run of failures (each further failure keeps the same
+   * news), and once more when a save works again. A waited save that fails is told in any case, in place
+   * of the success its operation would show.
+   */
+  private noteSave(saved: boolean, waited: boolean): void {
+    if (saved) {
+      this.unsaved = false;
+      if (!this.failureTold) return;
+      this.failureTold = false;
+      if (!waited) this.toast(this.s.toastSavedAgain);
+      return;
+    }
+    this.unsaved = true;
+    if (this.failureTold && !waited) return;
+    this.failureTold = true;
+    this.toast(this.s.toastSaveFailed);
   }
 
   // ---- Other tabs ----
@@ -246,6 +292,8 @@ export class HomeCore {
   /** A bundle's saved state, the way start-up takes it; the tab, the spin and the add field stay. */
   private takeBundle(bundle: PersistedWheelBundle): void {
     const { state } = this;
+    // The stored document replaces what this tab could not save.
+    this.unsaved = false;
     state.lang = bundle.lang;
     if (bundle.presets.length > 0) {
       state.presets = bundle.presets;

@@ -65,9 +65,8 @@ export class WinnerFlow {
     // Taken before anything changes: the face as it stopped, pointer on the winner.
     const stopped = core.currentWheel;
     const face = { items: stopped.activeItems, disabledCount: stopped.disabledCount };
-    core.update(() => {
+    void core.operate(() => {
       if (drawn && core.alive) this.heldFace = face;
-      core.catchUp();
       if (drawn) {
         // Entries are looked up by id only to decide what to disable; the result shows what was drawn.
         wheel = wheelOf(core, drawn);
@@ -89,8 +88,8 @@ export class WinnerFlow {
         if (state.history.length > HISTORY_LIMIT) state.history.length = HISTORY_LIMIT;
       }
       settle();
+      return { save: 'plain', wheel: wheel ?? core.currentWheel };
     });
-    void core.persist({ wheel: wheel ?? core.currentWheel });
     try {
       ports.ads.registerCompletedSpin();
     } catch {
@@ -131,15 +130,18 @@ export class WinnerFlow {
         }, SPIN_AGAIN_DELAY_MS);
         return;
       case 'remove_manual': {
-        core.catchUp();
-        const wheel = wheelOf(core, drawn);
-        core.update(() => {
+        await core.operate(() => {
+          const wheel = wheelOf(core, drawn);
           for (const item of wheel?.items ?? []) {
             if (item.id === winner.id) item.disabled = true;
           }
+          return {
+            save: 'plain',
+            wheel: wheel ?? core.currentWheel,
+            notice: core.s.toastRemovedManual(winner.text),
+            wait: true,
+          };
         });
-        await core.persist({ wheel: wheel ?? core.currentWheel });
-        core.toast(core.s.toastRemovedManual(winner.text));
         break;
       }
       case 'copied':

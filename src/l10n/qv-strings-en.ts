@@ -71,6 +71,7 @@ const en: QvStrings = {
   toastJsonCopied: 'Copied JSON backup to clipboard!',
   toastClipboardEmpty: 'Clipboard is empty!',
   toastInvalidJson: 'Clipboard content is not a valid wheel JSON backup!',
+  toastBackupTooLarge: 'This backup is too large to import on this device!',
 
   renameWheelTitle: 'Rename Wheel',
   renameWheelHint: 'Enter wheel title...',
@@ -80,6 +81,12 @@ const en: QvStrings = {
 
   historyEmptyGuide: 'No spin history yet.\nTap SPIN on the first tab to start!',
   btnClearHistory: 'Clear History',
+
+  toastSaveFailed:
+    'Not saved on this device: its storage is full or blocked. Recent changes will be lost when the app closes.',
+  toastSavedAgain: 'Saved on this device again!',
+  toastStoredWheelsKeptAside:
+    'Your saved wheels could not be read. They were kept aside; the built-in wheels are shown.',
 
   admobFallbackText: 'DOVRA Tools Studio — Cross-Platform Utilities & Apps',
 
@@ -100,6 +107,7 @@ const en: QvStrings = {
   toastImportedCount: (count) => `Successfully imported ${plainInt(count)} wheel(s)!`,
   historyTotal: (count) => `Total: ${plainInt(count)} recent spin(s)`,
   historyModeLabel: (removeMode) => (removeMode ? 'Remove Winner' : 'Keep Winner'),
+  toastTooManyEntries: (limit) => `A wheel can hold at most ${plainInt(limit)} entries!`,
 };
 
 /** English. Frozen: shared by every screen. */

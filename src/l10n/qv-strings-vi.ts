@@ -71,6 +71,7 @@ const vi: QvStrings = {
   toastJsonCopied: 'Đã sao chép JSON sao lưu vào bộ nhớ tạm!',
   toastClipboardEmpty: 'Bộ nhớ tạm đang trống!',
   toastInvalidJson: 'Dữ liệu trong bộ nhớ tạm không phải JSON vòng quay hợp lệ!',
+  toastBackupTooLarge: 'Bản sao lưu này quá lớn để nhập trên thiết bị!',
 
   renameWheelTitle: 'Đổi tên vòng quay',
   renameWheelHint: 'Nhập tên vòng quay...',
@@ -80,6 +81,12 @@ const vi: QvStrings = {
 
   historyEmptyGuide: 'Chưa có lượt quay nào.\nHãy bấm QUAY ở tab đầu tiên để bắt đầu!',
   btnClearHistory: 'Xóa lịch sử',
+
+  toastSaveFailed:
+    'Chưa lưu được trên thiết bị: bộ nhớ đã đầy hoặc bị chặn. Các thay đổi gần đây sẽ mất khi đóng ứng dụng.',
+  toastSavedAgain: 'Đã lưu lại được trên thiết bị!',
+  toastStoredWheelsKeptAside:
+    'Không đọc được các vòng quay đã lưu. Dữ liệu cũ đã được cất riêng; đang hiển thị vòng quay mặc định.',
 
   admobFallbackText: 'DOVRA Tools Studio — Hệ sinh thái Tiện ích & Giải trí Đa nền tảng',
 
@@ -100,6 +107,7 @@ const vi: QvStrings = {
   toastImportedCount: (count) => `Đã nhập thành công ${plainInt(count)} vòng quay!`,
   historyTotal: (count) => `Tổng cộng: ${plainInt(count)} lượt quay gần nhất`,
   historyModeLabel: (removeMode) => (removeMode ? 'Loại mục trúng' : 'Quay lặp lại'),
+  toastTooManyEntries: (limit) => `Mỗi vòng quay chỉ chứa tối đa ${plainInt(limit)} mục!`,
 };
 
 /** Vietnamese, the default language. Frozen: shared by every screen. */

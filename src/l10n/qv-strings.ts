@@ -87,6 +87,7 @@ export interface QvStrings {
   readonly toastJsonCopied: string;
   readonly toastClipboardEmpty: string;
   readonly toastInvalidJson: string;
+  readonly toastBackupTooLarge: string;
 
   // Rename wheel dialog; btnCancel and btnSave also serve the edit entry dialog.
   readonly renameWheelTitle: string;
@@ -98,6 +99,11 @@ export interface QvStrings {
   // History tab.
   readonly historyEmptyGuide: string;
   readonly btnClearHistory: string;
+
+  // Saving on the device.
+  readonly toastSaveFailed: string;
+  readonly toastSavedAgain: string;
+  readonly toastStoredWheelsKeptAside: string;
 
   // Banner bar fallback line.
   readonly admobFallbackText: string;
@@ -120,6 +126,7 @@ export interface QvStrings {
   toastImportedCount(count: number): string;
   historyTotal(count: number): string;
   historyModeLabel(removeMode: boolean): string;
+  toastTooManyEntries(limit: number): string;
 }
 
 /**

@@ -28,7 +28,7 @@ describe('LocalStoragePreferences', () => {
     const storage = memoryStorage();
     const prefs = new LocalStoragePreferences(() => storage);
     expect(await prefs.getString('k')).toBeNull();
-    await prefs.setString('k', 'Phở 🍜');
+    expect(await prefs.setString('k', 'Phở 🍜')).toBe(true);
     expect(await prefs.getString('k')).toBe('Phở 🍜');
     expect(storage.getItem('k')).toBe('Phở 🍜');
   });
@@ -40,15 +40,15 @@ describe('LocalStoragePreferences', () => {
       'throws on every call (quota, disabled storage)',
       () => ({ ...memoryStorage(), getItem: throwing, setItem: throwing }),
     ],
-  ])('swallows every failure when the storage %s', async (_, storage) => {
+  ])('swallows every failure when the storage %s, and says the write did not happen', async (_, storage) => {
     const prefs = new LocalStoragePreferences(storage);
-    await expect(prefs.setString('k', 'v')).resolves.toBeUndefined();
+    await expect(prefs.setString('k', 'v')).resolves.toBe(false);
     await expect(prefs.getString('k')).resolves.toBeNull();
   });
 
   it('is safe without a window at all', async () => {
     const prefs = new LocalStoragePreferences();
-    await expect(prefs.setString('k', 'v')).resolves.toBeUndefined();
+    await expect(prefs.setString('k', 'v')).resolves.toBe(false);
     await expect(prefs.getString('k')).resolves.toBeNull();
   });
 

@@ -2,7 +2,7 @@ import type { Cancel, PreferencesStore } from '../services/ports';
 
 /**
  * Preferences in the browser's localStorage. Every failure is swallowed: reading gives null and writing
- * does nothing. Privacy modes can throw on merely touching window.localStorage, and a full store throws
+ * answers false. Privacy modes can throw on merely touching window.localStorage, and a full store throws
  * on setItem, so the storage is looked up on every call, inside the guard.
  *
  * Other tabs of the same origin share the storage; their writes arrive as the window's `storage` event,
@@ -23,11 +23,15 @@ export class LocalStoragePreferences implements PreferencesStore {
     }
   }
 
-  async setString(key: string, value: string): Promise<void> {
+  async setString(key: string, value: string): Promise<boolean> {
     try {
-      this.storage()?.setItem(key, value);
+      const storage = this.storage();
+      if (!storage) return false;
+      storage.setItem(key, value);
+      return true;
     } catch {
-      // Not saved; the caller's state in memory stays and is written again on the next save.
+      // A full store throws QuotaExceededError; the caller keeps its state and tells the user.
+      return false;
     }
   }
 

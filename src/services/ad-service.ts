@@ -271,7 +271,7 @@ function unconfiguredDeps(): AdServiceDeps {
     throw new Error('ads are not configured');
   };
   return {
-    preferences: { getString: async () => null, setString: async () => {} },
+    preferences: { getString: async () => null, setString: async () => false },
     scheduler: {
       now: () => 0,
       setTimeout: () => () => {},

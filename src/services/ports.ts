@@ -14,10 +14,11 @@ export interface Scheduler {
   requestFrame(callback: (frameTimeMs: number) => void): Cancel;
 }
 
-/** A key-value store of texts. Adapters swallow their own failures where the caller cannot act on them. */
+/** A key-value store of texts. Adapters swallow their own failures and report what happened. */
 export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
+  /** True when the store now holds the value; false when it could not take it (full, refused, absent). */
+  setString(key: string, value: string): Promise<boolean>;
   /**
    * Tells of changes to `key` made by someone else sharing the store (another tab of the app), with the
    * new text, or null when the value was removed or the whole store cleared. This store's own writes

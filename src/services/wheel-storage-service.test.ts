@@ -142,8 +142,15 @@ describe('WheelStorageService.saveBundle', () => {
         },
       },
     ],
-  ])('never rejects when the store %s', async (_, store) => {
-    await expect(new WheelStorageService(store).saveBundle(sampleBundle())).resolves.toBeUndefined();
+    ['is full', Object.assign(new MemoryPreferencesStore(), { capacity: 100 })],
+  ])('never rejects, and answers false, when the store %s', async (_, store) => {
+    await expect(new WheelStorageService(store).saveBundle(sampleBundle())).resolves.toBe(false);
+  });
+
+  it('answers true when the store took the document', async () => {
+    await expect(
+      new WheelStorageService(new MemoryPreferencesStore()).saveBundle(sampleBundle()),
+    ).resolves.toBe(true);
   });
 });
 
@@ -299,7 +306,7 @@ describe('WheelStorageService.watchBundle', () => {
   });
 
   it('reports nothing over a store that cannot watch', () => {
-    const store: PreferencesStore = { getString: async () => null, setString: async () => {} };
+    const store: PreferencesStore = { getString: async () => null, setString: async () => true };
     const cancel = new WheelStorageService(store).watchBundle(() => {
       throw new Error('never called');
     });

@@ -106,16 +106,17 @@ export class WheelStorageService {
   constructor(private readonly store: PreferencesStore) {}
 
   /**
-   * Writes the whole bundle. The document is built before anything is awaited, so it shows the state
-   * at the moment of the call. Never rejects: a failed save leaves the state in memory for the next one.
+   * Writes the whole bundle; true when the store took it. The document is built before anything is
+   * awaited, so it shows the state at the moment of the call. Never rejects: a failed save answers false
+   * and leaves the state in memory for the next one.
    */
-  async saveBundle(bundle: PersistedWheelBundle): Promise<void> {
+  async saveBundle(bundle: PersistedWheelBundle): Promise<boolean> {
     try {
       const text = encodeBundle(bundle);
       this.lastText = text;
-      await this.store.setString(STATE_BUNDLE_KEY, text);
+      return (await this.store.setString(STATE_BUNDLE_KEY, text)) === true;
     } catch {
-      // Nothing to report: the next save writes the state again.
+      return false;
     }
   }
 

@@ -7,7 +7,9 @@ interface Watcher {
 }
 
 /**
- * An in-memory preferences store, for tests. `failWrites`/`failReads` make it throw like a broken store.
+ * An in-memory preferences store, for tests. `failWrites`/`failReads` make it throw like a broken store;
+ * `capacity` (characters of keys and values together) makes a write that would not fit answer false, as a
+ * full browser storage does.
  * `openTab()` gives another tab over the same values: a write in one tab is told to the watchers of the
  * others, at once, and never to the writer's own, as the browser's storage event does.
  */
@@ -15,6 +17,7 @@ export class MemoryPreferencesStore implements PreferencesStore {
   readonly values: Map<string, string>;
   failReads = false;
   failWrites = false;
+  capacity = Number.POSITIVE_INFINITY;
   writes = 0;
   private readonly watchers: Set<Watcher>;
 
@@ -33,11 +36,22 @@ export class MemoryPreferencesStore implements PreferencesStore {
     return this.values.get(key) ?? null;
   }
 
-  async setString(key: string, value: string): Promise<void> {
+  async setString(key: string, value: string): Promise<boolean> {
     if (this.failWrites) throw new Error('store unavailable');
+    const old = this.values.get(key);
+    const used = this.usedCharacters() - (old === undefined ? 0 : key.length + old.length);
+    if (used + key.length + value.length > this.capacity) return false;
     this.writes += 1;
     this.values.set(key, value);
     this.notify(key, value, this);
+    return true;
+  }
+
+  /** Characters held, keys and values together. */
+  usedCharacters(): number {
+    let used = 0;
+    for (const [key, value] of this.values) used += key.length + value.length;
+    return used;
   }
 
   watch(key: string, listener: (value: string | null) => void): Cancel {

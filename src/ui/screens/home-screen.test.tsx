@@ -27,7 +27,7 @@ async function mountWithPendingLoad() {
       scheduler={scheduler}
       createController={(ui) => {
         controller = new HomeController({
-          storage: { loadBundle: () => loading, saveBundle: async () => {} },
+          storage: { loadBundle: () => loading, saveBundle: async () => true },
           clipboard: new FakeClipboard(),
           feedback: new FakeFeedback(),
           scheduler,
