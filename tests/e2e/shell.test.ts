@@ -50,6 +50,10 @@ describe.skipIf(!hasBrowser)('the application shell', () => {
     await context.route('https://quorvi.example/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>site</title>' }),
     );
+    // The splash's timers wait on a paused clock, so a loaded machine cannot fade it before the tap.
+    const start = new Date('2025-03-07T09:00:00');
+    await context.clock.install({ time: start });
+    await context.clock.pauseAt(new Date(start.getTime() + 1000));
     const page = await openApp(context);
     const link = page.locator('.qv-splash__link');
     expect(await link.textContent()).toBe('quorvi.example');
@@ -58,6 +62,7 @@ describe.skipIf(!hasBrowser)('the application shell', () => {
     expect(tab.url()).toBe('https://quorvi.example/');
     expect(await tab.evaluate(() => window.opener)).toBeNull();
     expect(await tab.evaluate(() => document.referrer)).toBe('');
+    await page.clock.runFor(2500);
     await page.locator('.qv-splash').waitFor({ state: 'detached', timeout: 5000 });
   });
 
