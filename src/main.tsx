@@ -23,7 +23,8 @@ const feedback = new WebFeedback();
 // Audio may only start or resume inside a user gesture.
 feedback.listenForGestures();
 
-const ads = AdMobService.configure({
+// One ad service for the process: the controller and the banner share its SDK, its settings and its pacing.
+const ads = new AdMobService({
   preferences,
   scheduler,
   http: new FetchHttpClient(scheduler),
@@ -38,6 +39,7 @@ let controller: HomeController | null = null;
 const home = (
   <HomeScreen
     scheduler={scheduler}
+    ads={ads}
     createController={(ui) => {
       controller = new HomeController({
         storage: new WheelStorageService(preferences),

@@ -1,30 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { ManualScheduler } from '../testing/manual-scheduler';
-import { MemoryPreferencesStore } from '../testing/memory-preferences';
-import { ScriptedAdSdk, type ScriptedFullScreenAd, type ShowBehaviour } from '../testing/scripted-ad-sdk';
-import { ScriptedHttpClient, textResponse } from '../testing/scripted-http';
+import type { ScriptedFullScreenAd, ShowBehaviour } from '../testing/scripted-ad-sdk';
+import { createScriptedAdService } from '../testing/scripted-ad-service';
+import { textResponse } from '../testing/scripted-http';
 import { TEST_UNIT_IDS } from './ad-config';
-import { AdMobService } from './ad-service';
+import type { AdMobService } from './ad-service';
 import type { HttpResponse } from './http-port';
-
-const BUILD = { adSettingsBaseUrl: 'https://ads.example', appId: 'quorvi', websiteAddress: '' };
 
 type Setup = ReturnType<typeof setup>;
 
 /** A service whose settings server answers `document`, or cannot be reached when it is null. */
 function setup(document: string | null = null) {
-  const scheduler = new ManualScheduler();
-  const http = new ScriptedHttpClient();
-  if (document !== null) http.respond = async () => textResponse(document);
-  const sdk = new ScriptedAdSdk();
-  const service = AdMobService.create({
-    preferences: new MemoryPreferencesStore(),
-    scheduler,
-    http,
-    sdk,
-    build: BUILD,
-  });
-  return { scheduler, http, sdk, service };
+  const ctx = createScriptedAdService();
+  if (document !== null) ctx.http.respond = async () => textResponse(document);
+  return ctx;
 }
 
 /** Started, with both slots filled. */
@@ -192,21 +180,32 @@ describe('waits for a full-screen ad that never reports closing', () => {
   it.each([
     ['interstitial', 30_000, (s: AdMobService) => s.maybeShowPostWinnerInterstitial()],
     ['rewarded', 120_000, (s: AdMobService) => s.showRewardedUnlockAd()],
-  ] as const)('%s: gives up after %i ms', async (kind, limitMs, call) => {
-    const ctx = await started('{"interstitialEveryNActions": 1}');
-    ctx.service.registerCompletedSpin();
-    let done = false;
-    const waiting = call(ctx.service).then(() => {
-      done = true;
-    });
-    await ctx.scheduler.flush();
-    expect(showsOf(ctx, kind)).toHaveLength(1);
-    ctx.scheduler.advance(limitMs - 1);
-    await ctx.scheduler.flush();
-    expect(done).toBe(false);
-    ctx.scheduler.advance(1);
-    await waiting;
-  });
+  ] as const)(
+    '%s: gives up after %i ms; closed later, the ad is still released and the next one loaded',
+    async (kind, limitMs, call) => {
+      const ctx = await started('{"interstitialEveryNActions": 1}');
+      ctx.service.registerCompletedSpin();
+      let done = false;
+      const waiting = call(ctx.service).then(() => {
+        done = true;
+      });
+      await ctx.scheduler.flush();
+      const [shown] = showsOf(ctx, kind);
+      expect(showsOf(ctx, kind)).toHaveLength(1);
+      ctx.scheduler.advance(limitMs - 1);
+      await ctx.scheduler.flush();
+      expect(done).toBe(false);
+      ctx.scheduler.advance(1);
+      await waiting;
+
+      const loads = ctx.sdk.loadsOf(kind);
+      expect(shown?.disposals).toBe(0);
+      shown?.dismiss();
+      await ctx.scheduler.flush();
+      expect(shown?.disposals).toBe(1);
+      expect(ctx.sdk.loadsOf(kind)).toBe(loads + 1);
+    },
+  );
 });
 
 describe('showRewardedUnlockAd', () => {
@@ -272,22 +271,5 @@ describe('showRewardedUnlockAd', () => {
     expect(await ctx.service.showRewardedUnlockAd()).toBe(false);
     expect(ctx.http.requests).toHaveLength(requests);
     expect(ctx.sdk.requests).toEqual([]);
-  });
-});
-
-describe('AdMobService.instance', () => {
-  it('is inert until configured, then the configured service', async () => {
-    const inert = AdMobService.instance;
-    await inert.ensureInitialized();
-    expect(await inert.showRewardedUnlockAd()).toBe(false);
-    const { sdk } = setup();
-    const configured = AdMobService.configure({
-      preferences: new MemoryPreferencesStore(),
-      scheduler: new ManualScheduler(),
-      http: new ScriptedHttpClient(),
-      sdk,
-      build: BUILD,
-    });
-    expect(AdMobService.instance).toBe(configured);
   });
 });

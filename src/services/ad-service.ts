@@ -19,30 +19,11 @@ const REWARDED_CLOSE_LIMIT_MS = 120_000;
 const REWARDED_LOAD_LIMIT_MS = 8_000;
 
 /**
- * The one ad service of the process: starts the SDK once the settings are known, keeps one
- * interstitial and one rewarded ad loaded ahead of need, and paces interstitials by completed spins
- * and a cool-down. Nothing it does reports a failure.
+ * The ad service: starts the SDK once the settings are known, keeps one interstitial and one rewarded
+ * ad loaded ahead of need, and paces interstitials by completed spins and a cool-down. Nothing it does
+ * reports a failure. The entry makes the one of the process and passes it down like the other ports.
  */
 export class AdMobService implements AdServicePort {
-  private static shared: AdMobService | null = null;
-
-  /** The shared service; until `configure` runs it has no network and no SDK, so no ad ever loads. */
-  static get instance(): AdMobService {
-    AdMobService.shared ??= new AdMobService(unconfiguredDeps());
-    return AdMobService.shared;
-  }
-
-  /** Makes the shared service; the entry calls it once, before the first render. */
-  static configure(deps: AdServiceDeps): AdMobService {
-    AdMobService.shared = new AdMobService(deps);
-    return AdMobService.shared;
-  }
-
-  /** A service of its own, for tests. */
-  static create(deps: AdServiceDeps): AdMobService {
-    return new AdMobService(deps);
-  }
-
   readonly config: AdMobConfig;
   readonly sdk: AdSdkPort;
   private readonly scheduler: Scheduler;
@@ -57,7 +38,7 @@ export class AdMobService implements AdServicePort {
   private rewarded: RewardedAd | null = null;
   private rewardedLoading = false;
 
-  private constructor(deps: AdServiceDeps) {
+  constructor(deps: AdServiceDeps) {
     this.config = new AdMobConfig(deps);
     this.sdk = deps.sdk;
     this.scheduler = deps.scheduler;
@@ -217,9 +198,13 @@ export class AdMobService implements AdServicePort {
       }
     };
     const closed = firstOutcome<void>();
+    let refilled = false;
+    // Also after the limit has ended the wait: a late close still releases the ad and refills its slot.
     const onClosed = () => {
-      if (!closed.settle()) return;
+      closed.settle();
       dispose();
+      if (refilled) return;
+      refilled = true;
       refill();
     };
     // The limit also covers a show call that never completes.
@@ -262,33 +247,5 @@ function firstOutcome<T>(): { promise: Promise<T>; settle(value: T): boolean } {
       resolve(value);
       return true;
     },
-  };
-}
-
-// Before the entry configures the service: no server, an SDK that never starts, timers that never fire.
-function unconfiguredDeps(): AdServiceDeps {
-  const never = async (): Promise<never> => {
-    throw new Error('ads are not configured');
-  };
-  return {
-    preferences: { getString: async () => null, setString: async () => false },
-    scheduler: {
-      now: () => 0,
-      setTimeout: () => () => {},
-      setInterval: () => () => {},
-      requestFrame: () => () => {},
-    },
-    http: { get: never },
-    sdk: {
-      initialize: never,
-      loadInterstitial: async (_unitId, callbacks) => callbacks.onFailed(),
-      loadRewarded: async (_unitId, callbacks) => callbacks.onFailed(),
-      createBanner: (_unitId, _size, callbacks) => ({
-        load: () => callbacks.onFailed(),
-        mount: () => {},
-        dispose: () => {},
-      }),
-    },
-    build: { adSettingsBaseUrl: 'https://invalid.example', appId: 'quorvi', websiteAddress: '' },
   };
 }

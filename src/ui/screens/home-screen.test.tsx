@@ -8,6 +8,7 @@ import { fallbackBundle, type PersistedWheelBundle } from '../../services/wheel-
 import { FakeAds, FakeClipboard, FakeFeedback, makeWheel } from '../../testing/home-test-kit';
 import { ManualScheduler } from '../../testing/manual-scheduler';
 import { useRenderHost } from '../../testing/render-host';
+import { createScriptedAdService } from '../../testing/scripted-ad-service';
 import { formatHistoryTime } from './history-tab';
 import { tabBadge } from './home-nav-bar';
 import { HomeScreen } from './home-screen';
@@ -25,6 +26,7 @@ async function mountWithPendingLoad() {
   const host = await renderHost(
     <HomeScreen
       scheduler={scheduler}
+      ads={createScriptedAdService(scheduler).service}
       createController={(ui) => {
         controller = new HomeController({
           storage: { loadBundle: () => loading, saveBundle: async () => true },

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { HomeController } from '../../home/home-controller';
 import { HOME_TABS, type HomeTab } from '../../home/home-tab';
 import type { HomeUiPort } from '../../home/home-ui-port';
+import type { AdMobService } from '../../services/ad-service';
 import type { Scheduler } from '../../services/ports';
 import { useDocumentLang } from '../use-document-lang';
 import { AdMobBannerBar } from '../widgets/admob-banner-bar';
@@ -22,13 +23,15 @@ export interface HomeScreenProps {
   createController: (ui: HomeUiPort) => HomeController;
   /** Timers of the notices and frames of the confetti. */
   scheduler: Scheduler;
+  /** The ad service, for the banner (the controller is given it by `createController`). */
+  ads: AdMobService;
 }
 
 /**
  * The one screen. It owns the home controller: made with the screen, started when it is first shown
  * and released when it goes.
  */
-export function HomeScreen({ createController, scheduler }: HomeScreenProps) {
+export function HomeScreen({ createController, scheduler, ads }: HomeScreenProps) {
   const [owned] = useState(() => {
     const ui = new HomeUi(scheduler);
     return { ui, controller: createController(ui) };
@@ -41,16 +44,17 @@ export function HomeScreen({ createController, scheduler }: HomeScreenProps) {
       ui.dispose();
     };
   }, [controller, ui]);
-  return <HomeFrame controller={controller} ui={ui} scheduler={scheduler} />;
+  return <HomeFrame controller={controller} ui={ui} scheduler={scheduler} ads={ads} />;
 }
 
 interface HomeFrameProps {
   controller: HomeController;
   ui: HomeUi;
   scheduler: Scheduler;
+  ads: AdMobService;
 }
 
-function HomeFrame({ controller, ui, scheduler }: HomeFrameProps) {
+function HomeFrame({ controller, ui, scheduler, ads }: HomeFrameProps) {
   void controller.revision.value;
   useDocumentLang(controller.lang);
 
@@ -82,7 +86,7 @@ function HomeFrame({ controller, ui, scheduler }: HomeFrameProps) {
       </main>
       <div class="qv-home__bottom">
         <ToastRegion controller={ui.notices} />
-        <AdMobBannerBar fallbackText={s.admobFallbackText} />
+        <AdMobBannerBar fallbackText={s.admobFallbackText} service={ads} />
         <HomeNavBar controller={controller} />
       </div>
       <ConfettiOverlay controller={controller.confetti} scheduler={scheduler} />

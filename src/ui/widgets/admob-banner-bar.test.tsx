@@ -3,11 +3,8 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TEST_UNIT_IDS } from '../../services/ad-config';
-import { AdMobService } from '../../services/ad-service';
-import { ManualScheduler } from '../../testing/manual-scheduler';
-import { MemoryPreferencesStore } from '../../testing/memory-preferences';
-import { ScriptedAdSdk } from '../../testing/scripted-ad-sdk';
-import { ScriptedHttpClient, textResponse } from '../../testing/scripted-http';
+import { createScriptedAdService } from '../../testing/scripted-ad-service';
+import { textResponse } from '../../testing/scripted-http';
 import { AdMobBannerBar } from './admob-banner-bar';
 
 const EN = 'DOVRA Tools Studio — Cross-Platform Utilities & Apps';
@@ -22,15 +19,7 @@ afterEach(() => {
 
 /** A service whose settings server answers `document` (changeable later with `serve`). */
 async function setup(document = '{}') {
-  const http = new ScriptedHttpClient();
-  const sdk = new ScriptedAdSdk();
-  const service = AdMobService.create({
-    preferences: new MemoryPreferencesStore(),
-    scheduler: new ManualScheduler(),
-    http,
-    sdk,
-    build: { adSettingsBaseUrl: 'https://ads.example', appId: 'quorvi', websiteAddress: '' },
-  });
+  const { http, sdk, service } = createScriptedAdService();
   const serve = async (next: string) => {
     http.respond = async () => textResponse(next);
     await act(() => service.config.syncFromServer());

@@ -1,13 +1,13 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { type BannerAd, STANDARD_BANNER } from '../../services/ad-sdk-port';
-import { AdMobService } from '../../services/ad-service';
+import type { AdMobService } from '../../services/ad-service';
 
 export interface AdMobBannerBarProps {
   /** `admobFallbackText` of the current language. */
   fallbackText: string;
-  /** The ad service; the shared one unless a test gives its own. */
-  service?: AdMobService;
+  /** The ad service whose SDK makes the banner. */
+  service: AdMobService;
 }
 
 const strip: JSX.CSSProperties = {
@@ -59,7 +59,7 @@ const bannerHost: JSX.CSSProperties = {
  * The strip above the navigation bar: one banner, loaded once when the bar appears, with a one-line
  * fallback until it has loaded (and for good if it fails). With ads off it takes no space.
  */
-export function AdMobBannerBar({ fallbackText, service = AdMobService.instance }: AdMobBannerBarProps) {
+export function AdMobBannerBar({ fallbackText, service }: AdMobBannerBarProps) {
   const [banner, setBanner] = useState<BannerAd | null>(null);
   const host = useRef<HTMLDivElement>(null);
   // Read on every render; the settings are a signal, so a later document redraws the bar.
