@@ -2,9 +2,9 @@ import { useId } from 'preact/hooks';
 import type { HomeController } from '../../home/home-controller';
 import type { QvStrings } from '../../l10n/qv-strings';
 import type { QvLang } from '../../models/qv-lang';
-import type { WheelSliceItem } from '../../models/wheel-models';
 import { AppTheme } from '../theme/app-theme';
 import { Icon, type IconName } from '../widgets/icon';
+import { EntryList } from './entry-list';
 import './entries-tab.css';
 
 /** The duration slider's range, in whole seconds. A wheel read from a backup may hold up to 15. */
@@ -18,29 +18,29 @@ export function durationSliderValue(durationSec: number): number {
 }
 
 // Names for controls that show only an icon; they are read out, not shown, so they are not catalogue texts.
-const ICON_LABELS: Record<QvLang, { nextColor: string; remove: (text: string) => string }> = {
-  vi: { nextColor: 'Màu của mục tiếp theo', remove: (text) => `Xóa "${text}"` },
-  en: { nextColor: 'Colour of the next entry', remove: (text) => `Delete "${text}"` },
+const NEXT_COLOR_LABEL: Record<QvLang, string> = {
+  vi: 'Màu của mục tiếp theo',
+  en: 'Colour of the next entry',
 };
 
 /** The second tab: the current wheel's entries, the ways to add and reorder them, and its spin duration. */
 export function EntriesTab({ controller }: { controller: HomeController }) {
   // Read first, so the tab redraws once per operation.
-  void controller.revision.value;
+  const revision = controller.revision.value;
   const s = controller.s;
   const wheel = controller.currentWheel;
   const { items } = wheel;
   return (
     <div class="qv-entries">
       <div class="qv-entries__controls">
-        <AddRow controller={controller} strings={s} />
+        <AddRow controller={controller} strings={s} nextColor={controller.nextColor} />
         <ChipRow controller={controller} strings={s} />
         <DurationRow controller={controller} strings={s} durationSec={wheel.durationSec} />
       </div>
       {items.length === 0 ? (
         <p class="qv-entries__empty">{s.entriesEmptyGuide}</p>
       ) : (
-        <EntryList controller={controller} strings={s} items={items} />
+        <EntryList controller={controller} strings={s} items={items} revision={revision} />
       )}
     </div>
   );
@@ -51,8 +51,7 @@ interface PartProps {
   strings: QvStrings;
 }
 
-function AddRow({ controller, strings: s }: PartProps) {
-  const nextColor = controller.nextColor;
+function AddRow({ controller, strings: s, nextColor }: PartProps & { nextColor: number }) {
   const onSubmit = (event: Event) => {
     event.preventDefault();
     controller.addSingleItem();
@@ -63,8 +62,8 @@ function AddRow({ controller, strings: s }: PartProps) {
         type="button"
         class="qv-entries__next-color"
         style={{ backgroundColor: AppTheme.cssColor(nextColor) }}
-        aria-label={ICON_LABELS[s.lang].nextColor}
-        title={ICON_LABELS[s.lang].nextColor}
+        aria-label={NEXT_COLOR_LABEL[s.lang]}
+        title={NEXT_COLOR_LABEL[s.lang]}
         onClick={() => controller.cycleNextColor()}
       >
         <Icon name="palette" size={20} />
@@ -139,51 +138,5 @@ function DurationRow({ controller, strings: s, durationSec }: PartProps & { dura
         onInput={(event) => controller.setSpinDuration(Number(event.currentTarget.value))}
       />
     </div>
-  );
-}
-
-function EntryList({ controller, strings, items }: PartProps & { items: readonly WheelSliceItem[] }) {
-  return (
-    <ul class="qv-entries__list">
-      {items.map((item, index) => (
-        <EntryRow key={item.id} controller={controller} strings={strings} item={item} index={index} />
-      ))}
-    </ul>
-  );
-}
-
-function EntryRow({
-  controller,
-  strings: s,
-  item,
-  index,
-}: PartProps & { item: WheelSliceItem; index: number }) {
-  const { disabled, text } = item;
-  return (
-    <li class={disabled ? 'qv-entry qv-entry--disabled' : 'qv-entry'}>
-      <button type="button" class="qv-entry__edit" onClick={() => void controller.editItemDialog(item)}>
-        <span class="qv-entry__swatch" style={{ backgroundColor: AppTheme.cssColor(item.color) }} />
-        <span class="qv-entry__text">{text}</span>
-      </button>
-      {disabled && <span class="qv-entry__badge">{s.badgeRemoved}</span>}
-      <input
-        type="checkbox"
-        role="switch"
-        class="qv-switch"
-        checked={!disabled}
-        aria-checked={!disabled}
-        aria-label={text}
-        onChange={(event) => controller.setItemEnabled(item, event.currentTarget.checked)}
-      />
-      <button
-        type="button"
-        class="qv-entry__remove"
-        aria-label={ICON_LABELS[s.lang].remove(text)}
-        title={ICON_LABELS[s.lang].remove(text)}
-        onClick={() => controller.removeItemAt(index)}
-      >
-        <Icon name="close" size={18} />
-      </button>
-    </li>
   );
 }

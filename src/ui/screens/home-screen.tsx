@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import { Component, type ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { HomeController } from '../../home/home-controller';
 import { HOME_TABS, type HomeTab } from '../../home/home-tab';
@@ -68,11 +68,13 @@ function HomeFrame({ controller, ui, scheduler, ads }: HomeFrameProps) {
 
   const s = controller.s;
   const selected = controller.tab;
-  const panels: Record<HomeTab, ComponentChildren> = {
-    wheel: <WheelTab controller={controller} />,
-    entries: <EntriesTab controller={controller} />,
-    saved: <SavedTab controller={controller} />,
-    history: <HistoryTab controller={controller} />,
+  // Called by the tab's keeper rather than mounted as components of their own, so that what they read
+  // subscribes the keeper, which stops redrawing them while hidden.
+  const panels: Record<HomeTab, () => ComponentChildren> = {
+    wheel: () => WheelTab({ controller }),
+    entries: () => EntriesTab({ controller }),
+    saved: () => SavedTab({ controller }),
+    history: () => HistoryTab({ controller }),
   };
   return (
     <div class="qv-home">
@@ -80,7 +82,7 @@ function HomeFrame({ controller, ui, scheduler, ads }: HomeFrameProps) {
       <main class="qv-home__body">
         {HOME_TABS.map((tab) => (
           <TabPanel key={tab} tab={tab} shown={tab === selected}>
-            {panels[tab]}
+            <KeptTab shown={tab === selected} view={panels[tab]} />
           </TabPanel>
         ))}
       </main>
@@ -128,4 +130,27 @@ function TabPanel({ tab, shown, children }: TabPanelProps) {
       {children}
     </div>
   );
+}
+
+interface KeptTabProps {
+  shown: boolean;
+  view: () => ComponentChildren;
+}
+
+/**
+ * A tab's contents, drawn when first shown and kept on the page after that. While hidden it is not
+ * redrawn, neither with the frame nor when the state it shows changes; it catches up when shown again.
+ */
+class KeptTab extends Component<KeptTabProps> {
+  private drawn = false;
+
+  override shouldComponentUpdate(next: KeptTabProps): boolean {
+    return next.shown;
+  }
+
+  override render(): ComponentChildren {
+    if (!this.props.shown && !this.drawn) return null;
+    this.drawn = true;
+    return this.props.view();
+  }
 }

@@ -1,0 +1,287 @@
+import { Component, createRef } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { HomeController } from '../../home/home-controller';
+import type { QvStrings } from '../../l10n/qv-strings';
+import type { QvLang } from '../../models/qv-lang';
+import type { WheelSliceItem } from '../../models/wheel-models';
+import { AppColors, AppTheme } from '../theme/app-theme';
+import { Icon } from '../widgets/icon';
+import {
+  MIN_RENDERED_ROWS,
+  OVERSCAN_VIEWS,
+  type RowWindow,
+  renderedRows,
+  rowTops,
+  rowWindow,
+} from './entry-list-window';
+
+// The list of the entries tab. Only the rows near the view are on the page (a wheel may hold tens of
+// thousands of entries); the list keeps the full height, so the scroll bar and the scroll position are
+// those of the whole list, and each row tells screen readers its place in it.
+
+/** Height of a one-line row (its minimum) plus the gap after it, until the row has been measured. */
+const ESTIMATED_ROW_HEIGHT = 52;
+const ROW_GAP = 8;
+
+const REMOVE_LABEL: Record<QvLang, (text: string) => string> = {
+  vi: (text) => `Xóa "${text}"`,
+  en: (text) => `Delete "${text}"`,
+};
+
+export interface EntryListProps {
+  controller: HomeController;
+  strings: QvStrings;
+  /** The current wheel's entries, in order; changed in place by the controller. */
+  items: readonly WheelSliceItem[];
+  /** The controller's revision: the list is drawn again when it moves, as `items` may be the same array. */
+  revision: number;
+}
+
+export function EntryList({ controller, strings, items }: EntryListProps) {
+  const list = useRef<HTMLUListElement>(null);
+  const rows = useRowMeasures();
+  const [shown, setShown] = useState<RowWindow>({ start: 0, end: MIN_RENDERED_ROWS });
+  const [, setMeasured] = useState(0);
+
+  const tops = rowTops(items.length, (index) => rows.slotOf(items[index]));
+  const latest = useRef({ tops, shown });
+  latest.current = { tops, shown };
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const scroller = scrollParent(element);
+    const follow = () => {
+      const next = windowInView(element, scroller, latest.current.tops);
+      const { shown: current } = latest.current;
+      if (next && (next.start !== current.start || next.end !== current.end)) setShown(next);
+    };
+    rows.follow = follow;
+    rows.viewTop = () => scroller.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    rows.onMeasured = (grownAbove) => {
+      // A row above the view that turned out taller or shorter than counted would move what is in view.
+      if (grownAbove !== 0) scroller.scrollTop += grownAbove;
+      setMeasured((n) => n + 1);
+    };
+    scroller.addEventListener('scroll', follow, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
+    resized?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', follow);
+      resized?.disconnect();
+      rows.follow = () => {};
+      rows.onMeasured = null;
+    };
+  }, [rows]);
+
+  // After every render: a change of the entries or of measured heights may move the window.
+  useLayoutEffect(() => rows.follow());
+
+  const count = items.length;
+  const focused = rows.focusedItem ? items.indexOf(rows.focusedItem) : -1;
+  return (
+    <ul
+      ref={list}
+      class="qv-entries__list"
+      style={{ height: `${Math.max(0, (tops[count] ?? 0) - ROW_GAP)}px` }}
+      onFocusIn={(event) => rows.focusMoved(event.target)}
+      onFocusOut={(event) => rows.focusMoved(event.relatedTarget)}
+    >
+      {renderedRows(shown, count, focused).map((index) => {
+        const item = items[index];
+        if (!item) return null;
+        return (
+          <EntryRow
+            key={rows.keyOf(item)}
+            controller={controller}
+            strings={strings}
+            rows={rows}
+            item={item}
+            text={item.text}
+            colorHex={item.colorHex}
+            disabled={item.disabled}
+            index={index}
+            setSize={count}
+            top={tops[index] ?? 0}
+          />
+        );
+      })}
+    </ul>
+  );
+}
+
+/** The rows for the part of the list in the scroller's view; null while the scroller is not displayed. */
+function windowInView(list: HTMLElement, scroller: HTMLElement, tops: Float64Array): RowWindow | null {
+  const height = scroller.clientHeight;
+  if (height <= 0) return null;
+  const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  return rowWindow(tops, top, top + height, {
+    overscan: height * OVERSCAN_VIEWS,
+    minRows: MIN_RENDERED_ROWS,
+  });
+}
+
+/** The nearest ancestor that scrolls vertically: the tab's panel. */
+function scrollParent(element: HTMLElement): HTMLElement {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : document.body;
+}
+
+/**
+ * What the list knows of its rows between renders: each entry's measured height and row key (by the
+ * entry itself, as imported wheels may repeat ids), and the entry whose row holds the focus, which stays
+ * rendered wherever the list is scrolled.
+ */
+class RowMeasures {
+  focusedItem: WheelSliceItem | null = null;
+  /** Brings the window to the view. */
+  follow: () => void = () => {};
+  /** Called after heights changed, with how much the rows above the view grew. */
+  onMeasured: ((grownAbove: number) => void) | null = null;
+  viewTop: () => number = () => 0;
+
+  private readonly heights = new WeakMap<WheelSliceItem, number>();
+  private readonly keys = new WeakMap<WheelSliceItem, number>();
+  private readonly rowOf = new WeakMap<Element, { item: WheelSliceItem; top: number }>();
+  private nextKey = 0;
+  private readonly observer =
+    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => this.resized(entries));
+
+  slotOf(item: WheelSliceItem | undefined): number {
+    return ((item && this.heights.get(item)) ?? ESTIMATED_ROW_HEIGHT) + ROW_GAP;
+  }
+
+  keyOf(item: WheelSliceItem): number {
+    let key = this.keys.get(item);
+    if (key === undefined) {
+      key = this.nextKey++;
+      this.keys.set(item, key);
+    }
+    return key;
+  }
+
+  /** A row's element as it mounts or its entry or place changes. */
+  track(element: HTMLElement, item: WheelSliceItem, top: number): void {
+    if (!this.rowOf.has(element)) this.observer?.observe(element);
+    this.rowOf.set(element, { item, top });
+  }
+
+  untrack(element: HTMLElement): void {
+    this.observer?.unobserve(element);
+    this.rowOf.delete(element);
+  }
+
+  focusMoved(target: EventTarget | null): void {
+    const row = target instanceof Element ? target.closest('.qv-entry') : null;
+    this.focusedItem = (row && this.rowOf.get(row)?.item) ?? null;
+  }
+
+  private resized(entries: readonly ResizeObserverEntry[]): void {
+    let changed = false;
+    let grownAbove = 0;
+    const viewTop = this.viewTop();
+    for (const entry of entries) {
+      const row = this.rowOf.get(entry.target);
+      const height = entry.borderBoxSize[0]?.blockSize ?? 0;
+      // A hidden tab measures 0; its rows keep what they measured when shown.
+      if (!row || height <= 0) continue;
+      const before = this.heights.get(row.item) ?? ESTIMATED_ROW_HEIGHT;
+      if (Math.abs(height - before) < 0.5) continue;
+      this.heights.set(row.item, height);
+      changed = true;
+      if (row.top + before <= viewTop) grownAbove += height - before;
+    }
+    if (changed) this.onMeasured?.(grownAbove);
+  }
+}
+
+function useRowMeasures(): RowMeasures {
+  const [rows] = useState(() => new RowMeasures());
+  return rows;
+}
+
+interface EntryRowProps {
+  controller: HomeController;
+  strings: QvStrings;
+  rows: RowMeasures;
+  item: WheelSliceItem;
+  // The entry's fields, given apart: the controller changes entries in place.
+  text: string;
+  colorHex: string;
+  disabled: boolean;
+  index: number;
+  setSize: number;
+  top: number;
+}
+
+/** One entry. Redrawn only when what it shows changed, so a scroll renders only the rows it brings in. */
+class EntryRow extends Component<EntryRowProps> {
+  private readonly element = createRef<HTMLLIElement>();
+
+  override shouldComponentUpdate(next: EntryRowProps): boolean {
+    const keys = Object.keys(next) as (keyof EntryRowProps)[];
+    return keys.some((key) => next[key] !== this.props[key]);
+  }
+
+  override componentDidMount(): void {
+    this.track();
+  }
+
+  override componentDidUpdate(): void {
+    this.track();
+  }
+
+  override componentWillUnmount(): void {
+    const element = this.element.current;
+    if (element) this.props.rows.untrack(element);
+  }
+
+  private track(): void {
+    const element = this.element.current;
+    if (element) this.props.rows.track(element, this.props.item, this.props.top);
+  }
+
+  override render() {
+    const { controller, strings: s, item, text, disabled, index, setSize, top, colorHex } = this.props;
+    const removeLabel = REMOVE_LABEL[s.lang](text);
+    return (
+      <li
+        ref={this.element}
+        class={disabled ? 'qv-entry qv-entry--disabled' : 'qv-entry'}
+        style={{ top: `${top}px` }}
+        aria-setsize={setSize}
+        aria-posinset={index + 1}
+      >
+        <button type="button" class="qv-entry__edit" onClick={() => void controller.editItemDialog(item)}>
+          <span
+            class="qv-entry__swatch"
+            style={{ backgroundColor: AppTheme.cssColor(AppColors.hexToColor(colorHex)) }}
+          />
+          <span class="qv-entry__text">{text}</span>
+        </button>
+        {disabled && <span class="qv-entry__badge">{s.badgeRemoved}</span>}
+        <input
+          type="checkbox"
+          role="switch"
+          class="qv-switch"
+          checked={!disabled}
+          aria-checked={!disabled}
+          aria-label={text}
+          onChange={(event) => controller.setItemEnabled(item, event.currentTarget.checked)}
+        />
+        <button
+          type="button"
+          class="qv-entry__remove"
+          aria-label={removeLabel}
+          title={removeLabel}
+          onClick={() => controller.removeItemAt(index)}
+        >
+          <Icon name="close" size={18} />
+        </button>
+      </li>
+    );
+  }
+}
