@@ -68,6 +68,29 @@ describe('HomeScreen', () => {
     expect(host.querySelector('.qv-confetti')).not.toBeNull();
   });
 
+  it('draws a tab when first shown, and leaves it as it was while hidden until shown again', async () => {
+    const { host, home, deliver } = await mountWithPendingLoad();
+    const wheel = makeWheel({ texts: ['A', 'B'] });
+    await deliver({ ...fallbackBundle(), presets: [wheel], currentPresetId: wheel.id, lang: 'en' });
+    const panel = (tab: HomeTab) => host.querySelector(`#qv-${tab}-panel`);
+    const rows = () =>
+      [...(panel('entries')?.querySelectorAll('.qv-entry__text') ?? [])].map((r) => r.textContent);
+    expect(panel('entries')?.childElementCount).toBe(0);
+    expect(panel('history')?.childElementCount).toBe(0);
+
+    await act(() => home().selectTab(1));
+    expect(rows()).toEqual(['A', 'B']);
+    await act(() => home().selectTab(0));
+    await act(() => {
+      home().applyBulkAdd('C', false);
+    });
+    // The badge follows at once; the hidden list does not redraw.
+    expect(host.querySelectorAll('.qv-nav__badge')[0]?.textContent).toBe('3');
+    expect(rows()).toEqual(['A', 'B']);
+    await act(() => home().selectTab(1));
+    expect(rows()).toEqual(['A', 'B', 'C']);
+  });
+
   it('releases its controller when it goes, so a late load applies nothing', async () => {
     const { host, home, deliver } = await mountWithPendingLoad();
     await act(() => render(null, host));
