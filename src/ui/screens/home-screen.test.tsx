@@ -78,16 +78,16 @@ describe('HomeScreen', () => {
     expect(panel('entries')?.childElementCount).toBe(0);
     expect(panel('history')?.childElementCount).toBe(0);
 
-    await act(() => home().selectTab(1));
+    await act(() => home().selectTab('entries'));
     expect(rows()).toEqual(['A', 'B']);
-    await act(() => home().selectTab(0));
+    await act(() => home().selectTab('wheel'));
     await act(() => {
       home().applyBulkAdd('C', false);
     });
     // The badge follows at once; the hidden list does not redraw.
     expect(host.querySelectorAll('.qv-nav__badge')[0]?.textContent).toBe('3');
     expect(rows()).toEqual(['A', 'B']);
-    await act(() => home().selectTab(1));
+    await act(() => home().selectTab('entries'));
     expect(rows()).toEqual(['A', 'B', 'C']);
   });
 
