@@ -65,6 +65,14 @@ async function show(page: Page, state: Record<string, unknown>): Promise<void> {
   await page.evaluate((next) => window.wheelFixture.show(next as never), state);
 }
 
+/** Shows a state with other entries and waits until their face is on screen. */
+async function showFace(page: Page, state: Record<string, unknown>): Promise<void> {
+  const before = await page.evaluate(() => window.wheelFixture.faces);
+  await show(page, state);
+  await page.waitForFunction((count) => window.wheelFixture.faces > count, before);
+  await settled(page);
+}
+
 /** Waits until the browser has drawn the latest changes. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(
@@ -98,7 +106,7 @@ describe.skipIf(!hasBrowser)('the wheel view', () => {
     [3, 4 * Math.PI],
     [1, -6 * Math.PI],
   ])('puts slice %s under the pointer when turned to it (plus %s)', async (slice, turns) => {
-    await show(page, { items: six });
+    await showFace(page, { items: six });
     const sweep = (2 * Math.PI) / 6;
     // The pointer then stands at 30 % of the slice, off the label on its middle line.
     const angle = -Math.PI / 2 - (slice + 0.3) * sweep + turns;
@@ -114,7 +122,7 @@ describe.skipIf(!hasBrowser)('the wheel view', () => {
   });
 
   it('shows entries changed while it was not displayed once it is displayed again', async () => {
-    await show(page, { items: six });
+    await showFace(page, { items: six });
     await settled(page);
     const setDisplay = (display: string) =>
       page.evaluate((value) => {
@@ -124,10 +132,11 @@ describe.skipIf(!hasBrowser)('the wheel view', () => {
     await setDisplay('none');
     await settled(page);
     const green = six.map((item) => ({ ...item, color: 0xff10b981 }));
+    const faces = await page.evaluate(() => window.wheelFixture.faces);
     await show(page, { items: green });
     await settled(page);
     await setDisplay('block');
-    await settled(page);
+    await page.waitForFunction((count) => window.wheelFixture.faces > count, faces);
     await settled(page);
     // 15 degrees off the middle line of slice 1, clear of its label.
     const off = Math.PI / 12;
@@ -137,8 +146,21 @@ describe.skipIf(!hasBrowser)('the wheel view', () => {
     expect(distance(seen ?? [0, 0, 0], expected)).toBeLessThan(14);
   });
 
+  it.each([
+    [36, true],
+    [37, false],
+  ])('with %s entries shows pegs on the slice borders: %s', async (count, pegs) => {
+    const items = Array.from({ length: count }, (_, i) => ({ id: `e${i}`, text: '', color: 0xff2563eb }));
+    await showFace(page, { items });
+    // Borders at 0 and a quarter turn (36 entries: borders 0 and 9), 4 inside the face edge.
+    const quarter = count === 36 ? Math.PI / 2 : (2 * Math.PI * 9) / 37;
+    const seen = await sample(page, [polar(0, FACE_RADIUS - 4), polar(quarter, FACE_RADIUS - 4)]);
+    const white = ([r, g, b]: Rgb) => Math.min(r, g, b) > 200;
+    expect(seen.map(white)).toEqual([pegs, pegs]);
+  });
+
   it('never widens the page while it turns', async () => {
-    await show(page, { items: six });
+    await showFace(page, { items: six });
     const scrollSize = () =>
       page.evaluate(() => [document.documentElement.scrollWidth, document.documentElement.scrollHeight]);
     const before = await scrollSize();
@@ -152,7 +174,7 @@ describe.skipIf(!hasBrowser)('the wheel view', () => {
   });
 
   it('alternates the rim lights with the parity of the phase', async () => {
-    await show(page, { items: six });
+    await showFace(page, { items: six });
     const light = (k: number) => polar((2 * Math.PI * k) / 24 - Math.PI / 2, LIGHT_RADIUS);
     const yellow = rgb(0xfffde047);
     const cyan = rgb(0xff38bdf8);
@@ -178,10 +200,10 @@ describe.skipIf(!hasBrowser)('the wheel view', () => {
     [2, 'All entries drawn!\nTap Restore All to continue'],
   ])('shows an upright message on an empty wheel with %s drawn entries', async (disabledCount, message) => {
     // A turn left by earlier spins must not tilt the message.
-    await show(page, { items: six });
+    await showFace(page, { items: six });
     await page.evaluate(() => window.wheelFixture.setAngle(1));
     await settled(page);
-    await show(page, { items: [], disabledCount });
+    await showFace(page, { items: [], disabledCount });
     await settled(page);
     const wheel = page.locator('.qv-wheel__button');
     const description = await wheel.evaluate(
@@ -199,7 +221,7 @@ describe.skipIf(!hasBrowser)('the wheel view', () => {
   });
 
   it('turns the pointer about its pivot by the kick, its tip swinging right', async () => {
-    await show(page, { items: six.map((item) => ({ ...item, color: 0xff2563eb })) });
+    await showFace(page, { items: six.map((item) => ({ ...item, color: 0xff2563eb })) });
     // A point of the pointer's body 8 above its tip, in page pixels; the pivot is at (20, 8.4) of its box.
     const box = { left: C.x - 20, top: SQUARE.top - 6 };
     const rest = { x: box.left + 20, y: box.top + 38 };
@@ -219,7 +241,7 @@ describe.skipIf(!hasBrowser)('the wheel view', () => {
   });
 
   it('spins on a tap of the face or the hub and on Enter or Space, never while spinning', async () => {
-    await show(page, { items: six });
+    await showFace(page, { items: six });
     const spins = () => page.evaluate(() => window.wheelFixture.spins);
     const hub = page.locator('.qv-wheel-hub');
     const face = page.locator('.qv-wheel__button');
@@ -253,7 +275,7 @@ describe.skipIf(!hasBrowser)('the wheel view', () => {
     [false, 0xff38bdf8],
     [true, 0xfffde047],
   ])('lights the hub in the style colours (Royal Gold %s)', async (royalGold, inner) => {
-    await show(page, { items: six, royalGold });
+    await showFace(page, { items: six, royalGold });
     await settled(page);
     // The hub's shading is brightest up and to the left of its middle.
     const hubSize = 82.4;

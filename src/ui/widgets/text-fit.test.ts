@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ELLIPSIS, fitOneLine, wrapLines } from './text-fit';
+import { ELLIPSIS, fitOneLine, textDirection, wrapLines } from './text-fit';
 
 // Every character is 10 wide, the ellipsis too.
 const measure = (text: string) => Array.from(text).length * 10;
@@ -38,5 +38,23 @@ describe('wrapped lines', () => {
     ['a\n\nb', 100, ['a', '', 'b']],
   ])('%j in %s', (text, width, lines) => {
     expect(wrapLines(text, width, measure)).toEqual(lines);
+  });
+});
+
+describe('direction of a text', () => {
+  it.each([
+    ['Phở bò', 'ltr'],
+    ['שקשוקה', 'rtl'],
+    ['شاورما', 'rtl'],
+    // Digits, spaces, marks and emoji are not strong: the first letter decides.
+    ['12 \u{1F600} كباب', 'rtl'],
+    ['\u064Ekebab', 'ltr'],
+    // Explicit marks are strong; text inside an isolate is not the paragraph's.
+    ['\u200F123', 'rtl'],
+    ['\u2067שלום\u2069 world', 'ltr'],
+    ['\u2066abc\u2069', null],
+    ['123 !?', null],
+  ])('%j is %s', (text, direction) => {
+    expect(textDirection(text)).toBe(direction);
   });
 });

@@ -14,6 +14,39 @@ function graphemes(text: string): string[] {
   return Array.from(text);
 }
 
+export type TextDirection = 'ltr' | 'rtl';
+
+// Letters of the right-to-left scripts (Hebrew, Arabic, Syriac, Thaana, N'Ko and their neighbours,
+// their presentation forms, and the historic scripts of the supplementary planes).
+const RTL_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u;
+const LETTER = /\p{L}/u;
+const ISOLATE_OPEN = /[\u2066-\u2068]/;
+const ISOLATE_CLOSE = '\u2069';
+
+/**
+ * The direction of a text taken from its first strong character, as a paragraph of its own gets it;
+ * text inside isolates is skipped. Null when nothing in it is strong (digits, marks, emoji).
+ */
+export function textDirection(text: string): TextDirection | null {
+  let isolated = 0;
+  for (const char of text) {
+    if (ISOLATE_OPEN.test(char)) {
+      isolated++;
+    } else if (char === ISOLATE_CLOSE) {
+      if (isolated > 0) isolated--;
+    } else if (isolated > 0) {
+      // inside an isolate: not the paragraph's
+    } else if (char === '\u200F' || char === '\u061C') {
+      return 'rtl';
+    } else if (char === '\u200E') {
+      return 'ltr';
+    } else if (LETTER.test(char)) {
+      return RTL_LETTER.test(char) ? 'rtl' : 'ltr';
+    }
+  }
+  return null;
+}
+
 export interface FittedLine {
   text: string;
   width: number;

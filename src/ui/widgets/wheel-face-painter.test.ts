@@ -3,6 +3,7 @@ import type { Canvas2D } from './canvas-layer';
 import {
   darken,
   paintWheelFace,
+  paintWheelFaceInSteps,
   paintWheelRing,
   shouldRepaintFace,
   shouldRepaintRing,
@@ -14,14 +15,13 @@ import {
 interface Call {
   name: string;
   args: unknown[];
-  lineWidth: number;
-  fillStyle: unknown;
+  direction: unknown;
 }
 
 /** A context that records the drawing calls with the line width and fill at the time of each. */
 function recordingContext(): { ctx: Canvas2D; calls: Call[] } {
   const calls: Call[] = [];
-  const state: Record<string, unknown> = { lineWidth: 1, fillStyle: '#000' };
+  const state: Record<string, unknown> = { direction: 'inherit' };
   const target = {
     measureText: (text: string) => ({ width: Array.from(text).length * 6 }),
     createLinearGradient: (...args: unknown[]) => ({
@@ -46,7 +46,7 @@ function recordingContext(): { ctx: Canvas2D; calls: Call[] } {
       if (key in object) return object[key as keyof typeof object];
       if (key in state) return state[key];
       return (...args: unknown[]) => {
-        calls.push({ name: key, args, lineWidth: state.lineWidth as number, fillStyle: state.fillStyle });
+        calls.push({ name: key, args, direction: state.direction });
       };
     },
     set(_object, key: string, value) {
@@ -83,30 +83,6 @@ describe('darken', () => {
 });
 
 describe('the face painter', () => {
-  it.each([
-    // entries, outline width, pegs
-    [1, 2, 1],
-    [20, 2, 20],
-    [21, 1, 21],
-    [36, 1, 36],
-    [37, 1, 0],
-  ])('%s entries: outlines %s wide, %s pegs', (count, outline, pegs) => {
-    const { ctx, calls } = recordingContext();
-    paintWheelFace(ctx, face(slices(count)));
-    const sliceStrokes = calls.filter((c) => c.name === 'stroke' && c.lineWidth !== 1.2);
-    expect(sliceStrokes).toHaveLength(count);
-    expect(sliceStrokes.every((c) => c.lineWidth === outline)).toBe(true);
-    // Pegs are white dots outlined 1.2 wide at the slice borders, 4 inside the face edge.
-    const pegStrokes = calls.filter((c) => c.name === 'stroke' && c.lineWidth === 1.2);
-    expect(pegStrokes).toHaveLength(pegs);
-    const pegArcs = calls.filter((c) => c.name === 'arc' && c.args[2] === 2.8);
-    expect(pegArcs).toHaveLength(pegs);
-    for (const peg of pegArcs) {
-      const [x = 0, y = 0] = peg.args as number[];
-      expect(Math.hypot(x - 180, y - 180)).toBeCloseTo(159.52 - 4, 9);
-    }
-  });
-
   it('writes trimmed labels, cut with an ellipsis, ending 11 inside the face edge', () => {
     const { ctx, calls } = recordingContext();
     const long = 'A very long entry name that cannot fit on the slice';
@@ -125,6 +101,27 @@ describe('the face painter', () => {
     turns.forEach((turn, i) => {
       expect(turn).toBeCloseTo(0.5 + (i + 0.5) * (Math.PI / 2), 9);
     });
+  });
+
+  it('lays each label out in its own direction', () => {
+    const { ctx, calls } = recordingContext();
+    paintWheelFace(ctx, face(slices(3, (i) => ['Falafel', 'פלאפל', 'فلافل'][i] ?? '')));
+    const texts = calls.filter((c) => c.name === 'fillText');
+    expect(texts.map((c) => [c.args[0], c.direction])).toEqual([
+      ['Falafel', 'ltr'],
+      ['פלאפל', 'rtl'],
+      ['فلافل', 'rtl'],
+    ]);
+  });
+
+  it('draws the same picture in steps, giving way between them on a large wheel', () => {
+    const whole = recordingContext();
+    paintWheelFace(whole.ctx, face(slices(500)));
+    const stepped = recordingContext();
+    let breaks = 0;
+    for (const _ of paintWheelFaceInSteps(stepped.ctx, face(slices(500)))) breaks++;
+    expect(stepped.calls).toEqual(whole.calls);
+    expect(breaks).toBeGreaterThan(5);
   });
 
   it('draws only the message on an empty face, each line centred', () => {

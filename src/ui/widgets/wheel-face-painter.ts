@@ -3,19 +3,11 @@
 // pixels; the context's transform maps them to device pixels, and `pixelRatio` scales the shadow
 // blurs and offsets, which the canvas transform does not.
 
-import { trimText } from '../../models/text';
 import { argbToCss } from '../theme/colors';
 import type { Canvas2D } from './canvas-layer';
-import { fitOneLine, wrapLines } from './text-fit';
-import {
-  labelFontSize,
-  MAX_PEGGED_ENTRIES,
-  RIM_LIGHT_COUNT,
-  rimLightAngle,
-  rimLightState,
-  sliceOutlineWidth,
-  wheelGeometry,
-} from './wheel-geometry';
+import { wrapLines } from './text-fit';
+import { LABEL_END_INSET, layoutWheelFace, PEG, type SliceLabel } from './wheel-face-layout';
+import { RIM_LIGHT_COUNT, rimLightAngle, rimLightState, wheelGeometry } from './wheel-geometry';
 
 const TAU = Math.PI * 2;
 
@@ -104,6 +96,20 @@ export function paintWheelRing(ctx: Canvas2D, input: WheelRingInput): void {
 
 /** The slices with their labels and pegs, or the empty face with its message. */
 export function paintWheelFace(ctx: Canvas2D, input: WheelFaceInput): void {
+  const steps = paintWheelFaceInSteps(ctx, input);
+  while (!steps.next().done) {
+    // every step at once
+  }
+}
+
+/** Slices (and labels) drawn by one step of `paintWheelFaceInSteps`. */
+const SLICES_PER_STEP = 48;
+
+/**
+ * The same picture as `paintWheelFace`, drawn a part at each step, so that a caller on the page's own
+ * thread can give the page its turn between the parts of a large wheel.
+ */
+export function* paintWheelFaceInSteps(ctx: Canvas2D, input: WheelFaceInput): Generator<void, void, void> {
   const g = wheelGeometry(input.size);
   const c = input.size / 2;
   const r = g.faceRadius;
@@ -114,9 +120,15 @@ export function paintWheelFace(ctx: Canvas2D, input: WheelFaceInput): void {
     return;
   }
 
-  const sweep = TAU / n;
-  ctx.lineWidth = sliceOutlineWidth(n);
-  ctx.strokeStyle = SLICE_OUTLINE;
+  const font = labelFont(ctx, input.fontFamily);
+  const layout = layoutWheelFace(
+    input.items.map((item) => item.text),
+    input.size,
+    font.measure,
+  );
+  yield;
+
+  const sweep = layout.sweep;
   for (let i = 0; i < n; i++) {
     const item = input.items[i];
     if (!item) continue;
@@ -131,64 +143,109 @@ export function paintWheelFace(ctx: Canvas2D, input: WheelFaceInput): void {
     ctx.closePath();
     ctx.fillStyle = shading;
     ctx.fill();
-    ctx.stroke();
+    if ((i + 1) % SLICES_PER_STEP === 0) yield;
   }
 
-  paintLabels(ctx, c, r, g.labelMaxWidth, labelFontSize(g.baseFontSize, n), input);
+  if (layout.outline) paintOutlines(ctx, c, r, layout.outline, input.rotation, n);
+  yield;
 
-  if (n <= MAX_PEGGED_ENTRIES) {
+  yield* paintLabels(ctx, c, r, layout.labels, font, input);
+
+  if (layout.pegs) {
     ctx.fillStyle = '#ffffff';
     ctx.strokeStyle = FACE_BASE;
     ctx.lineWidth = 1.2;
+    const at = r - PEG.inset;
     for (let j = 0; j < n; j++) {
       const angle = input.rotation + j * sweep;
       ctx.beginPath();
-      ctx.arc(c + (r - 4) * Math.cos(angle), c + (r - 4) * Math.sin(angle), 2.8, 0, TAU);
+      ctx.arc(c + at * Math.cos(angle), c + at * Math.sin(angle), PEG.radius, 0, TAU);
       ctx.fill();
       ctx.stroke();
     }
   }
 }
 
-/** The label text as drawn on a slice: trimmed and cut to the width with an ellipsis. */
-export function sliceLabel(text: string, maxWidth: number, measure: (text: string) => number): string {
-  return fitOneLine(trimText(text), maxWidth, measure).text;
-}
-
-function paintLabels(
+/** The slice borders, from where the slices are wide enough for them to the face edge, and the edge. */
+function paintOutlines(
   ctx: Canvas2D,
   c: number,
   r: number,
-  maxWidth: number,
-  fontSize: number,
-  input: WheelFaceInput,
+  outline: { width: number; fromRadius: number },
+  rotation: number,
+  n: number,
 ): void {
-  const n = input.items.length;
   const sweep = TAU / n;
+  ctx.lineWidth = outline.width;
+  ctx.strokeStyle = SLICE_OUTLINE;
+  ctx.beginPath();
+  for (let j = 0; j < n; j++) {
+    const angle = rotation + j * sweep;
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    ctx.moveTo(c + outline.fromRadius * cos, c + outline.fromRadius * sin);
+    ctx.lineTo(c + r * cos, c + r * sin);
+  }
+  ctx.moveTo(c + r, c);
+  ctx.arc(c, c, r, 0, TAU);
+  ctx.stroke();
+}
+
+interface LabelFont {
+  /** Sets the context's font to the label font of this size (only when it is another). */
+  use(fontSize: number): void;
+  measure(text: string, fontSize: number): number;
+}
+
+function labelFont(ctx: Canvas2D, family: string): LabelFont {
+  let current = -1;
+  const use = (fontSize: number) => {
+    if (fontSize === current) return;
+    current = fontSize;
+    ctx.font = `800 ${fontSize}px ${family}`;
+  };
+  return {
+    use,
+    measure(text, fontSize) {
+      use(fontSize);
+      return ctx.measureText(text).width;
+    },
+  };
+}
+
+function* paintLabels(
+  ctx: Canvas2D,
+  c: number,
+  r: number,
+  labels: readonly SliceLabel[],
+  font: LabelFont,
+  input: WheelFaceInput,
+): Generator<void, void, void> {
+  if (labels.length === 0) return;
+  const sweep = TAU / input.items.length;
   ctx.save();
-  ctx.font = `800 ${fontSize}px ${input.fontFamily}`;
   ctx.fillStyle = '#ffffff';
   ctx.textAlign = 'right';
   ctx.textBaseline = 'middle';
   ctx.shadowColor = argbToCss(0xcc000000);
   ctx.shadowBlur = 3 * input.pixelRatio;
-  const measure = (text: string) => ctx.measureText(text).width;
-  // The label's end is anchored 11 inside the face edge, so a right-aligned draw places it whatever
-  // its width; labels read from the hub outwards and are never flipped.
-  for (let i = 0; i < n; i++) {
-    const item = input.items[i];
-    if (!item) continue;
-    const text = sliceLabel(item.text, maxWidth, measure);
-    if (text === '') continue;
-    const middle = input.rotation + (i + 0.5) * sweep;
+  // The label's outer end is anchored inside the face edge, so a right-aligned draw places it whatever
+  // its width or direction; labels read from the hub outwards and are never flipped. A right-to-left
+  // label is laid out right to left, so its cut end (and ellipsis) lies towards the hub.
+  let drawn = 0;
+  for (const label of labels) {
+    const middle = input.rotation + (label.index + 0.5) * sweep;
+    font.use(label.fontSize);
+    ctx.direction = label.direction;
     // Shadow offsets ignore the transform: turn the 1-pixel drop with the label.
     ctx.shadowOffsetX = -Math.sin(middle) * input.pixelRatio;
     ctx.shadowOffsetY = Math.cos(middle) * input.pixelRatio;
     ctx.save();
     ctx.translate(c, c);
     ctx.rotate(middle);
-    ctx.fillText(text, r - 11, 0);
+    ctx.fillText(label.text, r - LABEL_END_INSET, 0);
     ctx.restore();
+    if (++drawn % SLICES_PER_STEP === 0) yield;
   }
   ctx.restore();
 }

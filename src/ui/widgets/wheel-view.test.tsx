@@ -15,6 +15,16 @@ vi.mock('./canvas-layer', () => ({
     );
   },
 }));
+// The face is painted away from the page; here only the asking counts.
+vi.mock('./wheel-face-pictures', () => ({
+  FacePictures: class {
+    paint() {
+      painted.push('face');
+    }
+    dispose() {}
+  },
+  showFacePicture: () => {},
+}));
 
 const strings = {
   wheelEmptyNoItems: 'No entries yet\nAdd items in Entries tab',

@@ -1,5 +1,6 @@
 // The wheel of the wheel tab. What turns together (slices, labels, pegs) is painted once per change of
-// entries, size or look into its own canvas, which a spin frame only turns with a CSS transform; the
+// entries, size or look into its own canvas (off the page's thread), which a spin frame only turns
+// with a CSS transform; the
 // ring is painted once per parity of the rim lights into two canvases, and a lights tick only swaps
 // which one shows. So no frame re-rasters the face, however many entries it holds.
 
@@ -9,8 +10,8 @@ import { argbToCss } from '../theme/colors';
 import { paintLayer } from './canvas-layer';
 import { fadeOutPicture } from './face-fade';
 import { POINTER_SHADOW_MARGIN, paintPointer } from './pointer-painter';
+import { useFacePictures } from './use-face-pictures';
 import {
-  paintWheelFace,
   paintWheelRing,
   shouldRepaintFace,
   shouldRepaintRing,
@@ -96,7 +97,7 @@ function WheelLayers(props: WheelLayersProps) {
   const faceRef = useRef<HTMLCanvasElement>(null);
   const pointerRef = useRef<HTMLCanvasElement>(null);
   const paintedRings = useRef<(WheelRingInput | null)[]>([null, null]);
-  const paintedFace = useRef<{ input: WheelFaceInput; side: number; inset: number } | null>(null);
+  const requestedFace = useRef<{ input: WheelFaceInput; side: number; inset: number } | null>(null);
   const seenFadeKey = useRef(props.fadeKey);
   const fadeOut = useFadingCopy(spinning);
 
@@ -122,6 +123,8 @@ function WheelLayers(props: WheelLayersProps) {
     });
   });
 
+  // The face is painted off the page's thread; the one on screen stays until its successor is ready.
+  const facePictures = useFacePictures(faceRef, fadeOut);
   useLayoutEffect(() => {
     const canvas = faceRef.current;
     if (!canvas || !shown) return;
@@ -133,17 +136,14 @@ function WheelLayers(props: WheelLayersProps) {
       fontFamily: getComputedStyle(canvas).fontFamily || 'sans-serif',
       pixelRatio: scale,
     };
-    const last = paintedFace.current;
+    const last = requestedFace.current;
     const cropped = last?.side === faceSide && last.inset === faceInset;
     const fading = seenFadeKey.current !== props.fadeKey;
     seenFadeKey.current = props.fadeKey;
     if (cropped && !shouldRepaintFace(last.input, input)) return;
-    if (last && fading) fadeOut(canvas);
-    paintLayer(canvas, faceSide, faceSide, (ctx) => {
-      ctx.setTransform(scale, 0, 0, scale, -faceInset, -faceInset);
-      paintWheelFace(ctx, input);
-    });
-    paintedFace.current = { input, side: faceSide, inset: faceInset };
+    requestedFace.current = { input, side: faceSide, inset: faceInset };
+    // A face let go fades out once its successor is ready to take its place.
+    facePictures.paint({ input, side: faceSide, inset: faceInset, scale }, last !== null && fading);
   });
 
   useLayoutEffect(() => {

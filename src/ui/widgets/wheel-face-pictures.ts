@@ -1,0 +1,193 @@
+// Pictures of the turning face, painted where they do not hold up the page: in a worker on an
+// OffscreenCanvas where the browser has both, otherwise on the page in parts of a few milliseconds
+// each. The face on screen stays until its successor is finished; a picture overtaken by a newer
+// request is dropped unseen.
+
+import type { Scheduler } from '../../services/ports';
+import { type FaceAnswer, type FaceJob, type FaceRequest, paintFaceJobInSteps } from './wheel-face-job';
+
+/** A finished picture, device pixels. */
+export type FacePicture = ImageBitmap | HTMLCanvasElement;
+
+/** Longest stretch of painting on the page's thread before it gives the page its turn. */
+const PAGE_SLICE_MS = 8;
+
+// One worker for the page, started with the first request; null once it is known not to work.
+let worker: Worker | null | undefined;
+let nextId = 1;
+const answers = new Map<number, (picture: ImageBitmap | null) => void>();
+
+function faceWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  worker = null;
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null;
+  try {
+    const started = new Worker(new URL('./wheel-face-worker.ts', import.meta.url), { type: 'module' });
+    started.onmessage = ({ data }: MessageEvent<FaceAnswer>) => {
+      if (!data.picture) giveUpWorker();
+      settle(data.id, data.picture);
+    };
+    // A worker that cannot load (blocked, or a module worker the browser lacks) leaves the page to paint.
+    started.onerror = () => giveUpWorker();
+    worker = started;
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+function settle(id: number, picture: ImageBitmap | null): void {
+  const answer = answers.get(id);
+  answers.delete(id);
+  answer?.(picture);
+}
+
+function giveUpWorker(): void {
+  worker?.terminate();
+  worker = null;
+  for (const id of Array.from(answers.keys())) settle(id, null);
+}
+
+/**
+ * The face pictures of one wheel view: `paint` asks for the picture of a job and `show` receives it
+ * once it is finished, unless a newer job was asked for meanwhile. One job is painted at a time.
+ */
+export class FacePictures {
+  private painting = false;
+  private waiting: FaceJob | null = null;
+  // Asked for by a job since the last picture shown, so kept when that job is overtaken.
+  private fade = false;
+  private disposed = false;
+
+  constructor(
+    private readonly scheduler: Scheduler,
+    private readonly show: (picture: FacePicture, fade: boolean) => void,
+  ) {}
+
+  /** Asks for the job's picture; with `fade`, the face it replaces is to fade out. */
+  paint(job: FaceJob, fade = false): void {
+    this.waiting = job;
+    this.fade ||= fade;
+    if (!this.painting) this.paintWaiting();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.waiting = null;
+  }
+
+  private paintWaiting(): void {
+    const job = this.waiting;
+    this.waiting = null;
+    if (!job || this.disposed) return;
+    this.painting = true;
+    const painter = faceWorker();
+    if (!painter) {
+      this.paintHere(job);
+      return;
+    }
+    const id = nextId++;
+    answers.set(id, (picture) => {
+      if (picture) this.finished(picture);
+      else this.paintHere(job);
+    });
+    // Only own data properties cross to a worker: an entry's colour may be a getter.
+    const items = job.input.items.map(({ id, text, color }) => ({ id, text, color }));
+    const request: FaceRequest = { id, job: { ...job, input: { ...job.input, items } } };
+    painter.postMessage(request);
+  }
+
+  private paintHere(job: FaceJob): void {
+    paintOnPage(
+      this.scheduler,
+      job,
+      () => this.waiting !== null || this.disposed,
+      (picture) => this.finished(picture),
+    );
+  }
+
+  private finished(picture: FacePicture | null): void {
+    this.painting = false;
+    if (picture && !this.disposed && this.waiting === null) {
+      const fade = this.fade;
+      this.fade = false;
+      this.show(picture, fade);
+    } else if (picture && 'close' in picture) {
+      picture.close();
+    }
+    this.paintWaiting();
+  }
+}
+
+/** Paints on the page's own thread in short parts; gives up (null) as soon as `overtaken` says so. */
+function paintOnPage(
+  scheduler: Scheduler,
+  job: FaceJob,
+  overtaken: () => boolean,
+  done: (picture: FacePicture | null) => void,
+): void {
+  const canvas = document.createElement('canvas');
+  canvas.width = job.side;
+  canvas.height = job.side;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) {
+    done(null);
+    return;
+  }
+  const steps = paintFaceJobInSteps(ctx, job);
+  const work = () => {
+    if (overtaken()) {
+      done(null);
+      return;
+    }
+    const until = scheduler.now() + PAGE_SLICE_MS;
+    while (scheduler.now() < until) {
+      if (steps.next().done) {
+        // As a bitmap, the picture goes on screen the same way as the worker's.
+        if (typeof createImageBitmap === 'function') {
+          createImageBitmap(canvas).then(done, () => done(canvas));
+        } else {
+          done(canvas);
+        }
+        return;
+      }
+    }
+    scheduler.setTimeout(work, 0);
+  };
+  work();
+}
+
+// A canvas keeps the first kind of context it was given, so the kind is chosen once per element.
+const screens = new WeakMap<
+  HTMLCanvasElement,
+  ImageBitmapRenderingContext | CanvasRenderingContext2D | null
+>();
+
+/**
+ * Puts a finished picture on the face canvas, replacing the one shown. A bitmap is handed over without
+ * a copy where the browser can take it whole.
+ */
+export function showFacePicture(canvas: HTMLCanvasElement, picture: FacePicture): void {
+  let screen = screens.get(canvas);
+  if (screen === undefined) {
+    screen = (isBitmap(picture) ? canvas.getContext('bitmaprenderer') : null) ?? canvas.getContext('2d');
+    screens.set(canvas, screen);
+  }
+  if (canvas.width !== picture.width || canvas.height !== picture.height) {
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+  }
+  if (!screen) return;
+  if ('transferFromImageBitmap' in screen) {
+    if (isBitmap(picture)) screen.transferFromImageBitmap(picture);
+    return;
+  }
+  screen.setTransform(1, 0, 0, 1, 0, 0);
+  screen.clearRect(0, 0, canvas.width, canvas.height);
+  screen.drawImage(picture, 0, 0);
+  if (isBitmap(picture)) picture.close();
+}
+
+function isBitmap(picture: FacePicture): picture is ImageBitmap {
+  return typeof ImageBitmap === 'function' && picture instanceof ImageBitmap;
+}
