@@ -2,8 +2,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../l10n/qv-strings';
 import { WheelPreset, WheelSliceItem } from '../models/wheel-models';
+import { encodeBundle, fallbackBundle, STORAGE_QUOTA_LENGTH } from '../services/wheel-storage-service';
 import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
-import { backupDocument, MAX_BACKUP_LENGTH, MAX_BACKUP_RECORDS } from './wheel-backup';
+import { backupDocument, MAX_BACKUP_LENGTH, MAX_BACKUP_RECORDS, readBackupDocument } from './wheel-backup';
 
 const en = qvStrings('en');
 
@@ -97,6 +98,62 @@ describe('the backup document', () => {
   });
 });
 
+describe("the app's own backups", () => {
+  const entries = (count: number, text: (i: number) => string, id: (i: number) => string) =>
+    Array.from(
+      { length: count },
+      (_, i) => new WheelSliceItem({ id: id(i), text: text(i), colorHex: '#2563EB', disabled: false }),
+    );
+  const wheels = (count: number, perWheel: number, text: (i: number) => string, id: (i: number) => string) =>
+    Array.from({ length: count }, (_, w) => makeWheel({ title: `W${w}`, texts: [] })).map((wheel) => {
+      wheel.items = entries(perWheel, text, id);
+      return wheel;
+    });
+
+  it.each([
+    // 20 wheels of 2,000 entries: 2.9 M characters stored, a 5.1 M character backup.
+    {
+      name: '20 wheels of 2,000 entries',
+      presets: () =>
+        wheels(
+          20,
+          2000,
+          (i) => `Entry number ${i}`,
+          (i) => `e${i}`,
+        ),
+    },
+    // The worst case for the caps: the shortest entries, as many as the storage holds.
+    {
+      name: 'a state as large as the storage holds, of the shortest entries',
+      presets: () =>
+        wheels(
+          10,
+          Math.floor((STORAGE_QUOTA_LENGTH - 2_000) / 10 / 55),
+          () => '',
+          () => '',
+        ),
+    },
+  ])('$name: imports in full', ({ presets }) => {
+    const stored = presets();
+    const state = encodeBundle({ ...fallbackBundle(), presets: stored });
+    expect(state.length).toBeLessThanOrEqual(STORAGE_QUOTA_LENGTH);
+    const reading = readBackupDocument(backupDocument(stored), () => new Date());
+    expect(reading.kind === 'wheels' && reading.wheels.map((wheel) => wheel.items.length)).toEqual(
+      stored.map((wheel) => wheel.items.length),
+    );
+  });
+
+  it('a fuller storage than that gives "too large", never "invalid"', () => {
+    const stored = wheels(
+      10,
+      Math.ceil((MAX_BACKUP_RECORDS + 1) / 10),
+      () => '',
+      () => '',
+    );
+    expect(readBackupDocument(backupDocument(stored), () => new Date())).toEqual({ kind: 'tooLarge' });
+  });
+});
+
 describe('pasting JSON', () => {
   it.each([
     { name: 'no text', clipboard: null, notice: en.toastClipboardEmpty },
@@ -113,12 +170,12 @@ describe('pasting JSON', () => {
     {
       name: 'longer than any backup',
       clipboard: `[${' '.repeat(MAX_BACKUP_LENGTH)}]`,
-      notice: en.toastInvalidJson,
+      notice: en.toastBackupTooLarge,
     },
     {
       name: 'more wheels and entries than any backup',
       clipboard: `[{"items": [${'{},'.repeat(MAX_BACKUP_RECORDS / 2)}{}]}, ${'{},'.repeat(MAX_BACKUP_RECORDS / 2)}{}]`,
-      notice: en.toastInvalidJson,
+      notice: en.toastBackupTooLarge,
     },
   ])('$name: tells so and changes nothing', async ({ clipboard, notice }) => {
     const kit = await englishKit();

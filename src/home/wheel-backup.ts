@@ -6,12 +6,15 @@ import type { HomeCore } from './home-core';
 import { insertOnTop } from './saved-wheels';
 import { writeClipboard } from './winner-flow';
 
-// Limits on what a paste may hold. The app keeps its state in browser storage of about five million
-// characters, a few tens of thousands of entries at most, so a longer text or more records cannot be a
-// backup it wrote; reading one would stall the page for seconds.
-export const MAX_BACKUP_LENGTH = 5_000_000;
-/** Wheels and entries together. */
-export const MAX_BACKUP_RECORDS = 50_000;
+// Limits on what a paste may hold, sized so that the backup of any state the storage can hold fits with
+// room to spare, while a hostile paste cannot stall the page: anything larger is refused as too large.
+// A backup is the stored wheels indented by two spaces, at most 1.98 times as long as their compact
+// stored form (entries with empty ids and texts being the worst case), and the shortest stored record,
+// such an entry, takes 55 characters.
+/** 2 × STORAGE_QUOTA_LENGTH, plus 14 %. */
+export const MAX_BACKUP_LENGTH = 12_000_000;
+/** Wheels and entries together: STORAGE_QUOTA_LENGTH / 55, plus 15 %. */
+export const MAX_BACKUP_RECORDS = 110_000;
 
 /** Wheels plus their entry objects, the records a read would make. */
 function recordCount(document: readonly unknown[]): number {
@@ -37,20 +40,23 @@ export function backupDocument(presets: readonly WheelPreset[]): string {
 export type BackupReading =
   | { readonly kind: 'empty' }
   | { readonly kind: 'invalid' }
+  /** Longer, or with more records, than any backup of a state this device can store. */
+  | { readonly kind: 'tooLarge' }
   /** The wheels in document order, each new: new id, not built-in, stamped now. */
   | { readonly kind: 'wheels'; readonly wheels: WheelPreset[] };
 
 /**
- * Reads a pasted backup. Anything but a JSON array, or more than the limits allow, is invalid; elements
- * that are not objects are skipped.
+ * Reads a pasted backup. Anything but a JSON array is invalid; more than the limits allow is too large;
+ * elements that are not objects are skipped.
  */
 export function readBackupDocument(text: string | null, now: () => Date): BackupReading {
-  if (text !== null && text.length > MAX_BACKUP_LENGTH) return { kind: 'invalid' };
+  if (text !== null && text.length > MAX_BACKUP_LENGTH) return { kind: 'tooLarge' };
   const trimmed = trimText(text ?? '');
   if (trimmed.length === 0) return { kind: 'empty' };
   try {
     const document: unknown = JSON.parse(trimmed);
-    if (!Array.isArray(document) || recordCount(document) > MAX_BACKUP_RECORDS) return { kind: 'invalid' };
+    if (!Array.isArray(document)) return { kind: 'invalid' };
+    if (recordCount(document) > MAX_BACKUP_RECORDS) return { kind: 'tooLarge' };
     const wheels: WheelPreset[] = [];
     for (const element of document) {
       if (!isPlainJsonObject(element)) continue;
@@ -97,6 +103,9 @@ export async function importPresetsFromClipboard(core: HomeCore): Promise<void> 
       return;
     case 'invalid':
       core.toast(core.s.toastInvalidJson);
+      return;
+    case 'tooLarge':
+      core.toast(core.s.toastBackupTooLarge);
       return;
     case 'wheels': {
       const { wheels } = reading;

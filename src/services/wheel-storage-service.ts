@@ -10,6 +10,11 @@ export const STATE_BUNDLE_KEY = 'dovra_quorvi_mobile_state_v1';
  * save cannot destroy the user's only copy. Only the latest such text is kept.
  */
 export const UNREADABLE_STATE_BUNDLE_KEY = 'dovra_quorvi_mobile_state_v1_unreadable';
+/**
+ * The most characters a site's browser storage holds, keys included (Chromium: 10 MiB of UTF-16 text),
+ * so the length of the largest state the app can store.
+ */
+export const STORAGE_QUOTA_LENGTH = 5_242_880;
 /** How many history entries a save writes; reading applies no limit. */
 export const SAVED_HISTORY_LIMIT = 100;
 
