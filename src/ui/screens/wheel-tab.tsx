@@ -4,9 +4,6 @@ import { Icon } from '../widgets/icon';
 import { WheelView } from '../widgets/wheel-view';
 import './wheel-tab.css';
 
-const KEEP_ACCENT = '#38bdf8';
-const REMOVE_ACCENT = '#f59e0b';
-
 /**
  * Where the user spins: the mode switch, the wheel, the removed-winners banner, the big spin button and
  * the status line. The wheel view alone follows the per-frame signals; everything else here redraws
@@ -26,7 +23,6 @@ export function WheelTab({ controller }: { controller: HomeController }) {
     <section class="qv-wheel-tab" aria-label={s.navWheel}>
       <div class="qv-mode-pills">
         <ModePill
-          accent={KEEP_ACCENT}
           title={s.modeKeepTitle}
           mode="keep"
           selected={wheel.mode === 'keep'}
@@ -34,7 +30,6 @@ export function WheelTab({ controller }: { controller: HomeController }) {
           onSelect={(mode) => controller.setMode(mode)}
         />
         <ModePill
-          accent={REMOVE_ACCENT}
           title={s.modeRemoveTitle}
           mode="disableOnWin"
           selected={wheel.mode === 'disableOnWin'}
@@ -99,7 +94,6 @@ export function WheelTab({ controller }: { controller: HomeController }) {
 }
 
 interface ModePillProps {
-  accent: string;
   title: string;
   mode: WheelSpinMode;
   selected: boolean;
@@ -108,12 +102,11 @@ interface ModePillProps {
 }
 
 /** One half of the mode switch. A tap on the selected half still confirms the mode with its notice. */
-function ModePill({ accent, title, mode, selected, spinning, onSelect }: ModePillProps) {
+function ModePill({ title, mode, selected, spinning, onSelect }: ModePillProps) {
   return (
     <button
       type="button"
-      class="qv-mode-pill"
-      style={{ '--qv-pill-accent': accent }}
+      class={`qv-mode-pill qv-mode-pill--${mode}`}
       aria-pressed={selected}
       disabled={spinning}
       onClick={() => onSelect(mode)}

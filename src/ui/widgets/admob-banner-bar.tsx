@@ -1,7 +1,7 @@
-import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { type BannerAd, STANDARD_BANNER } from '../../services/ad-sdk-port';
 import type { AdMobService } from '../../services/ad-service';
+import './admob-banner-bar.css';
 
 export interface AdMobBannerBarProps {
   /** `admobFallbackText` of the current language. */
@@ -10,50 +10,9 @@ export interface AdMobBannerBarProps {
   service: AdMobService;
 }
 
-const strip: JSX.CSSProperties = {
-  width: '100%',
-  minHeight: `${STANDARD_BANNER.height}px`,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: '#070d1c',
-  borderTop: '1px solid rgba(148, 163, 184, 0.15)',
-  boxSizing: 'border-box',
-  overflow: 'hidden',
-};
-const fallbackRow: JSX.CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: '8px',
-  width: '100%',
-  minWidth: 0,
-  padding: '0 12px',
-  boxSizing: 'border-box',
-};
-const tag: JSX.CSSProperties = {
-  flex: 'none',
-  padding: '2px 6px',
-  borderRadius: '4px',
-  background: '#2563eb',
-  color: '#fff',
-  fontSize: '10px',
-  fontWeight: 700,
-  letterSpacing: '0.06em',
-};
-const fallbackLine: JSX.CSSProperties = {
-  flex: '1 1 auto',
-  minWidth: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  color: '#94a3b8',
-  fontSize: '12px',
-};
-const bannerHost: JSX.CSSProperties = {
-  width: `${STANDARD_BANNER.width}px`,
-  height: `${STANDARD_BANNER.height}px`,
-  flex: 'none',
-};
+// Sizes from the SDK's banner size: the strip is as tall as the banner, the host exactly its size.
+const stripSize = { '--qv-banner-height': `${STANDARD_BANNER.height}px` };
+const hostSize = { width: `${STANDARD_BANNER.width}px`, height: `${STANDARD_BANNER.height}px` };
 
 /**
  * The strip above the navigation bar: one banner, loaded once when the bar appears, with a one-line
@@ -108,16 +67,16 @@ export function AdMobBannerBar({ fallbackText, service }: AdMobBannerBarProps) {
   // A landmark of its own, so that screen readers can tell the advertising apart from the app.
   if (banner) {
     return (
-      <aside class="admob-banner-bar" style={strip}>
-        <div class="admob-banner-bar__banner" ref={host} style={bannerHost} />
+      <aside class="admob-banner-bar" style={stripSize}>
+        <div class="admob-banner-bar__banner" ref={host} style={hostSize} />
       </aside>
     );
   }
   return (
-    <aside class="admob-banner-bar" style={strip}>
-      <div class="admob-banner-bar__fallback" style={fallbackRow}>
-        <span style={tag}>ADMOB</span>
-        <span style={fallbackLine}>{fallbackText}</span>
+    <aside class="admob-banner-bar" style={stripSize}>
+      <div class="admob-banner-bar__fallback">
+        <span class="admob-banner-bar__tag">ADMOB</span>
+        <span class="admob-banner-bar__line">{fallbackText}</span>
       </div>
     </aside>
   );

@@ -128,10 +128,12 @@ export function DovraBrandSplashGate({
   );
 }
 
-/** The accent and the colours mixed from it, for the style sheet. */
+/** The timings, the accent and the colours mixed from it, for the style sheet. */
 function splashStyle(accent: number): JSX.CSSProperties {
   const { cssColor, lerpColor } = AppTheme;
   return {
+    '--qv-splash-cycle': `${SPLASH_CYCLE_MS}ms`,
+    '--qv-splash-fade': `${SPLASH_FADE_MS}ms`,
     '--qv-splash-accent': cssColor(accent),
     '--qv-splash-glow-1': cssColor(lerpColor(BACKDROP_FROM, accent, 0.22)),
     '--qv-splash-glow-2': cssColor(BACKDROP_MIDDLE),
