@@ -9,6 +9,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hook
 import { argbToCss } from '../theme/colors';
 import { paintLayer } from './canvas-layer';
 import { fadeOutPicture } from './face-fade';
+import { PointerEntry } from './pointer-entry';
 import { POINTER_SHADOW_MARGIN, paintPointer } from './pointer-painter';
 import { useFacePictures } from './use-face-pictures';
 import {
@@ -75,6 +76,7 @@ export function WheelView(props: WheelViewProps) {
       style={props.size === undefined ? undefined : { width: `${props.size}px`, height: `${props.size}px` }}
     >
       {size > 0 ? <WheelLayers {...props} size={size} pixelRatio={pixelRatio} shown={boxWidth > 0} /> : null}
+      <PointerEntry items={props.items} angle={props.angle} />
     </div>
   );
 }
