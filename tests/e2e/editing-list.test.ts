@@ -12,6 +12,9 @@ import {
   storedWheel,
 } from './editing-helpers';
 
+/** A palette circle of the edit dialog, named by its place in the palette. */
+const circleName = (position: number) => `Colour ${position + 1} of 12`;
+
 describe.skipIf(!hasBrowser)('editing the list of entries', () => {
   const browser = useBrowser();
 
@@ -29,10 +32,10 @@ describe.skipIf(!hasBrowser)('editing the list of entries', () => {
     // The entry's own colour is marked, and only it.
     const marked = () =>
       dialog.locator('[aria-pressed="true"]').evaluateAll((all) => all.map((b) => b.ariaLabel));
-    expect(await marked()).toEqual([paletteHex(1)]);
+    expect(await marked()).toEqual([circleName(1)]);
     await field.fill('  Espresso  ');
-    await dialog.getByRole('button', { name: paletteHex(4) }).tap();
-    expect(await marked()).toEqual([paletteHex(4)]);
+    await dialog.getByRole('button', { name: circleName(4), exact: true }).tap();
+    expect(await marked()).toEqual([circleName(4)]);
     await dialog.getByRole('button', { name: 'Save' }).tap();
     await dialog.waitFor({ state: 'detached' });
     expect(await entryTexts(page)).toEqual(['Tea', 'Espresso']);
@@ -44,7 +47,7 @@ describe.skipIf(!hasBrowser)('editing the list of entries', () => {
       () => app.tapOutsideDialog(),
       async () => {
         await dialog.getByRole('textbox').fill('   ');
-        await dialog.getByRole('button', { name: paletteHex(0) }).tap();
+        await dialog.getByRole('button', { name: circleName(0), exact: true }).tap();
         await dialog.getByRole('button', { name: 'Save' }).tap();
       },
     ];
@@ -52,7 +55,7 @@ describe.skipIf(!hasBrowser)('editing the list of entries', () => {
       await entryRow(page, 'Tea').locator('.qv-entry__swatch').tap();
       dialog = await shownDialog(page);
       await dialog.getByRole('textbox').fill('Changed');
-      await dialog.getByRole('button', { name: paletteHex(7) }).tap();
+      await dialog.getByRole('button', { name: circleName(7), exact: true }).tap();
       await close();
       await dialog.waitFor({ state: 'detached' });
       expect(await entryTexts(page)).toEqual(['Tea', 'Espresso']);

@@ -5,6 +5,7 @@ import { AppTheme } from '../theme/app-theme';
 import { Icon } from '../widgets/icon';
 import { useFocusOnOpen } from './focus-on-open';
 import { DialogForm, FormDialog, type FormDialogContentProps } from './form-dialog';
+import { paletteColorName } from './palette-color-name';
 import './edit-entry-dialog.css';
 
 /** A palette circle is marked only for the exact colour, alpha included. */
@@ -57,15 +58,14 @@ function EditEntryForm({
       <fieldset class="qv-edit-entry__colors">
         <legend class="qv-edit-entry__palette-label">{s.pickColorLabel}</legend>
         <div class="qv-edit-entry__palette">
-          {AppColors.slicePalette.map((circle) => {
+          {AppColors.slicePalette.map((circle, position) => {
             const chosen = isChosenColor(circle, color);
-            const hex = AppColors.colorToHex(circle);
             return (
               <button
                 key={circle}
                 type="button"
                 aria-pressed={chosen ? 'true' : 'false'}
-                aria-label={hex}
+                aria-label={paletteColorName(s.lang, position)}
                 class={chosen ? 'qv-color-circle qv-color-circle--chosen' : 'qv-color-circle'}
                 style={{ backgroundColor: AppTheme.cssColor(circle) }}
                 onClick={() => setColor(circle)}

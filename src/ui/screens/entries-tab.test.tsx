@@ -125,5 +125,9 @@ describe('EntriesTab add row', () => {
 
     await act(() => q<HTMLButtonElement>('.qv-entries__next-color')?.click());
     expect(square()).toBe('#f59e0b');
+    // Screen readers hear the colour's place in the palette, not its code.
+    expect(q('.qv-entries__next-color')?.getAttribute('aria-label')).toBe(
+      'Colour of the next entry: 4 of 12',
+    );
   });
 });

@@ -1,10 +1,10 @@
 import { useId } from 'preact/hooks';
 import type { HomeController } from '../../home/home-controller';
 import type { QvStrings } from '../../l10n/qv-strings';
-import type { QvLang } from '../../models/qv-lang';
 import { AppTheme } from '../theme/app-theme';
 import { Icon, type IconName } from '../widgets/icon';
 import { EntryList } from './entry-list';
+import { nextColorName } from './palette-color-name';
 import './entries-tab.css';
 
 /** The duration slider's range, in whole seconds. A wheel read from a backup may hold up to 15. */
@@ -16,12 +16,6 @@ export function durationSliderValue(durationSec: number): number {
   if (!Number.isFinite(durationSec)) return DURATION_SLIDER_MIN;
   return Math.min(DURATION_SLIDER_MAX, Math.max(DURATION_SLIDER_MIN, Math.round(durationSec)));
 }
-
-// Names for controls that show only an icon; they are read out, not shown, so they are not catalogue texts.
-const NEXT_COLOR_LABEL: Record<QvLang, string> = {
-  vi: 'Màu của mục tiếp theo',
-  en: 'Colour of the next entry',
-};
 
 /** The second tab: the current wheel's entries, the ways to add and reorder them, and its spin duration. */
 export function EntriesTab({ controller }: { controller: HomeController }) {
@@ -62,8 +56,8 @@ function AddRow({ controller, strings: s, nextColor }: PartProps & { nextColor: 
         type="button"
         class="qv-entries__next-color"
         style={{ backgroundColor: AppTheme.cssColor(nextColor) }}
-        aria-label={NEXT_COLOR_LABEL[s.lang]}
-        title={NEXT_COLOR_LABEL[s.lang]}
+        aria-label={nextColorName(s.lang, nextColor)}
+        title={nextColorName(s.lang, nextColor)}
         onClick={() => controller.cycleNextColor()}
       >
         <Icon name="palette" size={20} />

@@ -63,6 +63,14 @@ describe('EditEntryDialog', () => {
     expect(marked(host)).toEqual(expected);
   });
 
+  it('names each circle by its place in the palette, not by its colour code', async () => {
+    const { host } = await open('#F43F5E');
+    const names = [...host.querySelectorAll('.qv-color-circle')].map((circle) =>
+      circle.getAttribute('aria-label'),
+    );
+    expect(names).toEqual(AppColors.slicePalette.map((_, i) => `Colour ${i + 1} of 12`));
+  });
+
   it('starts focused on the entry text and answers the typed text and the tapped colour', async () => {
     const onClose = vi.fn();
     const { q, host } = await open('#123456', onClose);
