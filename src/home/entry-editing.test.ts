@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../l10n/qv-strings';
 import { AppColors } from '../models/app-colors';
+import { MAX_WHEEL_ENTRIES } from '../models/wheel-limits';
 import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
 import type { HomeController } from './home-controller';
 
@@ -99,6 +100,48 @@ describe('bulk add', () => {
     await kit.settle();
     expect(texts(kit.home)).toEqual(['keep']);
     expect(kit.log).toEqual(['bulkAddSheet']);
+  });
+
+  it.each([
+    { name: 'past the limit', start: MAX_WHEEL_ENTRIES - 2, lines: 3, replaceAll: false, added: false },
+    { name: 'up to the limit', start: MAX_WHEEL_ENTRIES - 2, lines: 2, replaceAll: false, added: true },
+    {
+      name: 'replacing, counting only the new lines',
+      start: MAX_WHEEL_ENTRIES,
+      lines: 3,
+      replaceAll: true,
+      added: true,
+    },
+    {
+      name: 'replacing with more lines than the limit',
+      start: 1,
+      lines: MAX_WHEEL_ENTRIES + 1,
+      replaceAll: true,
+      added: false,
+    },
+  ])('$name: adds all or, saying why, nothing', async ({ start, lines, replaceAll, added }) => {
+    const kit = await kitWith(Array.from({ length: start }, (_, i) => `e${i}`));
+    const text = Array.from({ length: lines }, (_, i) => `n${i}`).join('\n');
+    expect(kit.home.applyBulkAdd(text, replaceAll)).toBe(added);
+    await kit.settle();
+    const count = added ? (replaceAll ? 0 : start) + lines : start;
+    expect(kit.home.currentWheel.items).toHaveLength(count);
+    expect(kit.ui.toasts).toEqual([
+      added ? en.toastBulkAdded(lines) : en.toastTooManyEntries(MAX_WHEEL_ENTRIES),
+    ]);
+    expect(kit.log.includes('save')).toBe(added);
+  });
+
+  it('a single add on a full wheel says so and keeps the typed text', async () => {
+    const kit = await kitWith(Array.from({ length: MAX_WHEEL_ENTRIES }, (_, i) => `e${i}`));
+    kit.home.addInput.value = 'one more';
+    kit.home.addSingleItem();
+    await kit.settle();
+    expect([kit.home.currentWheel.items.length, kit.home.addInput.value]).toEqual([
+      MAX_WHEEL_ENTRIES,
+      'one more',
+    ]);
+    expect(kit.ui.toasts).toEqual([en.toastTooManyEntries(MAX_WHEEL_ENTRIES)]);
   });
 
   it('the sheet applies what it submits', async () => {

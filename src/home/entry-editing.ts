@@ -1,5 +1,6 @@
 import { AppColors } from '../models/app-colors';
 import { trimText } from '../models/text';
+import { MAX_WHEEL_ENTRIES } from '../models/wheel-limits';
 import { generateUid, type WheelPreset, WheelSliceItem } from '../models/wheel-models';
 import type { HomeCore } from './home-core';
 
@@ -48,12 +49,19 @@ function findWheel(core: HomeCore, id: string): WheelPreset | undefined {
 export function addSingleItem(core: HomeCore): void {
   const text = trimText(core.addInput.peek());
   if (text.length === 0) return;
+  let refused = false;
   void core.operate(() => {
-    core.currentWheel.items.push(newEntry(text, AppColors.colorToHex(core.state.nextColor)));
+    const { items } = core.currentWheel;
+    if (items.length + 1 > MAX_WHEEL_ENTRIES) {
+      refused = true;
+      return null;
+    }
+    items.push(newEntry(text, AppColors.colorToHex(core.state.nextColor)));
     core.addInput.value = '';
     core.syncNextColor();
     return { save: 'marked' };
   });
+  if (refused) core.toast(core.s.toastTooManyEntries(MAX_WHEEL_ENTRIES));
 }
 
 /** Adds one entry per non-blank line to the current wheel, coloured by position; true when any was added. */
@@ -71,10 +79,15 @@ function bulkAddTo(
   const texts = bulkEntryTexts(text);
   if (texts.length === 0) return false;
   let added = false;
+  let refused = false;
   void core.operate(() => {
     const wheel = target();
     if (!wheel) return null;
     const { items } = wheel;
+    if ((replaceAll ? 0 : items.length) + texts.length > MAX_WHEEL_ENTRIES) {
+      refused = true;
+      return null;
+    }
     if (replaceAll) items.length = 0;
     for (const entryText of texts) {
       items.push(newEntry(entryText, AppColors.colorToHex(AppColors.paletteColor(items.length))));
@@ -83,6 +96,7 @@ function bulkAddTo(
     added = true;
     return { save: 'marked', wheel, notice: core.s.toastBulkAdded(texts.length) };
   });
+  if (refused) core.toast(core.s.toastTooManyEntries(MAX_WHEEL_ENTRIES));
   return added;
 }
 

@@ -143,6 +143,16 @@ describe("the app's own backups", () => {
     );
   });
 
+  it('entries sharing an id get ids of their own, so a result and Remove Entry name one entry', async () => {
+    const kit = await englishKit();
+    const item = (text: string) => ({ id: 'same', text, color: '#2563EB', disabled: false });
+    kit.clipboard.text = JSON.stringify([{ title: 'Shared ids', items: ['A', 'B', 'C', 'D'].map(item) }]);
+    await kit.home.importPresetsFromClipboard();
+    const ids = kit.home.currentWheel.items.map((entry) => entry.id);
+    expect(new Set(ids).size).toBe(4);
+    expect(ids[0]).toBe('same');
+  });
+
   it('a fuller storage than that gives "too large", never "invalid"', () => {
     const stored = wheels(
       10,

@@ -196,9 +196,22 @@ export class WheelPreset {
     const rawItems = readField(object, 'items');
     const items: WheelSliceItem[] = [];
     if (Array.isArray(rawItems)) {
+      // Entries are told apart by id (the winner, Remove Entry, edits): a repeated id gets a new one.
+      const seen = new Set<string>();
       // Skipped elements still count, so fallback colours follow the positions in the array.
       rawItems.forEach((element: unknown, index) => {
-        if (isPlainJsonObject(element)) items.push(WheelSliceItem.fromJson(element, index));
+        if (!isPlainJsonObject(element)) return;
+        const read = WheelSliceItem.fromJson(element, index);
+        const item = seen.has(read.id)
+          ? new WheelSliceItem({
+              id: generateUid(),
+              text: read.text,
+              colorHex: read.colorHex,
+              disabled: read.disabled,
+            })
+          : read;
+        seen.add(item.id);
+        items.push(item);
       });
     }
     return new WheelPreset({

@@ -6,6 +6,7 @@ import {
   AdMobConfig,
   type AdSettings,
   BUILT_IN_AD_SETTINGS,
+  MAX_AD_SETTINGS_BYTES,
   TEST_UNIT_IDS,
 } from './ad-config';
 
@@ -220,6 +221,22 @@ describe('syncFromServer', () => {
     http.respond = async () => textResponse('{"interstitialCooldownSeconds": 45}');
     await config.syncFromServer();
     expect(config.current).toMatchObject({ enableAds: true, interstitialCooldownSeconds: 45 });
+  });
+
+  it('refuses an answer over 64 KB: nothing applied, the cache left as it was', async () => {
+    const { preferences, http, config } = setup();
+    const cached = '{"interstitialEveryNActions": 2}';
+    preferences.values.set(AD_SETTINGS_CACHE_KEY, cached);
+    const padded = (length: number) => `{"enableAds": false, "pad": "${'x'.repeat(length - 31)}"}`;
+    expect(padded(MAX_AD_SETTINGS_BYTES)).toHaveLength(MAX_AD_SETTINGS_BYTES);
+    http.respond = async () => textResponse(padded(MAX_AD_SETTINGS_BYTES + 1));
+    await config.syncFromServer();
+    expect(config.current).toMatchObject({ enableAds: true, interstitialEveryNActions: 2 });
+    expect(preferences.values.get(AD_SETTINGS_CACHE_KEY)).toBe(cached);
+
+    http.respond = async () => textResponse(padded(MAX_AD_SETTINGS_BYTES));
+    await config.syncFromServer();
+    expect(config.enableAds).toBe(false);
   });
 
   it('applies a fetched document when the store can neither be read nor written', async () => {

@@ -14,6 +14,11 @@ import type { PreferencesStore } from './ports';
 
 /** The last accepted settings document, as received. */
 export const AD_SETTINGS_CACHE_KEY = 'dovra_qv_remote_ad_cfg_v2';
+/**
+ * The largest settings document taken, in bytes. The real one is well under 1 KB; the cache shares the
+ * user's storage, so a broken or hostile server must not be able to fill it.
+ */
+export const MAX_AD_SETTINGS_BYTES = 64 * 1024;
 
 /** Google's published test units for Android. */
 export const TEST_UNIT_IDS = {
@@ -113,7 +118,7 @@ export class AdMobConfig {
         headers: { accept: 'application/json' },
         timeoutMs: AD_SETTINGS_TIMEOUT_MS,
       });
-      if (response.status !== 200) return;
+      if (response.status !== 200 || response.body.byteLength > MAX_AD_SETTINGS_BYTES) return;
       body = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
       document = parseLosslessJson(body);
     } catch {

@@ -334,3 +334,14 @@ describe('WheelStorageService.bundleFromText', () => {
     }
   });
 });
+
+describe('entry ids after a load', () => {
+  it('are unique within a wheel: a repeated id gets a new one, the first keeps its own', async () => {
+    const items = ['A', 'B', 'A2'].map((text) => ({ id: 'dup', text }));
+    const bundle = await load({ presets: [{ id: 'w', title: 'W', items }, wheelJson('v')] });
+    const ids = bundle.presets[0]?.items.map((item) => item.id) ?? [];
+    expect(ids[0]).toBe('dup');
+    expect(new Set(ids).size).toBe(3);
+    expect(bundle.presets[1]?.items.map((item) => item.id)).toEqual(['v-1']);
+  });
+});
