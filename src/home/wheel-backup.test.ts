@@ -133,15 +133,19 @@ describe("the app's own backups", () => {
           () => '',
         ),
     },
-  ])('$name: imports in full', ({ presets }) => {
-    const stored = presets();
-    const state = encodeBundle({ ...fallbackBundle(), presets: stored });
-    expect(state.length).toBeLessThanOrEqual(STORAGE_QUOTA_LENGTH);
-    const reading = readBackupDocument(backupDocument(stored), () => new Date());
-    expect(reading.kind === 'wheels' && reading.wheels.map((wheel) => wheel.items.length)).toEqual(
-      stored.map((wheel) => wheel.items.length),
-    );
-  });
+  ])(
+    '$name: imports in full',
+    ({ presets }) => {
+      const stored = presets();
+      const state = encodeBundle({ ...fallbackBundle(), presets: stored });
+      expect(state.length).toBeLessThanOrEqual(STORAGE_QUOTA_LENGTH);
+      const reading = readBackupDocument(backupDocument(stored), () => new Date());
+      expect(reading.kind === 'wheels' && reading.wheels.map((wheel) => wheel.items.length)).toEqual(
+        stored.map((wheel) => wheel.items.length),
+      );
+    },
+    30_000,
+  ); // 95,000 entries written and read: under a second alone, more on a busy machine
 
   it('entries sharing an id get ids of their own, so a result and Remove Entry name one entry', async () => {
     const kit = await englishKit();

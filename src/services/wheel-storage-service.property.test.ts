@@ -70,37 +70,48 @@ function expectUsable(bundle: PersistedWheelBundle): void {
   expect(({} as Record<string, unknown>).polluted).toBeUndefined();
 }
 
+// About a second each alone; many times that on a machine busy with other test runs.
+const LARGE_DOCUMENT_TIMEOUT_MS = 30_000;
+
 describe('loading any stored text', () => {
-  it('gives a usable bundle, which saves and loads back unchanged', async () => {
-    await fc.assert(
-      fc.asyncProperty(storedText, async (text) => {
+  it(
+    'gives a usable bundle, which saves and loads back unchanged',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(storedText, async (text) => {
+          const store = new MemoryPreferencesStore();
+          store.values.set(STATE_BUNDLE_KEY, text);
+          const service = new WheelStorageService(store);
+          const bundle = await service.loadBundle();
+          expectUsable(bundle);
+
+          await service.saveBundle(bundle);
+          const written = store.values.get(STATE_BUNDLE_KEY);
+          await service.saveBundle(await service.loadBundle());
+          expect(store.values.get(STATE_BUNDLE_KEY)).toBe(written);
+        }),
+        { numRuns: 300 },
+      );
+    },
+    LARGE_DOCUMENT_TIMEOUT_MS,
+  );
+
+  it(
+    'survives huge and deeply nested documents',
+    async () => {
+      let deepObject = '1';
+      for (let i = 0; i < 100_000; i++) deepObject = `{"a":${deepObject}}`;
+      const texts = [
+        `{"presets":[{"id":"w","title":${deepObject},"items":[{"text":${deepObject}}]}],"lang":${deepObject}}`,
+        `{"presets":[{"id":"w","items":[${'{"text":"x"},'.repeat(200_000)}{}]}]}`,
+        `{"presets":[{"id":"${'\uD800'.repeat(1_000_000)}"}],"currentPresetId":"\uDC00"}`,
+      ];
+      for (const text of texts) {
         const store = new MemoryPreferencesStore();
         store.values.set(STATE_BUNDLE_KEY, text);
-        const service = new WheelStorageService(store);
-        const bundle = await service.loadBundle();
-        expectUsable(bundle);
-
-        await service.saveBundle(bundle);
-        const written = store.values.get(STATE_BUNDLE_KEY);
-        await service.saveBundle(await service.loadBundle());
-        expect(store.values.get(STATE_BUNDLE_KEY)).toBe(written);
-      }),
-      { numRuns: 300 },
-    );
-  });
-
-  it('survives huge and deeply nested documents', async () => {
-    let deepObject = '1';
-    for (let i = 0; i < 100_000; i++) deepObject = `{"a":${deepObject}}`;
-    const texts = [
-      `{"presets":[{"id":"w","title":${deepObject},"items":[{"text":${deepObject}}]}],"lang":${deepObject}}`,
-      `{"presets":[{"id":"w","items":[${'{"text":"x"},'.repeat(200_000)}{}]}]}`,
-      `{"presets":[{"id":"${'\uD800'.repeat(1_000_000)}"}],"currentPresetId":"\uDC00"}`,
-    ];
-    for (const text of texts) {
-      const store = new MemoryPreferencesStore();
-      store.values.set(STATE_BUNDLE_KEY, text);
-      expectUsable(await new WheelStorageService(store).loadBundle());
-    }
-  });
+        expectUsable(await new WheelStorageService(store).loadBundle());
+      }
+    },
+    LARGE_DOCUMENT_TIMEOUT_MS,
+  );
 });

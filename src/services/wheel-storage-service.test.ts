@@ -181,15 +181,19 @@ describe('WheelStorageService.loadBundle', () => {
       JSON.stringify({ presets: [], lang: 'en', history: [historyEntry(1).toJson()], royalGold: true }),
     ],
     ['nesting too deep to parse', `${'['.repeat(2_000_000)}${']'.repeat(2_000_000)}`],
-  ])('falls back and keeps the unreadable text aside: %s', async (_, text) => {
-    const store = storeWith(text);
-    const service = new WheelStorageService(store);
-    expectFallback(await service.loadBundle());
-    expect(store.values.get(UNREADABLE_STATE_BUNDLE_KEY)).toBe(text);
+  ])(
+    'falls back and keeps the unreadable text aside: %s',
+    async (_, text) => {
+      const store = storeWith(text);
+      const service = new WheelStorageService(store);
+      expectFallback(await service.loadBundle());
+      expect(store.values.get(UNREADABLE_STATE_BUNDLE_KEY)).toBe(text);
 
-    await service.saveBundle(await service.loadBundle());
-    expect(store.values.get(UNREADABLE_STATE_BUNDLE_KEY)).toBe(text);
-  });
+      await service.saveBundle(await service.loadBundle());
+      expect(store.values.get(UNREADABLE_STATE_BUNDLE_KEY)).toBe(text);
+    },
+    30_000,
+  ); // the deepest document takes a second alone, more on a busy machine
 
   it('keeps only the latest unreadable text, and still falls back when it cannot keep it', async () => {
     const store = storeWith('first');
