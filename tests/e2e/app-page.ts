@@ -2,6 +2,7 @@
 // the stored state, the tabs, the winner dialog, notices, and the saved document.
 
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { AppColors } from '../../src/models/app-colors';
 import type { SpinHistoryEntryJson, WheelPresetJson } from '../../src/models/wheel-models';
 import { wheelGeometry } from '../../src/ui/widgets/wheel-geometry';
@@ -231,13 +232,18 @@ export class AppPage {
 
   /** Waits until the stored document satisfies `check`. */
   async waitForStored(check: (state: StoredState) => boolean, timeoutMs = 5_000): Promise<StoredState> {
-    const until = Date.now() + timeoutMs;
-    for (;;) {
-      const state = await this.stored().catch(() => null);
-      if (state && check(state)) return state;
-      if (Date.now() > until) throw new Error(`stored state never matched; last: ${JSON.stringify(state)}`);
-      await this.page.waitForTimeout(50);
-    }
+    const seen: { state: StoredState | null } = { state: null };
+    await expect
+      .poll(
+        async () => {
+          seen.state = await this.stored().catch(() => null);
+          return seen.state !== null && check(seen.state);
+        },
+        { timeout: timeoutMs, message: 'the stored state never matched' },
+      )
+      .toBe(true);
+    if (!seen.state) throw new Error('nothing stored');
+    return seen.state;
   }
 
   async clipboardText(): Promise<string> {

@@ -39,8 +39,8 @@ describe.skipIf(!hasBrowser)('a spin on the wheel tab', () => {
       await dialog.locator('.qv-winner__action', { hasText: s.btnClose }).tap();
       await app.winnerDialog.waitFor({ state: 'detached' });
 
-      // Wait for the confetti to clear before reading the wheel's pixels.
-      await app.page.waitForTimeout(2500);
+      // The confetti must have cleared before the wheel's pixels are read.
+      await app.waitForConfettiGone();
       // The face is shaded, so the pixel is the winner's colour darkened or lit a little: it must be nearest
       // to the winner's colour among the slices, and close to it.
       const seen = await app.colorUnderPointer();
@@ -53,11 +53,13 @@ describe.skipIf(!hasBrowser)('a spin on the wheel tab', () => {
   );
 
   it('changes nothing on the page but the wheel while it turns', async () => {
-    const app = await open(storedState([abc({ durationSec: 3 })]));
+    // Long enough that the watch below ends well inside the spin.
+    const app = await open(storedState([abc({ durationSec: 10 })]));
     // Let the test banner load before watching, so its arrival is not counted.
     await app.page.locator('.admob-banner-bar .qv-test-banner').waitFor({ timeout: 15_000 });
     await app.spinButton.tap();
-    await app.page.waitForTimeout(250);
+    // The start of the spin changes the page once; watching begins after it.
+    await expect.poll(() => app.spinButton.textContent()).toContain(qvStrings('vi').bigSpinRunning);
     const outside = await app.page.evaluate(async () => {
       const changed: string[] = [];
       const observer = new MutationObserver((records) => {

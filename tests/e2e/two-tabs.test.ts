@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
 import { STATE_KEY, type StoredState, storedState, wheel } from './app-page';
@@ -9,8 +9,7 @@ import { appUrl, hasBrowser, useBrowser } from './browser';
 
 const s = qvStrings('en');
 
-// Long enough for the other tab to make its change while this one still turns.
-const seed = storedState([wheel('w_abc', 'ABC', ['A', 'B', 'C'], { durationSec: 6 })], { lang: 'en' });
+const seed = storedState([wheel('w_abc', 'ABC', ['A', 'B', 'C'], { durationSec: 3 })], { lang: 'en' });
 
 async function stored(page: Page): Promise<StoredState> {
   const text = await page.evaluate((key) => localStorage.getItem(key), STATE_KEY);
@@ -48,11 +47,14 @@ async function closeWinner(page: Page): Promise<void> {
 
 describe.skipIf(!hasBrowser)('two tabs of the app', () => {
   const browser = useBrowser();
+  let context: BrowserContext;
   let first: Page;
   let second: Page;
 
   beforeAll(async () => {
-    const context = await browser.phone();
+    context = await browser.phone();
+    // The pages' clock runs as usual until a test pauses it.
+    await context.clock.install();
     // Seeded once for the context: both tabs see the same storage.
     await context.addInitScript(
       ({ key, text }) => {
@@ -102,13 +104,16 @@ describe.skipIf(!hasBrowser)('two tabs of the app', () => {
       await showTab(spinning, 0);
       await showTab(other, 1);
       const results = (await stored(spinning)).history.length;
+      // The spin's frames wait on the paused clock, so the other tab's change lands while it turns,
+      // however long the change takes.
+      await context.clock.pauseAt(Date.now() + 1_000);
       await spinning.locator('.qv-big-spin').tap();
       await expect.poll(() => spinning.locator('.qv-big-spin').textContent()).toContain(s.bigSpinRunning);
 
       await addEntry(other, text);
       await expect.poll(() => storedEntries(other), { timeout: 10_000 }).toContain(text);
-      // The change landed while the spin still runs.
       expect(await spinning.locator('.qv-big-spin').textContent()).toContain(s.bigSpinRunning);
+      await context.clock.resume();
 
       await closeWinner(spinning);
       const state = await stored(spinning);

@@ -266,7 +266,10 @@ describe.skipIf(!hasBrowser)('the wheel view', () => {
     await page.keyboard.press('Enter');
     expect(await spins()).toBe(4);
     expect(await hub.innerText()).toBe('...');
-    await page.waitForTimeout(250);
+    // The hub shrinks in a transition: its end is the state to read.
+    await hub.evaluate((element) =>
+      Promise.all(element.getAnimations().map((animation) => animation.finished)),
+    );
     const scale = await hub.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
     expect(scale).toBeCloseTo(0.94, 3);
   });
