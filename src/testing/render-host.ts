@@ -3,10 +3,16 @@ import { act } from 'preact/test-utils';
 import { afterEach } from 'vitest';
 
 /**
- * For component tests (happy-dom): gives a function that renders into an element of its own in the page.
- * Every element it made is unmounted and removed after each test of the calling file or `describe`.
+ * Renders `vnode` into an element of its own in the page, or again into `into` (an element it gave
+ * before: new properties, or null to take the tree down); answers the element.
  */
-export function useRenderHost(): (vnode: ComponentChild) => Promise<HTMLElement> {
+export type RenderInHost = (vnode: ComponentChild, into?: HTMLElement) => Promise<HTMLElement>;
+
+/**
+ * For component tests (happy-dom): gives the function that renders into the page. Every element it made
+ * is unmounted and removed after each test of the calling file or `describe`.
+ */
+export function useRenderHost(): RenderInHost {
   const hosts: HTMLElement[] = [];
   afterEach(() => {
     for (const host of hosts.splice(0)) {
@@ -14,11 +20,15 @@ export function useRenderHost(): (vnode: ComponentChild) => Promise<HTMLElement>
       host.remove();
     }
   });
-  return async (vnode) => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    hosts.push(host);
-    await act(() => render(vnode, host));
-    return host;
+  return async (vnode, into) => {
+    let host = into;
+    if (!host) {
+      host = document.createElement('div');
+      document.body.append(host);
+      hosts.push(host);
+    }
+    const target = host;
+    await act(() => render(vnode, target));
+    return target;
   };
 }

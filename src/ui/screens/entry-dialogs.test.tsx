@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import type { ComponentChild } from 'preact';
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { bulkEntryTexts } from '../../home/entry-editing';
@@ -130,7 +129,7 @@ describe('BulkAddSheet', () => {
     const first = await open();
     await act(() => type(first.q<HTMLTextAreaElement>('textarea'), 'Left over'));
     await act(() => first.q<HTMLInputElement>('input[type="checkbox"]').click());
-    render(null, first.host);
+    await renderHost(null, first.host);
 
     const second = await open();
     expect(second.q<HTMLTextAreaElement>('textarea').value).toBe('');

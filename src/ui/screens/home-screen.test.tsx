@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
 import { HomeController } from '../../home/home-controller';
@@ -93,7 +92,7 @@ describe('HomeScreen', () => {
 
   it('releases its controller when it goes, so a late load applies nothing', async () => {
     const { host, home, deliver } = await mountWithPendingLoad();
-    await act(() => render(null, host));
+    await renderHost(null, host);
     await deliver(fallbackBundle());
     expect(home().loaded).toBe(false);
   });

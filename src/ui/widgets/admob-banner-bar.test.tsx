@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TEST_UNIT_IDS } from '../../services/ad-config';
+import { useRenderHost } from '../../testing/render-host';
 import { createScriptedAdService } from '../../testing/scripted-ad-service';
 import { textResponse } from '../../testing/scripted-http';
 import { AdMobBannerBar } from './admob-banner-bar';
@@ -10,12 +10,8 @@ import { AdMobBannerBar } from './admob-banner-bar';
 const EN = 'DOVRA Tools Studio — Cross-Platform Utilities & Apps';
 const VI = 'DOVRA Tools Studio — Hệ sinh thái Tiện ích & Giải trí Đa nền tảng';
 
-let container: HTMLElement;
-
-afterEach(() => {
-  render(null, container);
-  container.remove();
-});
+const render = useRenderHost();
+let container: HTMLElement | undefined;
 
 /** A service whose settings server answers `document` (changeable later with `serve`). */
 async function setup(document = '{}') {
@@ -25,25 +21,27 @@ async function setup(document = '{}') {
     await act(() => service.config.syncFromServer());
   };
   await serve(document);
-  container = window.document.createElement('div');
-  window.document.body.append(container);
+  container = undefined;
   const show = async (fallbackText = EN) => {
-    await act(() => render(<AdMobBannerBar fallbackText={fallbackText} service={service} />, container));
+    container = await render(<AdMobBannerBar fallbackText={fallbackText} service={service} />, container);
     // Lets the bar's start-up (settings sync, SDK start) run up to the banner load.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   };
   const settle = (fn: () => void) => act(fn);
-  return { sdk, service, serve, show, settle };
+  const unmount = async () => {
+    if (container) await render(null, container);
+  };
+  return { sdk, service, serve, show, settle, unmount };
 }
 
-const fallback = () => container.querySelector('.admob-banner-bar__fallback');
-const bannerHost = () => container.querySelector<HTMLElement>('.admob-banner-bar__banner');
+const fallback = () => container?.querySelector('.admob-banner-bar__fallback') ?? null;
+const bannerHost = () => container?.querySelector<HTMLElement>('.admob-banner-bar__banner') ?? null;
 
 describe('AdMobBannerBar', () => {
   it('takes no space and loads nothing while ads are off, and never loads a banner later', async () => {
     const { sdk, serve, show } = await setup('{"enableAds": false}');
     await show();
-    expect(container.innerHTML).toBe('');
+    expect(container?.innerHTML).toBe('');
     expect(sdk.banners).toEqual([]);
 
     await serve('{}');
@@ -74,14 +72,14 @@ describe('AdMobBannerBar', () => {
   });
 
   it('hides a loaded banner when a later document turns ads off, and disposes it only on unmount', async () => {
-    const { sdk, serve, show, settle } = await setup();
+    const { sdk, serve, show, settle, unmount } = await setup();
     await show();
     await settle(() => sdk.banners[0]?.succeed());
     await serve('{"enableAds": false}');
-    expect(container.innerHTML).toBe('');
+    expect(container?.innerHTML).toBe('');
     expect(sdk.banners[0]?.disposals).toBe(0);
 
-    await settle(() => render(null, container));
+    await unmount();
     expect(sdk.banners[0]?.disposals).toBe(1);
   });
 
@@ -95,9 +93,9 @@ describe('AdMobBannerBar', () => {
   });
 
   it('disposes a banner that finishes loading after the bar has gone', async () => {
-    const { sdk, show, settle } = await setup();
+    const { sdk, show, settle, unmount } = await setup();
     await show();
-    await settle(() => render(null, container));
+    await unmount();
     expect(sdk.banners[0]?.disposals).toBe(0);
     await settle(() => sdk.banners[0]?.succeed());
     expect(sdk.banners[0]?.disposals).toBe(1);

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { LinkOpener } from '../../services/ports';
 import { ManualScheduler } from '../../testing/manual-scheduler';
+import { useRenderHost } from '../../testing/render-host';
 import { DovraBrandSplashGate } from './dovra-brand-splash';
 
 class RecordingOpener implements LinkOpener {
@@ -32,46 +32,45 @@ function Home() {
 }
 
 describe('DovraBrandSplashGate', () => {
-  let root: HTMLElement;
+  const render = useRenderHost();
+  let root: HTMLElement | undefined;
   let scheduler: ManualScheduler;
   let opener: RecordingOpener;
 
   beforeEach(() => {
-    root = document.createElement('div');
-    document.body.appendChild(root);
+    root = undefined;
     scheduler = new ManualScheduler();
     opener = new RecordingOpener();
     mounts = 0;
   });
 
-  afterEach(() => {
-    render(null, root);
-    root.remove();
-  });
-
-  const mount = (options: { skip?: boolean; title?: string } = {}) =>
-    act(() => {
-      render(
-        <DovraBrandSplashGate
-          title={options.title ?? 'QUORVI PRO • VÒNG QUAY'}
-          accent={0xfff59e0b}
-          scheduler={scheduler}
-          linkOpener={opener}
-          websiteAddress="https://studio.example/"
-          skip={options.skip}
-        >
-          <Home />
-        </DovraBrandSplashGate>,
-        root,
-      );
-    });
+  /** Renders the gate, again into the same element when it is already on the page. */
+  const mount = async (options: { skip?: boolean; title?: string } = {}) => {
+    root = await render(
+      <DovraBrandSplashGate
+        title={options.title ?? 'QUORVI PRO • VÒNG QUAY'}
+        accent={0xfff59e0b}
+        scheduler={scheduler}
+        linkOpener={opener}
+        websiteAddress="https://studio.example/"
+        skip={options.skip}
+      >
+        <Home />
+      </DovraBrandSplashGate>,
+      root,
+    );
+  };
+  const unmount = async () => {
+    if (root) await render(null, root);
+    root = undefined;
+  };
 
   const advance = (ms: number) => act(() => scheduler.advance(ms));
-  const splash = () => root.querySelector<HTMLElement>('.qv-splash');
-  const child = () => root.querySelector<HTMLElement>('.qv-splash-gate__child');
+  const splash = () => root?.querySelector<HTMLElement>('.qv-splash') ?? null;
+  const child = () => root?.querySelector<HTMLElement>('.qv-splash-gate__child') ?? null;
 
-  it('covers the home screen until 1950 ms, fades, and is taken away at 2370 ms', () => {
-    mount();
+  it('covers the home screen until 1950 ms, fades, and is taken away at 2370 ms', async () => {
+    await mount();
     const timeline: [atMs: number, phase: string | null, homeInert: boolean][] = [
       [0, 'showing', true],
       [1949, 'showing', true],
@@ -89,29 +88,29 @@ describe('DovraBrandSplashGate', () => {
     expect(scheduler.pendingCount).toBe(0);
   });
 
-  it('builds the home screen at once and never rebuilds it, keeping its state through the fade', () => {
-    mount();
-    expect(root.querySelector('.home')).not.toBeNull();
+  it('builds the home screen at once and never rebuilds it, keeping its state through the fade', async () => {
+    await mount();
+    expect(root?.querySelector('.home')).not.toBeNull();
     advance(2000);
-    act(() => root.querySelector<HTMLButtonElement>('.home')?.click());
+    act(() => root?.querySelector<HTMLButtonElement>('.home')?.click());
     advance(1000);
     expect(splash()).toBeNull();
-    expect(root.querySelector('.home')?.textContent).toBe('taps 1');
+    expect(root?.querySelector('.home')?.textContent).toBe('taps 1');
     expect(mounts).toBe(1);
   });
 
-  it('keeps its timeline when given new parameters', () => {
-    mount();
+  it('keeps its timeline when given new parameters', async () => {
+    await mount();
     advance(1000);
-    mount({ title: 'ANOTHER TITLE' });
+    await mount({ title: 'ANOTHER TITLE' });
     advance(950);
     expect(splash()?.dataset.phase).toBe('fading');
   });
 
-  it('opens the website through the link opener and carries on, even when opening fails', () => {
-    mount();
+  it('opens the website through the link opener and carries on, even when opening fails', async () => {
+    await mount();
     advance(1000);
-    const link = root.querySelector<HTMLAnchorElement>('.qv-splash__link');
+    const link = root?.querySelector<HTMLAnchorElement>('.qv-splash__link');
     expect(link?.textContent).toBe('studio.example');
     expect(link?.rel).toBe('noopener noreferrer');
     opener.fail = true;
@@ -121,19 +120,19 @@ describe('DovraBrandSplashGate', () => {
     expect(splash()).toBeNull();
   });
 
-  it('leaves no timer behind when it goes away before the end', () => {
-    mount();
+  it('leaves no timer behind when it goes away before the end', async () => {
+    await mount();
     advance(1000);
-    act(() => render(null, root));
+    await unmount();
     expect(scheduler.pendingCount).toBe(0);
-    mount();
+    await mount();
     advance(1950);
-    act(() => render(null, root));
+    await unmount();
     expect(scheduler.pendingCount).toBe(0);
   });
 
-  it('shows only the home screen when skipped', () => {
-    mount({ skip: true });
+  it('shows only the home screen when skipped', async () => {
+    await mount({ skip: true });
     expect(splash()).toBeNull();
     expect(child()?.hasAttribute('inert')).toBe(false);
     expect(scheduler.pendingCount).toBe(0);

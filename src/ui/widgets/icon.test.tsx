@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useRenderHost } from '../../testing/render-host';
 import { Icon, iconNames, iconPath } from './icon';
 
 describe('Icon', () => {
-  afterEach(() => {
-    document.body.innerHTML = '';
-  });
+  const render = useRenderHost();
 
   it('draws every icon of the set from a path of its own', () => {
     const paths = iconNames.map((name) => iconPath(name));
@@ -21,15 +19,14 @@ describe('Icon', () => {
     expect(iconPath('delete', true)).toBe(iconPath('delete'));
   });
 
-  it('takes the text colour and is hidden from assistive technology unless it has a label', () => {
-    render(
+  it('takes the text colour and is hidden from assistive technology unless it has a label', async () => {
+    const host = await render(
       <>
         <Icon name="casino" size={18} />
         <Icon name="trophy" label="History" />
       </>,
-      document.body,
     );
-    const [decoration, labelled] = [...document.querySelectorAll('svg')];
+    const [decoration, labelled] = [...host.querySelectorAll('svg')];
     expect(decoration?.getAttribute('fill')).toBe('currentColor');
     expect(decoration?.getAttribute('width')).toBe('18');
     expect(decoration?.getAttribute('aria-hidden')).toBe('true');

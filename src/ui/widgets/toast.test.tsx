@@ -1,26 +1,20 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ManualScheduler } from '../../testing/manual-scheduler';
+import { useRenderHost } from '../../testing/render-host';
 import { TOAST_EXIT_MS, ToastController, ToastRegion } from './toast';
 
 describe('ToastController and ToastRegion', () => {
+  const render = useRenderHost();
   let root: HTMLElement;
   let scheduler: ManualScheduler;
   let toasts: ToastController;
 
-  beforeEach(() => {
-    root = document.createElement('div');
-    document.body.appendChild(root);
+  beforeEach(async () => {
     scheduler = new ManualScheduler();
     toasts = new ToastController(scheduler);
-    act(() => render(<ToastRegion controller={toasts} />, root));
-  });
-
-  afterEach(() => {
-    render(null, root);
-    root.remove();
+    root = await render(<ToastRegion controller={toasts} />);
   });
 
   const region = () => root.querySelector('[aria-live="polite"]');
