@@ -1,0 +1,5 @@
+package com.dovratools.quorvi;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
