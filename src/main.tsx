@@ -6,6 +6,8 @@ import { browserScheduler } from './platform/browser-scheduler';
 import { FetchHttpClient } from './platform/fetch-http';
 import { createLinkOpener } from './platform/link-opener';
 import { LocalStoragePreferences } from './platform/local-storage-preferences';
+import { isNativePlatform } from './platform/native-shell';
+import type { PlatformPorts } from './platform/platform-ports';
 import { startOfflineSupport } from './platform/pwa';
 import { WebAdSdk } from './platform/web-ad-sdk';
 import { WebFeedback } from './platform/web-feedback';
@@ -13,22 +15,61 @@ import { AdMobService } from './services/ad-service';
 import { readBuildSettings } from './services/build-settings';
 import { WheelStorageService } from './services/wheel-storage-service';
 import { HomeScreen } from './ui/screens/home-screen';
+import { AppTheme } from './ui/theme/app-theme';
+import { requestCloseTopModal } from './ui/widgets/close-request';
 
-// The entry: the browser adapters behind every port, the one ad service, and the root.
+// The entry: the adapters behind every port (the browser's, or the phone apps' native ones), the one
+// ad service, and the root.
 
 const scheduler = browserScheduler;
-const preferences = new LocalStoragePreferences();
-const clipboard = createBrowserClipboard();
-const feedback = new WebFeedback();
-// Audio may only start or resume inside a user gesture.
-feedback.listenForGestures();
+
+// The click sound is the web one everywhere; audio may only start or resume inside a user gesture.
+const webFeedback = new WebFeedback();
+webFeedback.listenForGestures();
+
+/** The browser's adapters, and the installable offline app. */
+function startWebPlatform(): PlatformPorts {
+  return {
+    preferences: new LocalStoragePreferences(),
+    clipboard: createBrowserClipboard(),
+    feedback: webFeedback,
+    linkOpener: createLinkOpener(),
+    adSdk: new WebAdSdk({ scheduler }),
+    // The service worker and persistent storage; registered after the page has loaded, never failing.
+    afterFirstFrame: () => void startOfflineSupport(),
+  };
+}
+
+/** The phone apps' adapters, loaded apart so that the web's first load has none of them. */
+async function startNativePlatform(): Promise<PlatformPorts> {
+  const native = await import('./platform/native-platform');
+  return native.startNativePlatform({
+    scheduler,
+    background: AppTheme.cssColor(AppTheme.darkTheme.appBarBackground),
+    sound: webFeedback,
+    webClipboard: createBrowserClipboard(),
+    webAdSdk: () => new WebAdSdk({ scheduler }),
+    closeTopModal: () => requestCloseTopModal(document),
+    bannerMargin: () => {
+      // The banner bar shows its fallback line while the banner loads, where the banner will be.
+      const bar = document.querySelector('.admob-banner-bar');
+      return bar ? window.innerHeight - bar.getBoundingClientRect().bottom : 0;
+    },
+  });
+}
+
+// VITE_NATIVE_ON_WEB builds the native wiring for a browser, over the plugins' web implementations:
+// how the browser tests run it.
+const runsNative = isNativePlatform() || import.meta.env.VITE_NATIVE_ON_WEB === 'true';
+const platform = runsNative ? await startNativePlatform() : startWebPlatform();
+const { preferences, clipboard, feedback } = platform;
 
 // One ad service for the process: the controller and the banner share its SDK, its settings and its pacing.
 const ads = new AdMobService({
   preferences,
   scheduler,
   http: new FetchHttpClient(scheduler),
-  sdk: new WebAdSdk({ scheduler }),
+  sdk: platform.adSdk,
   build: readBuildSettings(window.location.origin),
 });
 
@@ -62,13 +103,11 @@ document.addEventListener('visibilitychange', () => {
 });
 window.addEventListener('pagehide', saveUnsaved);
 
-// The service worker and persistent storage; registered after the page has loaded, never failing.
-void startOfflineSupport();
-
 const root = document.getElementById('app');
 if (root) {
   render(
-    <App home={home} scheduler={scheduler} linkOpener={createLinkOpener()} skipSplash={skipSplash} />,
+    <App home={home} scheduler={scheduler} linkOpener={platform.linkOpener} skipSplash={skipSplash} />,
     root,
   );
+  platform.afterFirstFrame();
 }

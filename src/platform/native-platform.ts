@@ -1,0 +1,59 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Clipboard } from '@capacitor/clipboard';
+import { Capacitor } from '@capacitor/core';
+import { Haptics } from '@capacitor/haptics';
+import { Preferences } from '@capacitor/preferences';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import { AdMob } from '@capacitor-community/admob';
+import type { AdSdkPort } from '../services/ad-sdk-port';
+import type { ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
+import { NativeAdMobSdk } from './native-admob';
+import { listenForBackButton } from './native-back-button';
+import { NativeClipboard } from './native-clipboard';
+import { NativeFeedback } from './native-feedback';
+import { hideLaunchScreenAfterFirstFrame } from './native-launch-screen';
+import { createNativeLinkOpener } from './native-link-opener';
+import { NativePreferences } from './native-preferences';
+import { styleNativeSystemBars } from './native-system-bars';
+import type { PlatformPorts } from './platform-ports';
+
+export interface NativePlatformOptions {
+  readonly scheduler: Scheduler;
+  /** The app's background colour, as #RRGGBB: system bars, browser toolbar. */
+  readonly background: string;
+  /** Closes the open dialog or sheet as the back gesture would; false when none is open. */
+  readonly closeTopModal: () => boolean;
+  /** Where the banner bar's bottom edge is, as a distance from the bottom of the screen. */
+  readonly bannerMargin: () => number;
+  /** The web's click sound, which the native feedback keeps. */
+  readonly sound: Pick<FeedbackPort, 'click'>;
+  /** The web clipboard, for when the plugin fails. */
+  readonly webClipboard: ClipboardPort;
+  /** The test ads, for a browser, where AdMob has no implementation worth the name. */
+  readonly webAdSdk: () => AdSdkPort;
+}
+
+/**
+ * The phone apps' adapters, over the Capacitor plugins. Loaded only there (and in the browser tests of
+ * this wiring), so the web build's first load carries none of the plugins; the web adapters that it
+ * keeps are handed in, so that they stay in the first load's one file.
+ */
+export function startNativePlatform(options: NativePlatformOptions): PlatformPorts {
+  const { scheduler, background } = options;
+  void styleNativeSystemBars(StatusBar, background);
+  listenForBackButton(App, options.closeTopModal);
+  const platform = Capacitor.getPlatform();
+  return {
+    preferences: new NativePreferences(Preferences, scheduler),
+    clipboard: new NativeClipboard(Clipboard, options.webClipboard),
+    feedback: new NativeFeedback(Haptics, options.sound),
+    linkOpener: createNativeLinkOpener(Browser, background),
+    adSdk:
+      platform === 'android' || platform === 'ios'
+        ? new NativeAdMobSdk({ admob: AdMob, platform, scheduler, bannerMargin: options.bannerMargin })
+        : options.webAdSdk(),
+    afterFirstFrame: () => hideLaunchScreenAfterFirstFrame(SplashScreen, scheduler),
+  };
+}
