@@ -19,6 +19,12 @@ const config: CapacitorConfig = {
     contentInset: 'never',
   },
   plugins: {
+    // Light icons on the app's background from the first frame; the entry sets the same again.
+    StatusBar: {
+      overlaysWebView: false,
+      style: 'DARK',
+      backgroundColor: DARK_BACKGROUND,
+    },
     SplashScreen: {
       // The entry hides the launch screen once the web splash has been drawn; the limit only covers a
       // page that never gets that far.
