@@ -1,6 +1,6 @@
 import { type HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
 import { describe, expect, it } from 'vitest';
-import { type Answer, recorded, settle } from '../testing/plugin-fakes';
+import { type Answer, Deferred, recorded, settle } from '../testing/plugin-fakes';
 import { NativeFeedback } from './native-feedback';
 
 type HapticsCalls = Pick<HapticsPlugin, 'selectionStart' | 'selectionChanged' | 'impact'>;
@@ -16,20 +16,26 @@ function fakeHaptics(how: Answer = 'resolves') {
 }
 
 describe('NativeFeedback', () => {
-  it('starts a selection before its first tick (the platforms ignore ticks before), a heavy impact at the end', () => {
+  it('starts a selection once, and ticks only after its answer (the platforms ignore ticks before)', async () => {
     const { haptics, calls } = fakeHaptics();
+    const started = new Deferred<void>();
+    haptics.selectionStart = () => {
+      calls.push('selectionStart');
+      return started.promise;
+    };
     let clicks = 0;
     const feedback = new NativeFeedback(haptics, { click: () => clicks++ });
     feedback.selectionHaptic();
     feedback.click();
     feedback.selectionHaptic();
     feedback.heavyHaptic();
-    expect(calls).toEqual([
-      'selectionStart',
-      'selectionChanged',
-      'selectionChanged',
-      ['impact', { style: ImpactStyle.Heavy }],
-    ]);
+    await settle();
+    expect(calls).toEqual(['selectionStart', ['impact', { style: ImpactStyle.Heavy }]]);
+    started.resolve();
+    await settle();
+    feedback.selectionHaptic();
+    await settle();
+    expect(calls.slice(2)).toEqual(['selectionChanged', 'selectionChanged', 'selectionChanged']);
     expect(clicks).toBe(1);
   });
 

@@ -6,7 +6,7 @@ import type { FeedbackPort } from '../services/ports';
  * here throws or rejects, whatever the plugin does.
  */
 export class NativeFeedback implements FeedbackPort {
-  private selectionStarted = false;
+  private selectionStarted: Promise<void> | null = null;
 
   constructor(
     private readonly haptics: Pick<HapticsPlugin, 'selectionStart' | 'selectionChanged' | 'impact'>,
@@ -18,23 +18,21 @@ export class NativeFeedback implements FeedbackPort {
   }
 
   selectionHaptic(): void {
-    // Both platforms ignore selectionChanged until a selection has been started; the bridge keeps the
-    // order of the calls, so the first tick is not lost.
-    if (!this.selectionStarted) {
-      this.selectionStarted = true;
-      fireAndForget(() => this.haptics.selectionStart());
-    }
-    fireAndForget(() => this.haptics.selectionChanged());
+    // Both platforms ignore selectionChanged until a selection has been started, so every tick waits
+    // for the start's answer (Capacitor's web platform may even run the two on separate instances).
+    this.selectionStarted ??= attempt(() => this.haptics.selectionStart());
+    void this.selectionStarted.then(() => attempt(() => this.haptics.selectionChanged()));
   }
 
   heavyHaptic(): void {
-    fireAndForget(() => this.haptics.impact({ style: ImpactStyle.Heavy }));
+    void attempt(() => this.haptics.impact({ style: ImpactStyle.Heavy }));
   }
 }
 
-function fireAndForget(call: () => Promise<void>): void {
+/** Runs a plugin call; answers once it is over, whatever happened. */
+async function attempt(call: () => Promise<void>): Promise<void> {
   try {
-    call().catch(() => {});
+    await call();
   } catch {
     // No haptics on this device, or the plugin is missing from the build.
   }
