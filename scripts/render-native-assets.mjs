@@ -35,6 +35,9 @@ function scaledArt(scale) {
 /**
  * One PNG of `size` pixels: the icon (`iconSize` wide, centred) on `background`, or on nothing;
  * `circle` cuts the icon to a circle.
+ * @param {import('playwright-core').Page} page
+ * @param {{ source: string, size: number, iconSize?: number, background?: string | null, circle?: boolean }} picture
+ * @param {string} outPath
  */
 async function render(page, { source, size, iconSize = size, background = null, circle = false }, outPath) {
   const dataUrl = `data:image/svg+xml;base64,${Buffer.from(source).toString('base64')}`;
@@ -44,7 +47,7 @@ async function render(page, { source, size, iconSize = size, background = null, 
     `<html><body style="margin:0;width:${size}px;height:${size}px;display:grid;place-items:center;background:${background ?? 'transparent'}">` +
       `<img src="${dataUrl}" width="${iconSize}" height="${iconSize}" style="display:block;${clip}"></body></html>`,
   );
-  await page.locator('img').evaluate((img) => img.decode());
+  await page.locator('img').evaluate((img) => /** @type {HTMLImageElement} */ (img).decode());
   mkdirSync(dirname(outPath), { recursive: true });
   await page.screenshot({
     path: outPath,

@@ -268,7 +268,7 @@ describe('NativeAdMobSdk behind the ad service', () => {
     const admob = new FakeAdMob();
     const scheduler = new ManualScheduler();
     const preferences = new MemoryPreferencesStore();
-    const service = AdMobService.create({
+    const service = new AdMobService({
       preferences,
       scheduler,
       http: { get: async () => Promise.reject(new Error('offline')) },

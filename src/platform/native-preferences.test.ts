@@ -30,7 +30,7 @@ describe('NativePreferences', () => {
     const plugin = new FakePreferences();
     const prefs = new NativePreferences(plugin, new ManualScheduler());
     expect(await prefs.getString(KEY)).toBeNull();
-    await prefs.setString(KEY, '{"lang":"vi","title":"Phở 🍜"}');
+    expect(await prefs.setString(KEY, '{"lang":"vi","title":"Phở 🍜"}')).toBe(true);
     expect(await prefs.getString(KEY)).toBe('{"lang":"vi","title":"Phở 🍜"}');
     expect(plugin.calls).toEqual([
       ['get', { key: KEY }],
@@ -45,22 +45,22 @@ describe('NativePreferences', () => {
     plugin.setAnswer = how;
     const prefs = new NativePreferences(plugin, new ManualScheduler());
     await expect(prefs.getString(KEY)).resolves.toBeNull();
-    await expect(prefs.setString(KEY, 'v')).resolves.toBeUndefined();
+    await expect(prefs.setString(KEY, 'v')).resolves.toBe(false);
   });
 
-  it('lets the caller go on after the write limit when a write never answers', async () => {
+  it('lets the caller go on, unsaved, after the write limit when a write never answers', async () => {
     const plugin = new FakePreferences();
     plugin.setAnswer = 'never';
     const scheduler = new ManualScheduler();
     const prefs = new NativePreferences(plugin, scheduler);
-    let done = false;
-    const write = prefs.setString(KEY, 'v').then(() => (done = true));
+    let saved: boolean | null = null;
+    const write = prefs.setString(KEY, 'v').then((answer) => (saved = answer));
     scheduler.advance(NATIVE_WRITE_LIMIT_MS - 1);
     await settle();
-    expect(done).toBe(false);
+    expect(saved).toBeNull();
     scheduler.advance(1);
     await write;
-    expect(done).toBe(true);
+    expect(saved).toBe(false);
   });
 
   it('waits for a read however long it takes, rather than answer "nothing stored" for a slow store', async () => {
