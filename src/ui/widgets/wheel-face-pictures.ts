@@ -4,6 +4,7 @@
 // request is dropped unseen.
 
 import type { Scheduler } from '../../services/ports';
+import type { Canvas2D } from './canvas-layer';
 import { type FaceAnswer, type FaceJob, type FaceRequest, paintFaceJobInSteps } from './wheel-face-job';
 
 /** A finished picture, device pixels. */
@@ -11,6 +12,12 @@ export type FacePicture = ImageBitmap | HTMLCanvasElement;
 
 /** Longest stretch of painting on the page's thread before it gives the page its turn. */
 const PAGE_SLICE_MS = 8;
+
+/**
+ * Faces of this many entries or fewer take a few milliseconds: they are painted on the page at once,
+ * sparing the first face of a small wheel the wait for the worker to start.
+ */
+const PAGE_FACE_ENTRIES = 24;
 
 // One worker for the page, started with the first request; null once it is known not to work.
 let worker: Worker | null | undefined;
@@ -81,7 +88,7 @@ export class FacePictures {
     this.waiting = null;
     if (!job || this.disposed) return;
     this.painting = true;
-    const painter = faceWorker();
+    const painter = job.input.items.length <= PAGE_FACE_ENTRIES ? null : faceWorker();
     if (!painter) {
       this.paintHere(job);
       return;
@@ -119,6 +126,30 @@ export class FacePictures {
   }
 }
 
+/** A surface to paint a picture on, on the page, and how to finish it as a picture. */
+function pageSurface(
+  side: number,
+): { ctx: Canvas2D; finish(done: (picture: FacePicture) => void): void } | null {
+  if (typeof OffscreenCanvas === 'function') {
+    const offscreen = new OffscreenCanvas(side, side);
+    const ctx = offscreen.getContext('2d');
+    if (ctx) return { ctx, finish: (done) => done(offscreen.transferToImageBitmap()) };
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = side;
+  canvas.height = side;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  return {
+    ctx,
+    finish(done) {
+      // As a bitmap, the picture goes on screen the same way as the worker's.
+      if (typeof createImageBitmap === 'function') createImageBitmap(canvas).then(done, () => done(canvas));
+      else done(canvas);
+    },
+  };
+}
+
 /** Paints on the page's own thread in short parts; gives up (null) as soon as `overtaken` says so. */
 function paintOnPage(
   scheduler: Scheduler,
@@ -126,15 +157,12 @@ function paintOnPage(
   overtaken: () => boolean,
   done: (picture: FacePicture | null) => void,
 ): void {
-  const canvas = document.createElement('canvas');
-  canvas.width = job.side;
-  canvas.height = job.side;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) {
+  const surface = pageSurface(job.side);
+  if (!surface) {
     done(null);
     return;
   }
-  const steps = paintFaceJobInSteps(ctx, job);
+  const steps = paintFaceJobInSteps(surface.ctx, job);
   const work = () => {
     if (overtaken()) {
       done(null);
@@ -143,12 +171,7 @@ function paintOnPage(
     const until = scheduler.now() + PAGE_SLICE_MS;
     while (scheduler.now() < until) {
       if (steps.next().done) {
-        // As a bitmap, the picture goes on screen the same way as the worker's.
-        if (typeof createImageBitmap === 'function') {
-          createImageBitmap(canvas).then(done, () => done(canvas));
-        } else {
-          done(canvas);
-        }
+        surface.finish(done);
         return;
       }
     }
