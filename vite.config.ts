@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { SHARE_TARGET_PARAMS } from './src/platform/share-target-params';
 
 // The dark theme's background (src/ui/theme/app-theme.ts): the splash screen and system bars of the
 // installed app take it before any script has run.
@@ -35,6 +36,13 @@ export default defineConfig({
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: 'maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Text or a link shared from another app opens the app with the bulk-add sheet filled in. A GET
+        // with the text in the query needs no server: the service worker answers with the app itself.
+        share_target: {
+          action: './',
+          method: 'GET',
+          params: { ...SHARE_TARGET_PARAMS },
+        },
       },
       workbox: {
         // Every file of the app (the plugin adds the manifest), so the first start after installing needs

@@ -3,6 +3,7 @@ import { App } from './app';
 import { HomeController } from './home/home-controller';
 import { createBrowserClipboard } from './platform/browser-clipboard';
 import { browserScheduler } from './platform/browser-scheduler';
+import { createBrowserShareLinks } from './platform/browser-share-links';
 import { FetchHttpClient } from './platform/fetch-http';
 import { createLinkOpener } from './platform/link-opener';
 import { LocalStoragePreferences } from './platform/local-storage-preferences';
@@ -89,6 +90,7 @@ const home = (
         scheduler,
         ui,
         ads,
+        links: createBrowserShareLinks(),
       });
       return controller;
     }}

@@ -101,14 +101,15 @@ function bulkAddTo(
 }
 
 /**
- * Opens the bulk-add sheet (empty, replace off) and adds what it submits to the wheel it was opened
- * for, when that wheel is still there.
+ * Opens the bulk-add sheet (empty unless given a text, replace off) and adds what it submits to the
+ * wheel it was opened for, when that wheel is still there.
  */
-export async function openBulkAddSheet(core: HomeCore): Promise<void> {
+export async function openBulkAddSheet(core: HomeCore, initialText = ''): Promise<void> {
   const wheelId = core.currentWheel.id;
   const value = await core.dialog(() =>
     core.ports.ui.bulkAddSheet({
       strings: core.s,
+      initialText,
       canSubmit: (text) => bulkEntryTexts(text).length > 0,
     }),
   );

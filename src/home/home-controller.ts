@@ -6,6 +6,7 @@ import { type RandomSource, secureRandom } from '../models/secure-random';
 import type { SpinHistoryEntry, WheelPreset, WheelSliceItem, WheelSpinMode } from '../models/wheel-models';
 import { type AdServicePort, noAds } from '../services/ad-port';
 import type { Cancel, ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
+import { noShareLinks, type ShareLinkPort } from '../services/share-port';
 import { fallbackBundle, type PersistedWheelBundle } from '../services/wheel-storage-service';
 import type { ConfettiBurstController } from './confetti-burst-controller';
 import * as entries from './entry-editing';
@@ -16,6 +17,7 @@ import type { HomeUiPort } from './home-ui-port';
 import * as saved from './saved-wheels';
 import { SpinEngine } from './spin-engine';
 import * as backup from './wheel-backup';
+import * as sharing from './wheel-sharing';
 import type { WheelFace, WheelStage } from './wheel-stage';
 import { WinnerFlow } from './winner-flow';
 
@@ -28,6 +30,8 @@ export interface HomeControllerOptions {
   /** Draws winners and shuffles; the platform's secure generator by default. */
   readonly random?: RandomSource;
   readonly ads?: AdServicePort;
+  /** The launch address and the system share sheet; nothing incoming and no sheet by default. */
+  readonly links?: ShareLinkPort;
   /** The local wall clock; `new Date()` by default. */
   readonly now?: () => Date;
 }
@@ -49,6 +53,7 @@ export class HomeController implements WheelStage {
   private cancelPulse: Cancel | null = null;
   private cancelWatch: Cancel | null = null;
   private started = false;
+  private incomingOpened = false;
 
   constructor(options: HomeControllerOptions) {
     this.core = new HomeCore({
@@ -59,6 +64,7 @@ export class HomeController implements WheelStage {
       ui: options.ui,
       random: options.random ?? secureRandom,
       ads: options.ads ?? noAds,
+      links: options.links ?? noShareLinks,
       now: options.now ?? (() => new Date()),
     });
     this.winners = new WinnerFlow(this.core, () => this.triggerSpin());
@@ -315,6 +321,23 @@ export class HomeController implements WheelStage {
 
   importPresetsFromClipboard(): Promise<void> {
     return backup.importPresetsFromClipboard(this.core);
+  }
+
+  // ---- Sharing ----
+
+  /** Opens the share sheet of a saved wheel: its link, the link's QR code, copy and system share. */
+  shareWheel(preset: WheelPreset): Promise<void> {
+    return sharing.shareWheel(this.core, preset);
+  }
+
+  /**
+   * Offers what the app was opened with, once the state is loaded and the screen can be seen: a shared
+   * wheel to add, or text shared from another app for the bulk-add sheet. Later calls do nothing.
+   */
+  openIncoming(): Promise<void> {
+    if (this.incomingOpened || !this.core.state.loaded) return Promise.resolve();
+    this.incomingOpened = true;
+    return sharing.openIncoming(this.core);
   }
 
   // ---- Internals ----

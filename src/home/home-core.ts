@@ -6,6 +6,7 @@ import type { RandomSource } from '../models/secure-random';
 import { type SpinHistoryEntry, WheelPreset } from '../models/wheel-models';
 import type { AdServicePort } from '../services/ad-port';
 import type { ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
+import type { ShareLinkPort } from '../services/share-port';
 import type { PersistedWheelBundle, WheelStorageService } from '../services/wheel-storage-service';
 import { ConfettiBurstController } from './confetti-burst-controller';
 import type { HomeTab } from './home-tab';
@@ -24,6 +25,8 @@ export interface HomePorts {
   readonly random: RandomSource;
   readonly ads: AdServicePort;
   readonly ui: HomeUiPort;
+  /** The address the app was opened at, and the system share sheet. */
+  readonly links: ShareLinkPort;
   /** The local wall clock, for `updatedAt` and history times. */
   readonly now: () => Date;
 }

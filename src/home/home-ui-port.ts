@@ -38,6 +38,8 @@ export interface EditEntryDialogValue {
 
 export interface BulkAddSheetRequest {
   readonly strings: QvStrings;
+  /** Text to fill the field with at opening (text shared from another app); empty by default. */
+  readonly initialText?: string;
   /**
    * True when the text holds at least one non-blank line. When it answers false the submit button does
    * nothing and the sheet stays open.
@@ -56,6 +58,30 @@ export interface RenameWheelDialogRequest {
   readonly strings: QvStrings;
 }
 
+export interface ShareSheetRequest {
+  /** The shared wheel's title. */
+  readonly title: string;
+  /** The link that carries the wheel. */
+  readonly link: string;
+  readonly strings: QvStrings;
+  /** Puts the link on the clipboard; called from the Copy link button's click handler, then "copied". */
+  readonly copyLink: () => void;
+  /**
+   * Opens the system share sheet, from the button's click handler (browsers allow it only during a
+   * user gesture), then "shared"; null where the system has none, and then there is no button.
+   */
+  readonly systemShare: (() => void) | null;
+}
+
+export type ShareSheetResult = 'copied' | 'shared';
+
+export interface SharedWheelDialogRequest {
+  readonly title: string;
+  /** The number of entries, disabled ones included. */
+  readonly count: number;
+  readonly strings: QvStrings;
+}
+
 /**
  * What the home controller asks of the screen: notices, and the dialogs and sheets that answer with a
  * value. Each dialog resolves when it closes; null means it was cancelled or dismissed.
@@ -70,4 +96,8 @@ export interface HomeUiPort {
   bulkAddSheet(request: BulkAddSheetRequest): Promise<BulkAddSheetValue | null>;
   /** Save answers the field's text, trimmed; Cancel and dismissal answer null. */
   renameWheelDialog(request: RenameWheelDialogRequest): Promise<string | null>;
+  /** The QR code and the link of a wheel; closing it otherwise answers null. */
+  shareSheet(request: ShareSheetRequest): Promise<ShareSheetResult | null>;
+  /** Add answers true; Cancel and dismissal answer null. */
+  sharedWheelDialog(request: SharedWheelDialogRequest): Promise<true | null>;
 }

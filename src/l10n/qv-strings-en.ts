@@ -56,6 +56,8 @@ const en: QvStrings = {
   bulkSheetHint: 'Grand Prize\nFirst Prize\nSecond Prize\n...',
   bulkReplaceCurrent: 'Replace all current entries',
   bulkSubmitBtn: 'Add to Wheel',
+  bulkOpenFile: 'Open a .txt or .csv file',
+  bulkFileUnreadable: 'This file could not be read.',
 
   savedGuideNote: 'All your wheels are automatically saved on your device for future sessions:',
   btnSaveCopy: 'Save a Copy',
@@ -72,6 +74,16 @@ const en: QvStrings = {
   toastClipboardEmpty: 'Clipboard is empty!',
   toastInvalidJson: 'Clipboard content is not a valid wheel JSON backup!',
   toastBackupTooLarge: 'This backup is too large to import on this device!',
+  btnShare: 'Share',
+  shareSheetTitle: 'Share wheel',
+  btnCopyLink: 'Copy link',
+  btnSystemShare: 'Send with another app',
+  shareQrLabel: 'QR code of the link',
+  shareQrTooLarge: 'This wheel is too large for a QR code. Send the link instead.',
+  toastLinkCopied: 'Link copied!',
+  sharedWheelTitle: 'Add a shared wheel?',
+  btnAdd: 'Add',
+  toastSharedLinkInvalid: 'This wheel link is damaged or too large to open.',
 
   renameWheelTitle: 'Rename Wheel',
   renameWheelHint: 'Enter wheel title...',
@@ -108,6 +120,11 @@ const en: QvStrings = {
   historyTotal: (count) => `Total: ${plainInt(count)} recent spin(s)`,
   historyModeLabel: (removeMode) => (removeMode ? 'Remove Winner' : 'Keep Winner'),
   toastTooManyEntries: (limit) => `A wheel can hold at most ${plainInt(limit)} entries!`,
+  bulkSkipHeader: (firstRow) => `Skip the first row (header): "${firstRow}"`,
+  tooltipShareWheel: (title) => `Share "${title}"`,
+  sharedWheelSummary: (title, count) =>
+    `"${title}" — ${plainInt(count)} ${count === 1 ? 'entry' : 'entries'}`,
+  toastSharedWheelAdded: (title) => `Added "${title}"!`,
 };
 
 /** English. Frozen: shared by every screen. */

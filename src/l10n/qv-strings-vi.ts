@@ -56,6 +56,8 @@ const vi: QvStrings = {
   bulkSheetHint: 'Giải Nhất\nGiải Nhì\nGiải Ba\n...',
   bulkReplaceCurrent: 'Thay thế toàn bộ danh sách hiện tại',
   bulkSubmitBtn: 'Thêm Vào Vòng Quay',
+  bulkOpenFile: 'Mở tệp .txt hoặc .csv',
+  bulkFileUnreadable: 'Không đọc được tệp này.',
 
   savedGuideNote: 'Mọi vòng quay của bạn được tự động lưu lại trên thiết bị cho những lần sử dụng sau:',
   btnSaveCopy: 'Lưu bản sao mới',
@@ -72,6 +74,16 @@ const vi: QvStrings = {
   toastClipboardEmpty: 'Bộ nhớ tạm đang trống!',
   toastInvalidJson: 'Dữ liệu trong bộ nhớ tạm không phải JSON vòng quay hợp lệ!',
   toastBackupTooLarge: 'Bản sao lưu này quá lớn để nhập trên thiết bị!',
+  btnShare: 'Chia sẻ',
+  shareSheetTitle: 'Chia sẻ vòng quay',
+  btnCopyLink: 'Sao chép liên kết',
+  btnSystemShare: 'Gửi qua ứng dụng khác',
+  shareQrLabel: 'Mã QR của liên kết',
+  shareQrTooLarge: 'Vòng quay này quá lớn để tạo mã QR. Hãy gửi liên kết.',
+  toastLinkCopied: 'Đã sao chép liên kết!',
+  sharedWheelTitle: 'Thêm vòng quay được chia sẻ?',
+  btnAdd: 'Thêm',
+  toastSharedLinkInvalid: 'Liên kết vòng quay bị hỏng hoặc quá lớn, không thể mở.',
 
   renameWheelTitle: 'Đổi tên vòng quay',
   renameWheelHint: 'Nhập tên vòng quay...',
@@ -108,6 +120,10 @@ const vi: QvStrings = {
   historyTotal: (count) => `Tổng cộng: ${plainInt(count)} lượt quay gần nhất`,
   historyModeLabel: (removeMode) => (removeMode ? 'Loại mục trúng' : 'Quay lặp lại'),
   toastTooManyEntries: (limit) => `Mỗi vòng quay chỉ chứa tối đa ${plainInt(limit)} mục!`,
+  bulkSkipHeader: (firstRow) => `Bỏ qua dòng đầu (tiêu đề): "${firstRow}"`,
+  tooltipShareWheel: (title) => `Chia sẻ "${title}"`,
+  sharedWheelSummary: (title, count) => `"${title}" — ${plainInt(count)} mục`,
+  toastSharedWheelAdded: (title) => `Đã thêm "${title}"!`,
 };
 
 /** Vietnamese, the default language. Frozen: shared by every screen. */

@@ -70,6 +70,8 @@ export interface QvStrings {
   readonly bulkSheetHint: string;
   readonly bulkReplaceCurrent: string;
   readonly bulkSubmitBtn: string;
+  readonly bulkOpenFile: string;
+  readonly bulkFileUnreadable: string;
 
   // Saved tab and JSON backup.
   readonly savedGuideNote: string;
@@ -88,6 +90,16 @@ export interface QvStrings {
   readonly toastClipboardEmpty: string;
   readonly toastInvalidJson: string;
   readonly toastBackupTooLarge: string;
+  readonly btnShare: string;
+  readonly shareSheetTitle: string;
+  readonly btnCopyLink: string;
+  readonly btnSystemShare: string;
+  readonly shareQrLabel: string;
+  readonly shareQrTooLarge: string;
+  readonly toastLinkCopied: string;
+  readonly sharedWheelTitle: string;
+  readonly btnAdd: string;
+  readonly toastSharedLinkInvalid: string;
 
   // Rename wheel dialog; btnCancel and btnSave also serve the edit entry dialog.
   readonly renameWheelTitle: string;
@@ -127,6 +139,11 @@ export interface QvStrings {
   historyTotal(count: number): string;
   historyModeLabel(removeMode: boolean): string;
   toastTooManyEntries(limit: number): string;
+  /** The first row of a list file, offered to be left out as a header. */
+  bulkSkipHeader(firstRow: string): string;
+  tooltipShareWheel(title: string): string;
+  sharedWheelSummary(title: string, count: number): string;
+  toastSharedWheelAdded(title: string): string;
 }
 
 /**

@@ -9,6 +9,9 @@ import type {
   EditEntryDialogValue,
   HomeUiPort,
   RenameWheelDialogRequest,
+  SharedWheelDialogRequest,
+  ShareSheetRequest,
+  ShareSheetResult,
   WinnerDialogRequest,
   WinnerDialogResult,
 } from '../home/home-ui-port';
@@ -17,6 +20,7 @@ import { type RandomSource, secureRandom } from '../models/secure-random';
 import { generateUid, WheelPreset, WheelSliceItem, type WheelSpinMode } from '../models/wheel-models';
 import type { AdServicePort } from '../services/ad-port';
 import type { ClipboardPort, FeedbackPort } from '../services/ports';
+import type { SharedLinkData, SharedText, ShareLinkPort } from '../services/share-port';
 import {
   fallbackBundle,
   type PersistedWheelBundle,
@@ -74,12 +78,16 @@ export class ScriptedHomeUi implements HomeUiPort {
   readonly editEntry: DialogScript<EditEntryDialogRequest, EditEntryDialogValue | null>;
   readonly bulkAdd: DialogScript<BulkAddSheetRequest, BulkAddSheetValue | null>;
   readonly rename: DialogScript<RenameWheelDialogRequest, string | null>;
+  readonly shareSheetScript: DialogScript<ShareSheetRequest, ShareSheetResult | null>;
+  readonly sharedWheel: DialogScript<SharedWheelDialogRequest, true | null>;
 
   constructor(private readonly log: string[] = []) {
     this.winner = new DialogScript(log, 'winnerDialog');
     this.editEntry = new DialogScript(log, 'editEntryDialog');
     this.bulkAdd = new DialogScript(log, 'bulkAddSheet');
     this.rename = new DialogScript(log, 'renameWheelDialog');
+    this.shareSheetScript = new DialogScript(log, 'shareSheet');
+    this.sharedWheel = new DialogScript(log, 'sharedWheelDialog');
   }
 
   get lastToast(): string | undefined {
@@ -106,6 +114,44 @@ export class ScriptedHomeUi implements HomeUiPort {
   renameWheelDialog(request: RenameWheelDialogRequest): Promise<string | null> {
     return this.rename.open(request);
   }
+
+  shareSheet(request: ShareSheetRequest): Promise<ShareSheetResult | null> {
+    return this.shareSheetScript.open(request);
+  }
+
+  sharedWheelDialog(request: SharedWheelDialogRequest): Promise<true | null> {
+    return this.sharedWheel.open(request);
+  }
+}
+
+/** A launch address to script: what the app was opened with, and a system share sheet that records. */
+export class FakeShareLinks implements ShareLinkPort {
+  fragment = '';
+  shared: SharedText | null = null;
+  clears = 0;
+  readonly systemShares: SharedLinkData[] = [];
+
+  appAddress(): string {
+    return 'https://quorvi.test/app/';
+  }
+
+  incomingFragment(): string {
+    return this.fragment;
+  }
+
+  incomingText(): SharedText | null {
+    return this.shared;
+  }
+
+  clearIncoming(): void {
+    this.clears += 1;
+    this.fragment = '';
+    this.shared = null;
+  }
+
+  readonly systemShare = async (data: SharedLinkData): Promise<void> => {
+    this.systemShares.push(data);
+  };
 }
 
 export class FakeClipboard implements ClipboardPort {
@@ -224,6 +270,7 @@ export interface HomeTestKit {
   readonly feedback: FakeFeedback;
   readonly ads: FakeAds;
   readonly random: ScriptedRandom;
+  readonly links: FakeShareLinks;
   /** Calls across the fakes, in order: dialogs, toasts, ad calls, heavy haptics, saves. */
   readonly log: string[];
   /** The time `now()` answers; tests may move it. */
@@ -268,6 +315,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
   const feedback = new FakeFeedback(log);
   const ads = new FakeAds(log);
   const random = new ScriptedRandom();
+  const links = new FakeShareLinks();
   const kit: HomeTestKit = {
     home: new HomeController({
       storage: recordingStorage,
@@ -277,6 +325,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
       ui,
       random,
       ads,
+      links,
       now: () => new Date(kit.clock.getTime()),
     }),
     scheduler,
@@ -287,6 +336,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
     feedback,
     ads,
     random,
+    links,
     log,
     clock: new Date(2025, 2, 7, 21, 5, 3),
     async settle() {

@@ -1,8 +1,10 @@
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { BulkAddSheetRequest, BulkAddSheetValue } from '../../home/home-ui-port';
+import { Icon } from '../widgets/icon';
 import { Modal, SHEET_DRAG_ATTRIBUTE, SheetHandle } from '../widgets/modal';
 import { useFocusOnOpen } from './focus-on-open';
 import { useKeyboardInset } from './keyboard-inset';
+import { ListFileButton, type LoadedList } from './list-file-button';
 import './form-dialog.css';
 import './bulk-add-sheet.css';
 
@@ -12,8 +14,9 @@ export interface BulkAddSheetProps {
 }
 
 /**
- * Many entries at once, one per line. The submit button closes the sheet only when the text holds an
- * entry; dragging the sheet down, Escape or a tap above it answer null. Each opening starts afresh.
+ * Many entries at once, one per line, typed, shared from another app or read from a file. The submit
+ * button closes the sheet only when the text holds an entry; dragging the sheet down, Escape or a tap
+ * above it answer null. Each opening starts afresh.
  */
 export function BulkAddSheet({ request, onClose }: BulkAddSheetProps) {
   const titleId = useId();
@@ -40,8 +43,12 @@ function BulkAddForm({
   close: (value: BulkAddSheetValue | null) => void;
 }) {
   const s = request.strings;
-  const [text, setText] = useState('');
+  const [text, setText] = useState(request.initialText ?? '');
   const [replaceAll, setReplaceAll] = useState(false);
+  // The list read from a table file, while its first row is offered as a header to skip.
+  const [table, setTable] = useState<LoadedList | null>(null);
+  const [skipHeader, setSkipHeader] = useState(true);
+  const [unreadable, setUnreadable] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const root = useRef<HTMLFormElement>(null);
   useFocusOnOpen(field);
@@ -51,6 +58,19 @@ function BulkAddForm({
     const dialog = root.current?.closest('dialog');
     dialog?.style.setProperty('--qv-keyboard-inset', `${keyboardInset}px`);
   }, [keyboardInset]);
+
+  const onList = (list: LoadedList | null) => {
+    setUnreadable(list === null);
+    if (!list) return;
+    const offerHeader = list.table && list.rows.length > 1;
+    setTable(offerHeader ? list : null);
+    setSkipHeader(true);
+    setText((offerHeader ? list.rows.slice(1) : list.rows).join('\n'));
+  };
+  const onSkipHeader = (skip: boolean) => {
+    setSkipHeader(skip);
+    if (table) setText((skip ? table.rows.slice(1) : table.rows).join('\n'));
+  };
 
   const onSubmit = (event: Event) => {
     event.preventDefault();
@@ -77,6 +97,24 @@ function BulkAddForm({
         onInput={(event) => setText(event.currentTarget.value)}
         autofocus
       />
+      <ListFileButton label={s.bulkOpenFile} onList={onList} />
+      {unreadable && (
+        <p class="qv-bulk-sheet__file-error" role="alert">
+          <Icon name="close" size={16} />
+          <span>{s.bulkFileUnreadable}</span>
+        </p>
+      )}
+      {table && (
+        <label class="qv-bulk-sheet__replace">
+          <input
+            type="checkbox"
+            class="qv-checkbox"
+            checked={skipHeader}
+            onChange={(event) => onSkipHeader(event.currentTarget.checked)}
+          />
+          <span class="qv-bulk-sheet__header-row">{s.bulkSkipHeader(table.rows[0] ?? '')}</span>
+        </label>
+      )}
       <label class="qv-bulk-sheet__replace">
         <input
           type="checkbox"

@@ -37,6 +37,16 @@ export function HomeHeader({ controller, ui }: { controller: HomeController; ui:
         </span>
         <span class="qv-header__caption">{HEADER_CAPTION}</span>
       </button>
+      <button
+        type="button"
+        class="qv-icon-button qv-header__share"
+        aria-label={s.btnShare}
+        aria-haspopup="dialog"
+        title={s.tooltipShareWheel(controller.currentWheel.title)}
+        onClick={() => void controller.shareWheel(controller.currentWheel)}
+      >
+        <Icon name="share" size={20} />
+      </button>
       <div class="qv-header__actions">
         <FlagLanguageSelectorButton
           lang={controller.lang}

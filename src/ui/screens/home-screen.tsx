@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { HomeController } from '../../home/home-controller';
 import { HOME_TABS, type HomeTab } from '../../home/home-tab';
 import type { HomeUiPort } from '../../home/home-ui-port';
@@ -8,6 +8,7 @@ import type { Scheduler } from '../../services/ports';
 import { useDocumentLang } from '../use-document-lang';
 import { AdMobBannerBar } from '../widgets/admob-banner-bar';
 import { ConfettiOverlay } from '../widgets/confetti-overlay';
+import { SplashCoverContext } from '../widgets/dovra-brand-splash';
 import { ToastRegion } from '../widgets/toast';
 import { EntriesTab } from './entries-tab';
 import { HistoryTab } from './history-tab';
@@ -57,6 +58,12 @@ interface HomeFrameProps {
 function HomeFrame({ controller, ui, scheduler, ads }: HomeFrameProps) {
   void controller.revision.value;
   useDocumentLang(controller.lang);
+  const covered = useContext(SplashCoverContext);
+  const loaded = controller.loaded;
+  useEffect(() => {
+    // A shared wheel or shared text is offered once the screen is there to be seen.
+    if (loaded && !covered) void controller.openIncoming();
+  }, [controller, loaded, covered]);
 
   if (!controller.loaded) {
     return (

@@ -9,6 +9,9 @@ import {
   type HomeUiPort,
   NOTICE_DURATION_MS,
   type RenameWheelDialogRequest,
+  type SharedWheelDialogRequest,
+  type ShareSheetRequest,
+  type ShareSheetResult,
   type WinnerDialogRequest,
   type WinnerDialogResult,
 } from '../../home/home-ui-port';
@@ -19,6 +22,8 @@ import { ToastController } from '../widgets/toast';
 import { BulkAddSheet } from './bulk-add-sheet';
 import { EditEntryDialog } from './edit-entry-dialog';
 import { RenameWheelDialog } from './rename-wheel-dialog';
+import { ShareSheet } from './share-sheet';
+import { SharedWheelDialog } from './shared-wheel-dialog';
 import { WinnerDialog } from './winner-dialog';
 
 /** One request for a dialog, from the moment it is asked for until its closing animation has run. */
@@ -80,6 +85,14 @@ export class HomeUi implements HomeUiPort {
   /** The language sheet, speaking `current`: answers the language picked, or null when dismissed. */
   languageSheet(current: QvLang): Promise<QvLang | null> {
     return this.open<QvLang>((onClose) => <LanguageSheet current={current} onClose={onClose} />);
+  }
+
+  shareSheet(request: ShareSheetRequest): Promise<ShareSheetResult | null> {
+    return this.open<ShareSheetResult>((onClose) => <ShareSheet request={request} onClose={onClose} />);
+  }
+
+  sharedWheelDialog(request: SharedWheelDialogRequest): Promise<true | null> {
+    return this.open<true>((onClose) => <SharedWheelDialog request={request} onClose={onClose} />);
   }
 
   /** Number of requests not yet answered. */

@@ -71,7 +71,8 @@ describe('SavedTab cards', () => {
       { load: 'none', bin: true },
     ]);
     const enabledButtons = [...host.querySelectorAll<HTMLButtonElement>('button')].filter((b) => !b.disabled);
-    expect(enabledButtons).toHaveLength(4 + 2);
+    // The four top buttons, and a bin and a Share button on each card.
+    expect(enabledButtons).toHaveLength(4 + 2 + 2);
   });
 
   it('moves the ACTIVE badge to the top card when the current wheel is deleted', async () => {

@@ -1,3 +1,4 @@
+import { useId } from 'preact/hooks';
 import type { HomeController } from '../../home/home-controller';
 import type { QvStrings } from '../../l10n/qv-strings';
 import type { QvLang } from '../../models/qv-lang';
@@ -89,6 +90,7 @@ interface WheelCardProps {
 
 function WheelCard({ controller, strings: s, preset, index, current, spinning, canDelete }: WheelCardProps) {
   const sub = s.savedCardSub(preset.mode === 'disableOnWin', preset.activeItems.length, preset.items.length);
+  const nameId = useId();
   return (
     <li
       class={current ? 'qv-wheel-card qv-wheel-card--current' : 'qv-wheel-card'}
@@ -96,7 +98,9 @@ function WheelCard({ controller, strings: s, preset, index, current, spinning, c
     >
       <div class="qv-wheel-card__body">
         <div class="qv-wheel-card__title">
-          <span class="qv-wheel-card__name">{preset.title}</span>
+          <span class="qv-wheel-card__name" id={nameId}>
+            {preset.title}
+          </span>
           {current && <span class="qv-wheel-card__badge">{s.badgeActiveWheel}</span>}
         </div>
         <div class="qv-wheel-card__sub">{sub}</div>
@@ -111,6 +115,17 @@ function WheelCard({ controller, strings: s, preset, index, current, spinning, c
           {s.btnLoadWheel}
         </button>
       )}
+      <button
+        type="button"
+        class="qv-wheel-card__share"
+        aria-label={s.btnShare}
+        aria-describedby={nameId}
+        aria-haspopup="dialog"
+        title={s.tooltipShareWheel(preset.title)}
+        onClick={() => void controller.shareWheel(preset)}
+      >
+        <Icon name="share" size={20} />
+      </button>
       {canDelete && (
         <button
           type="button"

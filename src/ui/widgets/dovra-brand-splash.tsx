@@ -1,4 +1,4 @@
-import type { ComponentChildren, JSX } from 'preact';
+import { type ComponentChildren, createContext, type JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import appIconUrl from '../../../assets/app_icon.svg';
 import type { Cancel, LinkOpener, Scheduler } from '../../services/ports';
@@ -42,6 +42,9 @@ export interface DovraBrandSplashGateProps {
 }
 
 type Phase = 'showing' | 'fading' | 'removed';
+
+/** True while the splash covers the screen; what opens by itself (a dialog) waits until it is false. */
+export const SplashCoverContext = createContext(false);
 
 /**
  * Covers its children with the animated brand screen for the first moments of every start, then fades
@@ -87,7 +90,7 @@ export function DovraBrandSplashGate({
     <div class="qv-splash-gate">
       {/* The children keep this place in the tree throughout, so taking the splash away keeps their state. */}
       <div class="qv-splash-gate__child" inert={showing}>
-        {children}
+        <SplashCoverContext.Provider value={showing}>{children}</SplashCoverContext.Provider>
       </div>
       {phase !== 'removed' && (
         <div

@@ -27,6 +27,7 @@ import palette from '@material-symbols/svg-400/rounded/palette.svg?raw';
 import playlistAdd from '@material-symbols/svg-400/rounded/playlist_add.svg?raw';
 import restartAlt from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
 import save from '@material-symbols/svg-400/rounded/save.svg?raw';
+import share from '@material-symbols/svg-400/rounded/share.svg?raw';
 import shuffle from '@material-symbols/svg-400/rounded/shuffle.svg?raw';
 import sortByAlpha from '@material-symbols/svg-400/rounded/sort_by_alpha.svg?raw';
 import starShine from '@material-symbols/svg-400/rounded/star_shine.svg?raw';
@@ -34,6 +35,7 @@ import starShineFill from '@material-symbols/svg-400/rounded/star_shine-fill.svg
 import timer from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import trophy from '@material-symbols/svg-400/rounded/trophy.svg?raw';
 import trophyFill from '@material-symbols/svg-400/rounded/trophy-fill.svg?raw';
+import uploadFile from '@material-symbols/svg-400/rounded/upload_file.svg?raw';
 import volumeOff from '@material-symbols/svg-400/rounded/volume_off.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import workspacePremium from '@material-symbols/svg-400/rounded/workspace_premium.svg?raw';
@@ -63,11 +65,13 @@ const outlineSources = {
   playlist_add: playlistAdd,
   restart_alt: restartAlt,
   save,
+  share,
   shuffle,
   sort_by_alpha: sortByAlpha,
   star_shine: starShine,
   timer,
   trophy,
+  upload_file: uploadFile,
   volume_off: volumeOff,
   volume_up: volumeUp,
   workspace_premium: workspacePremium,

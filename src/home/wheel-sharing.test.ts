@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { qvStrings } from '../l10n/qv-strings';
+import { WheelPreset } from '../models/wheel-models';
+import { encodeBase64Url } from '../services/base64url';
+import { encodeSharedWheel } from '../services/share-codec';
+import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
+import { sharedTextEntries } from './wheel-sharing';
+
+const en = qvStrings('en');
+
+function teamWheel(): WheelPreset {
+  return makeWheel({
+    title: 'Team',
+    texts: ['Ann', 'Bo', 'Cy'],
+    disabled: [1],
+    mode: 'disableOnWin',
+    durationSec: 11,
+  });
+}
+
+async function englishKit() {
+  return createHomeTestKit({ bundle: { lang: 'en', presets: WheelPreset.buildDefaults('en') } });
+}
+
+function snapshot(presets: readonly WheelPreset[]): string {
+  return JSON.stringify(presets.map((preset) => preset.toJson()));
+}
+
+describe('sharing a wheel', () => {
+  it('opens the sheet with the link to the app carrying the wheel; Copy link copies it and tells so', async () => {
+    const kit = await englishKit();
+    const wheel = kit.home.presets[2];
+    if (!wheel) throw new Error('fixture');
+    kit.ui.shareSheetScript.queue('copied');
+    await kit.home.shareWheel(wheel);
+    const request = kit.ui.shareSheetScript.last;
+    expect(request.title).toBe(wheel.title);
+    expect(request.link).toBe(`https://quorvi.test/app/#${await encodeSharedWheel(wheel)}`);
+    request.copyLink();
+    await kit.settle();
+    expect(kit.clipboard.writes).toEqual([request.link]);
+    expect(kit.ui.lastToast).toBe(en.toastLinkCopied);
+    // Sharing changes nothing of the state.
+    expect(kit.log).not.toContain('save');
+  });
+
+  it('offers the system share sheet with the title and link where there is one', async () => {
+    const kit = await englishKit();
+    kit.ui.shareSheetScript.queue('shared');
+    await kit.home.shareWheel(kit.home.currentWheel);
+    const request = kit.ui.shareSheetScript.last;
+    request.systemShare?.();
+    expect(kit.links.systemShares).toEqual([{ title: kit.home.currentWheel.title, url: request.link }]);
+    expect(kit.ui.toasts).toEqual([]);
+  });
+});
+
+describe('opening the app with a shared wheel', () => {
+  it('asks with the title and count; Add puts it on top as the current wheel with new ids, as an import does', async () => {
+    const kit = await englishKit();
+    const shared = teamWheel();
+    kit.links.fragment = await encodeSharedWheel(shared);
+    const before = [...kit.home.presets];
+    kit.home.selectTab(2);
+    kit.ui.sharedWheel.queue(true);
+    await kit.home.openIncoming();
+
+    expect(kit.ui.sharedWheel.last).toMatchObject({ title: 'Team', count: 3 });
+    const added = kit.home.presets[0];
+    expect(kit.home.presets.slice(1)).toEqual(before);
+    expect(kit.home.currentWheel).toBe(added);
+    expect(added).toMatchObject({
+      title: 'Team',
+      mode: 'disableOnWin',
+      durationSec: 11,
+      isDefaultSeed: false,
+    });
+    expect(added?.items.map((item) => [item.text, item.colorHex, item.disabled])).toEqual(
+      shared.items.map((item) => [item.text, item.colorHex, item.disabled]),
+    );
+    const sharedIds = new Set([shared.id, ...shared.items.map((item) => item.id)]);
+    expect(
+      [added?.id, ...(added?.items.map((item) => item.id) ?? [])].some((id) => sharedIds.has(id ?? '')),
+    ).toBe(false);
+    expect(kit.home.tabIndex).toBe(2);
+    expect(kit.saved().presets[0]?.title).toBe('Team');
+    expect(kit.saved().currentPresetId).toBe(added?.id);
+    expect(kit.ui.lastToast).toBe(en.toastSharedWheelAdded('Team'));
+    expect(kit.links.clears).toBe(1);
+  });
+
+  it('Cancel changes nothing and takes the fragment off the address', async () => {
+    const kit = await englishKit();
+    kit.links.fragment = await encodeSharedWheel(teamWheel());
+    const before = snapshot(kit.home.presets);
+    kit.ui.sharedWheel.queue(null);
+    await kit.home.openIncoming();
+    expect(snapshot(kit.home.presets)).toBe(before);
+    expect(kit.log).not.toContain('save');
+    expect(kit.links.clears).toBe(1);
+  });
+
+  const refused: [string, () => Promise<string>][] = [
+    ['damaged', async () => `${(await encodeSharedWheel(teamWheel())).slice(0, -5)}@@`],
+    ['of a newer version', async () => (await encodeSharedWheel(teamWheel())).replace('w1.', 'w9.')],
+    [
+      'holding two wheels',
+      () => deflated(`[${JSON.stringify({ title: 'A' })},${JSON.stringify({ title: 'B' })}]`),
+    ],
+    ['holding a wheel object outside an array', () => deflated(JSON.stringify({ title: 'A', items: [] }))],
+    ['holding the saved state document', () => deflated(JSON.stringify({ presets: [{ title: 'A' }] }))],
+  ];
+
+  it.each(refused)('a fragment %s is refused with a notice and changes nothing', async (_name, make) => {
+    const kit = await englishKit();
+    kit.links.fragment = await make();
+    const before = snapshot(kit.home.presets);
+    await kit.home.openIncoming();
+    expect(kit.ui.sharedWheel.requests).toHaveLength(0);
+    expect(kit.ui.toasts).toEqual([en.toastSharedLinkInvalid]);
+    expect(snapshot(kit.home.presets)).toBe(before);
+    expect(kit.log).not.toContain('save');
+    expect(kit.links.clears).toBe(1);
+  });
+
+  it('asks once: a second call, and a fragment of another use, ask nothing', async () => {
+    const kit = await englishKit();
+    kit.links.fragment = 'section-2';
+    await kit.home.openIncoming();
+    kit.links.fragment = await encodeSharedWheel(teamWheel());
+    await kit.home.openIncoming();
+    expect(kit.log).toEqual([]);
+  });
+
+  it('waits for the saved state to be loaded', async () => {
+    const kit = await createHomeTestKit({ start: false });
+    kit.links.fragment = await encodeSharedWheel(teamWheel());
+    await kit.home.openIncoming();
+    expect(kit.ui.sharedWheel.requests).toHaveLength(0);
+    kit.home.start();
+    await kit.settle();
+    kit.ui.sharedWheel.queue(null);
+    await kit.home.openIncoming();
+    expect(kit.ui.sharedWheel.requests).toHaveLength(1);
+  });
+});
+
+async function deflated(document: string): Promise<string> {
+  const stream = new Blob([document]).stream().pipeThrough(new CompressionStream('deflate-raw'));
+  return `w1.${encodeBase64Url(new Uint8Array(await new Response(stream).arrayBuffer()))}`;
+}
+
+describe('opening the app with shared text', () => {
+  it('opens the bulk-add sheet filled with it, one entry per line, and adds to the current wheel', async () => {
+    const kit = await englishKit();
+    kit.links.shared = { title: 'Class list', text: 'An\nBình\n\nChi', url: '' };
+    const wheel = kit.home.currentWheel;
+    const count = wheel.items.length;
+    kit.ui.bulkAdd.queue({ text: 'An\nBình\n\nChi', replaceAll: false });
+    await kit.home.openIncoming();
+    expect(kit.ui.bulkAdd.last.initialText).toBe('An\nBình\n\nChi');
+    expect(kit.links.clears).toBe(1);
+    expect(wheel.items.slice(count).map((item) => item.text)).toEqual(['An', 'Bình', 'Chi']);
+  });
+
+  it.each([
+    { shared: { title: 'T', text: ' Tea ', url: 'https://x.test/a' }, entries: 'Tea\nhttps://x.test/a' },
+    {
+      shared: { title: 'T', text: 'See https://x.test/a', url: 'https://x.test/a' },
+      entries: 'See https://x.test/a',
+    },
+    { shared: { title: 'Only a title', text: '', url: '' }, entries: 'Only a title' },
+    { shared: { title: '', text: ' ', url: '' }, entries: '' },
+  ])('the entries of $shared', ({ shared, entries }) => {
+    expect(sharedTextEntries(shared)).toBe(entries);
+  });
+});

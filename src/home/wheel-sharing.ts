@@ -1,0 +1,121 @@
+import { trimText } from '../models/text';
+import type { WheelPreset } from '../models/wheel-models';
+import { decodeSharedWheel, encodeSharedWheel, isSharedWheelFragment } from '../services/share-codec';
+import type { SharedText } from '../services/share-port';
+import { openBulkAddSheet } from './entry-editing';
+import type { HomeCore } from './home-core';
+import { insertOnTop } from './saved-wheels';
+import { readBackupDocument } from './wheel-backup';
+import { writeClipboard } from './winner-flow';
+
+// A wheel passes from one app to another in a link to the app itself, carried in the fragment; the
+// receiving app reads it as it reads a pasted backup of one wheel, and adds it the same way.
+
+/** The link that carries a wheel: the app's own address with the wheel in the fragment. */
+export async function sharedWheelLink(core: HomeCore, wheel: WheelPreset): Promise<string> {
+  return `${core.ports.links.appAddress()}#${await encodeSharedWheel(wheel)}`;
+}
+
+/** Opens the share sheet of a wheel of the list. */
+export async function shareWheel(core: HomeCore, preset: WheelPreset): Promise<void> {
+  const wheel = core.state.presets.find((candidate) => candidate.id === preset.id);
+  if (!wheel) return;
+  let link: string;
+  try {
+    link = await sharedWheelLink(core, wheel);
+  } catch {
+    // A browser without compression streams cannot make the link; there is nothing to show.
+    return;
+  }
+  if (!core.alive) return;
+  const { systemShare } = core.ports.links;
+  const title = wheel.title;
+  const answer = await core.dialog(() =>
+    core.ports.ui.shareSheet({
+      title,
+      link,
+      strings: core.s,
+      copyLink: () => writeClipboard(core, link),
+      systemShare: systemShare
+        ? () => {
+            try {
+              // Cancelling the system sheet rejects; either way the user has seen it.
+              systemShare({ title, url: link }).catch(() => {});
+            } catch {
+              // Refused at once (no user gesture): nothing to tell.
+            }
+          }
+        : null,
+    }),
+  );
+  if (answer === 'copied') core.toast(core.s.toastLinkCopied);
+}
+
+/** The wheel a fragment carries, new (new ids, not built-in, stamped now), or null when it cannot be read. */
+export async function readSharedWheel(fragment: string, now: () => Date): Promise<WheelPreset | null> {
+  const document = await decodeSharedWheel(fragment);
+  if (document === null) return null;
+  const reading = readBackupDocument(document, now);
+  // A link carries exactly one wheel; anything else was not made by this app.
+  if (reading.kind !== 'wheels' || reading.wheels.length !== 1) return null;
+  return reading.wheels[0] ?? null;
+}
+
+/** The entries of shared text, one per line: the text, then the link when the text does not hold it. */
+export function sharedTextEntries(shared: SharedText): string {
+  const text = trimText(shared.text);
+  const url = trimText(shared.url);
+  const parts = [text];
+  if (url.length > 0 && !text.includes(url)) parts.push(url);
+  const joined = parts.filter((part) => part.length > 0).join('\n');
+  // Some apps share a note's name alone, as its title.
+  return joined.length > 0 ? joined : trimText(shared.title);
+}
+
+/** Offers what the app was opened with: a shared wheel first, then shared text for the bulk-add sheet. */
+export async function openIncoming(core: HomeCore): Promise<void> {
+  const { links } = core.ports;
+  let fragment: string;
+  let shared: SharedText | null;
+  try {
+    fragment = links.incomingFragment();
+    shared = links.incomingText();
+  } catch {
+    return;
+  }
+  if (isSharedWheelFragment(fragment)) await offerSharedWheel(core, fragment);
+  if (shared && core.alive) {
+    const text = sharedTextEntries(shared);
+    clearIncoming(core);
+    if (text.length > 0) await openBulkAddSheet(core, text);
+  }
+}
+
+/** Asks whether to add the wheel of a link; Add puts it on top as the current wheel, as an import does. */
+async function offerSharedWheel(core: HomeCore, fragment: string): Promise<void> {
+  const wheel = await readSharedWheel(fragment, core.ports.now);
+  if (!core.alive) return;
+  if (!wheel) {
+    clearIncoming(core);
+    core.toast(core.s.toastSharedLinkInvalid);
+    return;
+  }
+  const answer = await core.dialog(() =>
+    core.ports.ui.sharedWheelDialog({ title: wheel.title, count: wheel.items.length, strings: core.s }),
+  );
+  // Answered either way: a reload must not ask again.
+  clearIncoming(core);
+  if (answer !== true || !core.alive) return;
+  core.catchUp();
+  core.update(() => insertOnTop(core, [wheel]));
+  await core.persist();
+  core.toast(core.s.toastSharedWheelAdded(wheel.title));
+}
+
+function clearIncoming(core: HomeCore): void {
+  try {
+    core.ports.links.clearIncoming();
+  } catch {
+    // The address keeps its fragment; the next start asks again.
+  }
+}

@@ -1,0 +1,33 @@
+import type { SharedWheelDialogRequest } from '../../home/home-ui-port';
+import { DialogForm, FormDialog, type FormDialogContentProps } from './form-dialog';
+import './shared-wheel-dialog.css';
+
+export interface SharedWheelDialogProps {
+  request: SharedWheelDialogRequest;
+  onClose: (value: true | null) => void;
+}
+
+/** Asks whether to add the wheel a link carries, naming it and its count of entries. Add answers true. */
+export function SharedWheelDialog({ request, onClose }: SharedWheelDialogProps) {
+  return <FormDialog request={request} onClose={onClose} class="qv-shared-wheel" form={SharedWheelForm} />;
+}
+
+function SharedWheelForm({
+  request,
+  titleId,
+  close,
+}: FormDialogContentProps<SharedWheelDialogRequest, true>) {
+  const s = request.strings;
+  return (
+    <DialogForm
+      titleId={titleId}
+      close={close}
+      title={s.sharedWheelTitle}
+      cancelLabel={s.btnCancel}
+      saveLabel={s.btnAdd}
+      answer={(): true => true}
+    >
+      <p class="qv-shared-wheel__summary">{s.sharedWheelSummary(request.title, request.count)}</p>
+    </DialogForm>
+  );
+}
