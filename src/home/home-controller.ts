@@ -54,6 +54,7 @@ export class HomeController implements WheelStage {
   private cancelWatch: Cancel | null = null;
   private started = false;
   private incomingOpened = false;
+  private cancelLinkWatch: Cancel | null = null;
 
   constructor(options: HomeControllerOptions) {
     this.core = new HomeCore({
@@ -180,6 +181,8 @@ export class HomeController implements WheelStage {
     this.cancelPulse = null;
     this.cancelWatch?.();
     this.cancelWatch = null;
+    this.cancelLinkWatch?.();
+    this.cancelLinkWatch = null;
     this.engine.dispose();
     this.winners.dispose();
     this.core.confetti.dispose();
@@ -335,8 +338,9 @@ export class HomeController implements WheelStage {
    * wheel to add, or text shared from another app for the bulk-add sheet. Later calls do nothing.
    */
   openIncoming(): Promise<void> {
-    if (this.incomingOpened || !this.core.state.loaded) return Promise.resolve();
+    if (this.incomingOpened || !this.core.state.loaded || !this.core.alive) return Promise.resolve();
     this.incomingOpened = true;
+    this.cancelLinkWatch = sharing.watchSharedLinks(this.core);
     return sharing.openIncoming(this.core);
   }
 

@@ -25,8 +25,8 @@ export interface HomePorts {
   readonly random: RandomSource;
   readonly ads: AdServicePort;
   readonly ui: HomeUiPort;
-  /** The address the app was opened at, and the system share sheet. */
-  readonly links: ShareLinkPort;
+  /** The address the app was opened at, and the system share sheet; none when absent. */
+  readonly links?: ShareLinkPort;
   /** The local wall clock, for `updatedAt` and history times. */
   readonly now: () => Date;
 }

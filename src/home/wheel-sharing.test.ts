@@ -175,3 +175,22 @@ describe('opening the app with shared text', () => {
     expect(sharedTextEntries(shared)).toBe(entries);
   });
 });
+
+describe('a link opened while the app is open', () => {
+  it('is offered as at start-up, once the start-up offer has been made', async () => {
+    const kit = await englishKit();
+    kit.links.openInPlace(await encodeSharedWheel(teamWheel()));
+    await kit.settle();
+    expect(kit.ui.sharedWheel.requests).toHaveLength(0);
+    kit.links.fragment = '';
+    await kit.home.openIncoming();
+    kit.ui.sharedWheel.queue(true);
+    kit.links.openInPlace(await encodeSharedWheel(teamWheel()));
+    // Reading the link runs on the platform's streams, outside the manual scheduler.
+    await expect.poll(() => kit.home.currentWheel.title).toBe('Team');
+    // A screen that has gone stops watching the address.
+    expect(kit.links.watching).toBe(1);
+    kit.home.dispose();
+    expect(kit.links.watching).toBe(0);
+  });
+});

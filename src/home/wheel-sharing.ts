@@ -1,7 +1,7 @@
 import { trimText } from '../models/text';
 import type { WheelPreset } from '../models/wheel-models';
 import { decodeSharedWheel, encodeSharedWheel, isSharedWheelFragment } from '../services/share-codec';
-import type { SharedText } from '../services/share-port';
+import { noShareLinks, type SharedText, type ShareLinkPort } from '../services/share-port';
 import { openBulkAddSheet } from './entry-editing';
 import type { HomeCore } from './home-core';
 import { insertOnTop } from './saved-wheels';
@@ -11,9 +11,13 @@ import { writeClipboard } from './winner-flow';
 // A wheel passes from one app to another in a link to the app itself, carried in the fragment; the
 // receiving app reads it as it reads a pasted backup of one wheel, and adds it the same way.
 
+function linksOf(core: HomeCore): ShareLinkPort {
+  return core.ports.links ?? noShareLinks;
+}
+
 /** The link that carries a wheel: the app's own address with the wheel in the fragment. */
 export async function sharedWheelLink(core: HomeCore, wheel: WheelPreset): Promise<string> {
-  return `${core.ports.links.appAddress()}#${await encodeSharedWheel(wheel)}`;
+  return `${linksOf(core).appAddress()}#${await encodeSharedWheel(wheel)}`;
 }
 
 /** Opens the share sheet of a wheel of the list. */
@@ -28,7 +32,7 @@ export async function shareWheel(core: HomeCore, preset: WheelPreset): Promise<v
     return;
   }
   if (!core.alive) return;
-  const { systemShare } = core.ports.links;
+  const { systemShare } = linksOf(core);
   const title = wheel.title;
   const answer = await core.dialog(() =>
     core.ports.ui.shareSheet({
@@ -74,7 +78,7 @@ export function sharedTextEntries(shared: SharedText): string {
 
 /** Offers what the app was opened with: a shared wheel first, then shared text for the bulk-add sheet. */
 export async function openIncoming(core: HomeCore): Promise<void> {
-  const { links } = core.ports;
+  const links = linksOf(core);
   let fragment: string;
   let shared: SharedText | null;
   try {
@@ -88,6 +92,24 @@ export async function openIncoming(core: HomeCore): Promise<void> {
     const text = sharedTextEntries(shared);
     clearIncoming(core);
     if (text.length > 0) await openBulkAddSheet(core, text);
+  }
+}
+
+/**
+ * Offers the wheel of a link opened in the app's tab while it is open, which changes only the fragment.
+ * Gives the way to stop, or null when the address cannot be watched.
+ */
+export function watchSharedLinks(core: HomeCore): (() => void) | null {
+  const links = linksOf(core);
+  try {
+    return (
+      links.watchFragment?.(() => {
+        const fragment = links.incomingFragment();
+        if (core.alive && isSharedWheelFragment(fragment)) void offerSharedWheel(core, fragment);
+      }) ?? null
+    );
+  } catch {
+    return null;
   }
 }
 
@@ -106,15 +128,15 @@ async function offerSharedWheel(core: HomeCore, fragment: string): Promise<void>
   // Answered either way: a reload must not ask again.
   clearIncoming(core);
   if (answer !== true || !core.alive) return;
-  core.catchUp();
-  core.update(() => insertOnTop(core, [wheel]));
-  await core.persist();
-  core.toast(core.s.toastSharedWheelAdded(wheel.title));
+  await core.operate(() => {
+    insertOnTop(core, [wheel]);
+    return { save: 'plain', notice: core.s.toastSharedWheelAdded(wheel.title), wait: true };
+  });
 }
 
 function clearIncoming(core: HomeCore): void {
   try {
-    core.ports.links.clearIncoming();
+    linksOf(core).clearIncoming();
   } catch {
     // The address keeps its fragment; the next start asks again.
   }

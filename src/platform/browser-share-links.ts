@@ -26,6 +26,10 @@ export function createBrowserShareLinks(win: Window = window): ShareLinkPort {
       // Replaced, not pushed: Back does not bring the wheel or the text back.
       win.history.replaceState(win.history.state, '', `${url.pathname}${url.search}`);
     },
+    watchFragment: (listener) => {
+      win.addEventListener('hashchange', listener);
+      return () => win.removeEventListener('hashchange', listener);
+    },
     systemShare: share && ((data: SharedLinkData) => share({ title: data.title, url: data.url })),
   };
 }

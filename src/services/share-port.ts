@@ -23,6 +23,8 @@ export interface ShareLinkPort {
   incomingText(): SharedText | null;
   /** Takes the fragment and the shared text off the address, without a reload or a new history entry. */
   clearIncoming(): void;
+  /** Calls the listener when the fragment changes while the app is open (a link opened in its tab); gives the way to stop. */
+  readonly watchFragment?: (listener: () => void) => () => void;
   /** Opens the system share sheet; absent where there is none. Rejects when cancelled or refused. */
   readonly systemShare?: (data: SharedLinkData) => Promise<void>;
 }

@@ -149,6 +149,24 @@ export class FakeShareLinks implements ShareLinkPort {
     this.shared = null;
   }
 
+  private readonly fragmentListeners = new Set<() => void>();
+
+  readonly watchFragment = (listener: () => void): (() => void) => {
+    this.fragmentListeners.add(listener);
+    return () => this.fragmentListeners.delete(listener);
+  };
+
+  /** Listeners of the fragment now. */
+  get watching(): number {
+    return this.fragmentListeners.size;
+  }
+
+  /** A link opened in the app's tab while it is open. */
+  openInPlace(fragment: string): void {
+    this.fragment = fragment;
+    for (const listener of this.fragmentListeners) listener();
+  }
+
   readonly systemShare = async (data: SharedLinkData): Promise<void> => {
     this.systemShares.push(data);
   };

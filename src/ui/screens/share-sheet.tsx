@@ -58,6 +58,8 @@ export function ShareSheet({ request, onClose }: ShareSheetProps) {
             <button
               type="button"
               class="qv-filled-button qv-share-sheet__action"
+              // The usual next step; focus on the read-only link would select it and scroll it.
+              autofocus
               onClick={() => {
                 // Inside the click: browsers only let a page write the clipboard during a user gesture.
                 request.copyLink();
