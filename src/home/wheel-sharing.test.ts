@@ -61,7 +61,7 @@ describe('opening the app with a shared wheel', () => {
     const shared = teamWheel();
     kit.links.fragment = await encodeSharedWheel(shared);
     const before = [...kit.home.presets];
-    kit.home.selectTab(2);
+    kit.home.selectTab('saved');
     kit.ui.sharedWheel.queue(true);
     await kit.home.openIncoming();
 
@@ -82,7 +82,7 @@ describe('opening the app with a shared wheel', () => {
     expect(
       [added?.id, ...(added?.items.map((item) => item.id) ?? [])].some((id) => sharedIds.has(id ?? '')),
     ).toBe(false);
-    expect(kit.home.tabIndex).toBe(2);
+    expect(kit.home.tab).toBe('saved');
     expect(kit.saved().presets[0]?.title).toBe('Team');
     expect(kit.saved().currentPresetId).toBe(added?.id);
     expect(kit.ui.lastToast).toBe(en.toastSharedWheelAdded('Team'));
