@@ -103,6 +103,39 @@ describe('WebFeedback', () => {
     expect(contexts).toHaveLength(1);
   });
 
+  it('makes the audio context in a quiet moment, so the first gesture only resumes it', async () => {
+    const idle: (() => void)[] = [];
+    const { feedback, contexts, gesture } = setup({ whenIdle: (callback) => idle.push(callback) });
+    feedback.listenForGestures();
+    expect(contexts).toHaveLength(0);
+    for (const callback of idle.splice(0)) callback();
+    const context = contexts[0];
+    if (!context) throw new Error('no context');
+    expect([context.state, context.buffers]).toEqual(['suspended', 1]);
+    feedback.click();
+    expect(context.started).toBe(0);
+
+    gesture('pointerdown');
+    await Promise.resolve();
+    feedback.click();
+    expect([contexts.length, context.resumes, context.started, context.buffers]).toEqual([1, 1, 1, 1]);
+  });
+
+  it('spaces the selection ticks of a fast spin as far as a motor can tell them apart', () => {
+    let now = 1000;
+    const { feedback, vibrations } = setup({ now: () => now });
+    for (let frame = 0; frame < 12; frame++) {
+      feedback.selectionHaptic();
+      now += 1000 / 60;
+    }
+    // 200 ms of a boundary in every frame: one tick every 40 ms or more.
+    expect(vibrations).toHaveLength(4);
+    now += 500;
+    feedback.heavyHaptic();
+    feedback.selectionHaptic();
+    expect(vibrations).toHaveLength(6);
+  });
+
   it('gives a short selection tick and a longer heavy impact', () => {
     const { feedback, vibrations } = setup();
     feedback.selectionHaptic();

@@ -17,9 +17,20 @@ export interface FeedbackEnvironment {
   vibrate: ((durationMs: number) => boolean) | null;
   /** Where the first user gesture is listened for. */
   gestureTarget: EventTarget | null;
+  /**
+   * Runs a callback once the page has a quiet moment; there the audio context is made ahead of the
+   * first gesture, which then only resumes it. Without it the first gesture makes it.
+   */
+  whenIdle?: (callback: () => void) => void;
+  /** Milliseconds on a monotonic clock, for spacing the haptic ticks. */
+  now?: () => number;
 }
 
 const SELECTION_HAPTIC_MS = 10;
+// A vibration motor cannot render ticks closer together than a few of its pulses; at full speed a
+// spin passes a boundary every frame, and each call is a round trip to the browser.
+const SELECTION_HAPTIC_GAP_MS = 40;
+const IDLE_TIMEOUT_MS = 2000;
 const HEAVY_HAPTIC_MS = 35;
 const CLICK_SECONDS = 0.006;
 const CLICK_GAIN = 0.35;
@@ -40,6 +51,12 @@ function browserEnvironment(): FeedbackEnvironment {
         ? (ms) => navigator.vibrate(ms)
         : null,
     gestureTarget: typeof window === 'undefined' ? null : window,
+    whenIdle: (callback) => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
+      else setTimeout(callback, IDLE_TIMEOUT_MS);
+    },
+    now: () => performance.now(),
   };
 }
 
@@ -52,6 +69,7 @@ export class WebFeedback implements FeedbackPort {
   private clickBuffer: AudioBuffer | null = null;
   private audioUnavailable = false;
   private stopListening: Cancel | null = null;
+  private lastSelectionHaptic = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly env: FeedbackEnvironment = browserEnvironment()) {}
 
@@ -71,7 +89,29 @@ export class WebFeedback implements FeedbackPort {
       for (const type of GESTURE_EVENTS) target.removeEventListener(type, onGesture, { capture: true });
       this.stopListening = null;
     };
+    // Making a context takes tens of milliseconds; inside a tap it would hold back what the tap starts.
+    try {
+      this.env.whenIdle?.(() => this.prepareAudio());
+    } catch {
+      // Then the first gesture makes it.
+    }
     return this.stopListening;
+  }
+
+  /** Makes the audio context (suspended until a gesture resumes it) and the click ahead of need. */
+  private prepareAudio(): void {
+    if (this.audioUnavailable || this.context) return;
+    try {
+      this.context = this.env.createAudioContext();
+      if (!this.context) {
+        this.audioUnavailable = true;
+        return;
+      }
+      this.clickBuffer ??= makeClickBuffer(this.context);
+    } catch {
+      // Left to the first gesture, which tries again.
+      this.context = null;
+    }
   }
 
   /** Creates or resumes the audio context; only works from inside a user gesture. */
@@ -108,6 +148,9 @@ export class WebFeedback implements FeedbackPort {
   }
 
   selectionHaptic(): void {
+    const now = this.env.now?.() ?? Number.NaN;
+    if (now - this.lastSelectionHaptic < SELECTION_HAPTIC_GAP_MS) return;
+    if (Number.isFinite(now)) this.lastSelectionHaptic = now;
     this.vibrate(SELECTION_HAPTIC_MS);
   }
 
