@@ -3,6 +3,14 @@ import type { Cancel, Scheduler } from '../services/ports';
 /** Where a clock stands: not started, running towards 1, or done at 1. */
 export type ClockStatus = 'dismissed' | 'forward' | 'completed';
 
+export interface ClockOptions {
+  /**
+   * Runs on the scheduler's ticks instead of its display frames, where it has them: for a clock whose
+   * picture the compositor draws, so its frames cost no rendering.
+   */
+  readonly ticks?: boolean;
+}
+
 /**
  * A linear 0-to-1 clock driven by display frames. The first frame after `forward` fixes the start
  * time, so a run covers whole frames; the last frame reports exactly 1 and then `completed`.
@@ -26,6 +34,7 @@ export class AnimationClock {
   constructor(
     private readonly scheduler: Scheduler,
     durationMs: number,
+    private readonly options: ClockOptions = {},
   ) {
     this.durationMs = durationMs;
   }
@@ -87,7 +96,12 @@ export class AnimationClock {
 
   private requestNextFrame(): void {
     const run = this.run;
-    this.cancelFrame = this.scheduler.requestFrame((time) => this.onFrame(time, run));
+    const { scheduler } = this;
+    const onFrame = (time: number) => this.onFrame(time, run);
+    this.cancelFrame =
+      this.options.ticks === true && scheduler.requestTick
+        ? scheduler.requestTick(onFrame)
+        : scheduler.requestFrame(onFrame);
   }
 
   private onFrame(time: number, run: number): void {

@@ -3,6 +3,7 @@ import type { QvStrings } from '../l10n/qv-strings';
 import { fireAndForget } from '../models/fire-and-forget';
 import type { QvLang } from '../models/qv-lang';
 import { type RandomSource, secureRandom } from '../models/secure-random';
+import { LIGHTS_PULSE_MS, RIM_LIGHT_COUNT } from '../models/wheel-angles';
 import type { SpinHistoryEntry, WheelPreset, WheelSliceItem, WheelSpinMode } from '../models/wheel-models';
 import { type AdServicePort, noAds } from '../services/ad-port';
 import type { Cancel, ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
@@ -15,7 +16,7 @@ import * as settings from './home-settings';
 import type { HomeTab } from './home-tab';
 import type { HomeUiPort } from './home-ui-port';
 import * as saved from './saved-wheels';
-import { SpinEngine } from './spin-engine';
+import { SpinEngine, type SpinMotion } from './spin-engine';
 import * as backup from './wheel-backup';
 import * as sharing from './wheel-sharing';
 import type { WheelFace, WheelStage } from './wheel-stage';
@@ -35,10 +36,6 @@ export interface HomeControllerOptions {
   /** The local wall clock; `new Date()` by default. */
   readonly now?: () => Date;
 }
-
-/** Period of the rim-light pulse. */
-export const PULSE_MS = 140;
-export const LIGHT_PHASES = 24;
 
 /**
  * The home screen's controller: the one owner of the user's state. Every operation changes the state
@@ -86,6 +83,16 @@ export class HomeController implements WheelStage {
   /** The pointer's rotation, radians: 0 at rest, negative while kicked. */
   get pointerKick(): ReadonlySignal<number> {
     return this.core.pointerKick;
+  }
+
+  /** The running spin's turn as a function of time, for views that hand it to the compositor; null between spins. */
+  get spinMotion(): ReadonlySignal<SpinMotion | null> {
+    return this.engine.motion;
+  }
+
+  /** Index among the active entries of the one under the pointer (-1 when none); moves only at boundaries. */
+  get pointerSlice(): ReadonlySignal<number> {
+    return this.engine.pointerSlice;
   }
 
   /** Rim-light phase, 0..23, advanced by the pulse. */
@@ -168,7 +175,7 @@ export class HomeController implements WheelStage {
     if (this.started || !this.core.alive) return;
     this.started = true;
     this.engine.start();
-    this.cancelPulse = this.core.ports.scheduler.setInterval(() => this.pulse(), PULSE_MS);
+    this.cancelPulse = this.core.ports.scheduler.setInterval(() => this.pulse(), LIGHTS_PULSE_MS);
     this.watchOtherTabs();
     void this.initApp();
   }
@@ -355,7 +362,7 @@ export class HomeController implements WheelStage {
   private pulse(): void {
     if (!this.core.alive) return;
     const phase = this.core.lightsPhase;
-    phase.value = (phase.peek() + 1) % LIGHT_PHASES;
+    phase.value = (phase.peek() + 1) % RIM_LIGHT_COUNT;
   }
 
   /**

@@ -3,16 +3,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../l10n/qv-strings';
 import { type RandomSource, secureRandom } from '../models/secure-random';
+import { sliceUnderPointer, wrapAngle } from '../models/wheel-angles';
 import { createHomeTestKit, type HomeTestKit, makeWheel } from '../testing/home-test-kit';
-import {
-  boundaryKick,
-  easeOutQuint,
-  fullTurns,
-  planSpin,
-  sliceUnderPointer,
-  spinSeconds,
-  wrapAngle,
-} from './spin-engine';
+import { boundaryKick, easeOutQuint, fullTurns, planSpin, spinSeconds } from './spin-engine';
 
 const TWO_PI = 2 * Math.PI;
 const vi = qvStrings('vi');

@@ -1,30 +1,17 @@
-import { batch } from '@preact/signals';
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { RandomSource } from '../models/secure-random';
+import { POINTER_ANGLE, sliceUnderPointer, wrapAngle } from '../models/wheel-angles';
 import { AnimationClock, type ClockStatus } from './animation-clock';
 import type { HomeCore } from './home-core';
 import { type DrawnWinner, drawnFrom } from './winner-flow';
 
 const TWO_PI = 2 * Math.PI;
-/** The pointer stands at the top. */
-export const POINTER_ANGLE = -Math.PI / 2;
 export const MIN_SPIN_SECONDS = 2;
 export const MAX_SPIN_SECONDS = 15;
 /** The landing point lies this far into the winner's slice, as a share of its width, at the least. */
 export const LANDING_MARGIN = 0.18;
 const FULL_KICK = -0.38;
 const KICK_DECAY = 0.82;
-
-/** An angle brought into [0, 2π). */
-export function wrapAngle(angle: number): number {
-  return ((angle % TWO_PI) + TWO_PI) % TWO_PI;
-}
-
-/** Index of the slice under the pointer when the wheel is turned by `angle`, with n slices. */
-export function sliceUnderPointer(angle: number, sliceCount: number): number {
-  const index = Math.floor(wrapAngle(POINTER_ANGLE - angle) / (TWO_PI / sliceCount));
-  // Rounding can land a hair's breadth past the last slice.
-  return Math.min(sliceCount - 1, index);
-}
 
 /** The spin duration the engine uses: whole seconds within 2..15 (5 when the value is unusable). */
 export function spinSeconds(durationSec: number): number {
@@ -47,6 +34,31 @@ export function easeOutQuint(t: number): number {
 export function boundaryKick(timeLeft: number): number {
   const size = Math.min(1, Math.max(0, Math.min(1, Math.max(0.08, timeLeft)) + 0.35));
   return FULL_KICK * size;
+}
+
+/**
+ * The pointer's rule for one frame: a new swing when a boundary passed under it, else it springs back
+ * a little.
+ */
+export function nextKick(kick: number, boundaryPassed: boolean, timeLeft: number): number {
+  if (boundaryPassed) return boundaryKick(timeLeft);
+  return kick < 0 ? kick * KICK_DECAY : kick;
+}
+
+/**
+ * A running spin as a function of time, fixed at the tap: the angle at a time t after `startTimeMs`
+ * is startAngle + delta · easeOutQuint(t / durationMs). Views use it to hand the whole turn to the
+ * compositor.
+ */
+export interface SpinMotion {
+  /** When the spin was started, on the scheduler's clock (in the browser, the document timeline's). */
+  readonly startTimeMs: number;
+  readonly startAngle: number;
+  readonly delta: number;
+  readonly durationMs: number;
+  /** Slices on the wheel at the start, and the one under the pointer then. */
+  readonly sliceCount: number;
+  readonly startSlice: number;
 }
 
 export interface SpinPlan {
@@ -96,16 +108,35 @@ export class SpinEngine {
   private startAngle = 0;
   private delta = 0;
   private lastPointerSlice = -1;
+  private readonly motionSignal = signal<SpinMotion | null>(null);
+
+  /** The active entries of the current wheel, counted once per redraw rather than once per frame. */
+  readonly activeCount: ReadonlySignal<number>;
+  /** Index of the active entry under the pointer (-1 for an empty wheel); moves only at boundaries. */
+  readonly pointerSlice: ReadonlySignal<number>;
 
   constructor(
     private readonly core: HomeCore,
     private readonly onFinished: SpinFinished,
-  ) {}
+  ) {
+    this.activeCount = computed(() => {
+      void core.revision.value;
+      return core.currentWheel.activeItems.length;
+    });
+    this.pointerSlice = computed(() => sliceUnderPointer(core.wheelAngle.value, this.activeCount.value));
+  }
+
+  /** The running spin's turn as a function of time; null between spins. */
+  get motion(): ReadonlySignal<SpinMotion | null> {
+    return this.motionSignal;
+  }
 
   /** Creates the clock; spins are possible from then on. */
   start(): void {
     if (this.clock) return;
-    const clock = new AnimationClock(this.core.ports.scheduler, 5000);
+    // The views turn the wheel as a compositor animation of the same function of time; the clock only
+    // gives the clicks and the per-frame values, so it need not make the page render.
+    const clock = new AnimationClock(this.core.ports.scheduler, 5000, { ticks: true });
     clock.addListener(() => this.onTick(clock));
     clock.addStatusListener((status) => this.onStatus(status));
     this.clock = clock;
@@ -115,6 +146,7 @@ export class SpinEngine {
     this.clock?.dispose();
     this.clock = null;
     this.pendingWinner = null;
+    this.motionSignal.value = null;
   }
 
   /** Starts a spin of the current wheel, or explains with a notice why none starts. */
@@ -143,8 +175,17 @@ export class SpinEngine {
     const winner = active[plan.winnerIndex];
     this.pendingWinner = winner ? drawnFrom(wheel, winner) : null;
     this.lastPointerSlice = plan.startSlice;
+    const motion: SpinMotion = {
+      startTimeMs: core.ports.scheduler.now(),
+      startAngle: plan.startAngle,
+      delta: plan.delta,
+      durationMs: plan.durationMs,
+      sliceCount: active.length,
+      startSlice: plan.startSlice,
+    };
     core.update(() => {
       state.spinning = true;
+      this.motionSignal.value = motion;
     });
     clock.durationMs = plan.durationMs;
     clock.forward(0);
@@ -170,18 +211,15 @@ export class SpinEngine {
     const { core } = this;
     const timeLeft = 1 - clock.value;
     const angle = this.startAngle + this.delta * easeOutQuint(clock.value);
-    // Counted again every frame: entries may be added or removed on another tab during the spin.
-    const sliceCount = core.currentWheel.activeItems.length;
+    // Followed through the spin: entries may be added or removed (here or on another tab) meanwhile.
+    const sliceCount = this.activeCount.value;
     let kick = core.pointerKick.peek();
     if (sliceCount > 1) {
       const index = sliceUnderPointer(angle, sliceCount);
-      if (index === this.lastPointerSlice) {
-        if (kick < 0) kick *= KICK_DECAY;
-      } else {
-        this.lastPointerSlice = index;
-        kick = boundaryKick(timeLeft);
-        if (core.state.soundEnabled) this.tick();
-      }
+      const passed = index !== this.lastPointerSlice;
+      kick = nextKick(kick, passed, timeLeft);
+      this.lastPointerSlice = index;
+      if (passed && core.state.soundEnabled) this.tick();
     }
     batch(() => {
       core.wheelAngle.value = angle;
@@ -209,6 +247,7 @@ export class SpinEngine {
       core.wheelAngle.value = restAngle;
       core.pointerKick.value = 0;
       core.state.spinning = false;
+      this.motionSignal.value = null;
     });
   }
 }

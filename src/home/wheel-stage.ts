@@ -1,6 +1,7 @@
 import type { ReadonlySignal } from '@preact/signals';
 import type { QvStrings } from '../l10n/qv-strings';
 import type { WheelPreset, WheelSliceItem } from '../models/wheel-models';
+import type { SpinMotion } from './spin-engine';
 
 /**
  * What the wheel face shows: the current wheel's active entries, except while a winner dialog is open,
@@ -26,6 +27,10 @@ export interface WheelStage {
   readonly wheelAngle: ReadonlySignal<number>;
   readonly pointerKick: ReadonlySignal<number>;
   readonly lightsPhase: ReadonlySignal<number>;
+  /** The running spin's turn as a function of time; null between spins. */
+  readonly spinMotion: ReadonlySignal<SpinMotion | null>;
+  /** Index of the active entry under the pointer, -1 when none; changes only at slice boundaries. */
+  readonly pointerSlice: ReadonlySignal<number>;
   readonly spinning: boolean;
   readonly royalGold: boolean;
   readonly s: QvStrings;

@@ -12,6 +12,11 @@ export interface Scheduler {
   setInterval(callback: () => void, ms: number): Cancel;
   /** Calls back once before the next display frame, with the frame's time in milliseconds. */
   requestFrame(callback: (frameTimeMs: number) => void): Cancel;
+  /**
+   * Calls back once about a display frame from now, with the time, without making the page render a
+   * frame: for clocks whose picture runs as a compositor animation. Where missing, requestFrame serves.
+   */
+  requestTick?(callback: (timeMs: number) => void): Cancel;
 }
 
 /** A key-value store of texts. Adapters swallow their own failures and report what happened. */

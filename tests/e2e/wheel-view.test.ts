@@ -173,26 +173,46 @@ describe.skipIf(!hasBrowser)('the wheel view', () => {
     expect(await scrollSize()).toEqual(before);
   });
 
-  it('alternates the rim lights with the parity of the phase', async () => {
+  const light = (k: number) => polar((2 * Math.PI * k) / 24 - Math.PI / 2, LIGHT_RADIUS);
+  const yellow = rgb(0xfffde047);
+  const cyan = rgb(0xff38bdf8);
+
+  it('blinks the rim lights, every other one lit, swapping at each 140 ms pulse', async () => {
     await showFace(page, { items: six });
-    const light = (k: number) => polar((2 * Math.PI * k) / 24 - Math.PI / 2, LIGHT_RADIUS);
-    const yellow = rgb(0xfffde047);
-    const cyan = rgb(0xff38bdf8);
-    const lit = async (phase: number) => {
-      await page.evaluate((p) => window.wheelFixture.setPhase(p), phase);
+    // The blink runs on its own; held at a time within each pulse, the screen shows that pulse.
+    const lit = async (timeMs: number) => {
+      await page.evaluate((time) => {
+        for (const ring of document.querySelectorAll('.qv-wheel__ring')) {
+          for (const animation of ring.getAnimations()) {
+            animation.pause();
+            animation.currentTime = time;
+          }
+        }
+      }, timeMs);
       await settled(page);
       return sample(page, [light(4), light(5), light(6)]);
     };
-    for (const phase of [0, 2]) {
-      const [light4, light5, light6] = await lit(phase);
+    for (const time of [10, 290]) {
+      const [light4, light5, light6] = await lit(time);
       expect(distance(light4 ?? [0, 0, 0], cyan)).toBeLessThan(30);
       expect(distance(light5 ?? [0, 0, 0], yellow)).toBeGreaterThan(100);
       expect(distance(light6 ?? [0, 0, 0], yellow)).toBeLessThan(30);
     }
-    const [light4, light5, light6] = await lit(1);
+    const [light4, light5, light6] = await lit(150);
     expect(distance(light4 ?? [0, 0, 0], cyan)).toBeGreaterThan(100);
     expect(distance(light5 ?? [0, 0, 0], yellow)).toBeLessThan(30);
     expect(distance(light6 ?? [0, 0, 0], yellow)).toBeGreaterThan(100);
+  });
+
+  it('keeps every rim light lit and still for a user who asks for less motion', async () => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await showFace(page, { items: six });
+    const rings = page.locator('.qv-wheel__ring');
+    expect(await rings.evaluateAll((all) => all.flatMap((ring) => ring.getAnimations()).length)).toBe(0);
+    const [light4, light5, light6] = await sample(page, [light(4), light(5), light(6)]);
+    expect(distance(light4 ?? [0, 0, 0], cyan)).toBeLessThan(30);
+    expect(distance(light5 ?? [0, 0, 0], yellow)).toBeLessThan(30);
+    expect(distance(light6 ?? [0, 0, 0], yellow)).toBeLessThan(30);
   });
 
   it.each([

@@ -46,6 +46,7 @@ export function WheelTab({ controller }: { controller: HomeController }) {
           angle={controller.wheelAngle}
           pointerKick={controller.pointerKick}
           lightsPhase={controller.lightsPhase}
+          motion={controller.spinMotion}
           spinning={spinning}
           royalGold={royalGold}
           strings={s}

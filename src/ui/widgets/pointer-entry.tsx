@@ -1,8 +1,8 @@
 import { effect, type ReadonlySignal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { trimText } from '../../models/text';
+import { sliceUnderPointer } from '../../models/wheel-angles';
 import type { WheelSlice } from './wheel-face-painter';
-import { sliceUnderPointer } from './wheel-geometry';
 import './pointer-entry.css';
 
 export interface PointerEntryProps {

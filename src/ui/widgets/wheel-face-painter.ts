@@ -3,11 +3,12 @@
 // pixels; the context's transform maps them to device pixels, and `pixelRatio` scales the shadow
 // blurs and offsets, which the canvas transform does not.
 
+import { RIM_LIGHT_COUNT } from '../../models/wheel-angles';
 import { argbToCss } from '../theme/colors';
 import type { Canvas2D } from './canvas-layer';
 import { wrapLines } from './text-fit';
 import { LABEL_END_INSET, layoutWheelFace, PEG, type SliceLabel } from './wheel-face-layout';
-import { RIM_LIGHT_COUNT, rimLightAngle, rimLightState, wheelGeometry } from './wheel-geometry';
+import { type LitLights, rimLightAngle, rimLightState, wheelGeometry } from './wheel-geometry';
 
 const TAU = Math.PI * 2;
 
@@ -22,8 +23,8 @@ export interface WheelSlice {
 export interface WheelRingInput {
   size: number;
   royalGold: boolean;
-  /** Which half of the rim lights is lit: the parity of the lights phase. */
-  litParity: 0 | 1;
+  /** Which half of the rim lights is lit (the parity of the lights phase), or all of them. */
+  litParity: LitLights;
   pixelRatio: number;
 }
 

@@ -1,13 +1,9 @@
 // Sizes and angles of the drawn wheel. Angles are radians from the positive x axis, growing
 // clockwise on screen (y grows downwards); the pointer stands at -PI/2, straight up.
 
+import { RIM_LIGHT_COUNT } from '../../models/wheel-angles';
+
 const TAU = Math.PI * 2;
-
-/** Where the pointer stands. */
-export const POINTER_ANGLE = -Math.PI / 2;
-
-/** Number of rim lights. */
-export const RIM_LIGHT_COUNT = 24;
 
 /** Pegs sit on the slice borders only up to this many entries. */
 export const MAX_PEGGED_ENTRIES = 36;
@@ -71,24 +67,14 @@ export function sliceOutlineWidth(count: number): number {
   return count <= 20 ? 2 : 1;
 }
 
-/** The angle in [0, 2PI). */
-export function wrapAngle(angle: number): number {
-  return ((angle % TAU) + TAU) % TAU;
-}
-
-/** Index of the slice under the pointer for a wheel turned by `rotation`; -1 for an empty wheel. */
-export function sliceUnderPointer(rotation: number, count: number): number {
-  if (count < 1) return -1;
-  const index = Math.floor(wrapAngle(POINTER_ANGLE - rotation) / (TAU / count));
-  // Rounding can land exactly on 2PI.
-  return Math.min(count - 1, index);
-}
-
 export type RimLightState = 'off' | 'cyan' | 'yellow';
 
-/** Light k (0 at the top, numbered clockwise) for a phase: every other light is lit, by parity. */
-export function rimLightState(k: number, phase: number): RimLightState {
-  if ((((k + phase) % 2) + 2) % 2 === 1) return 'off';
+/** Which rim lights are lit: every other one, by the parity of the phase, or all of them (held still). */
+export type LitLights = 0 | 1 | 'all';
+
+/** Light k (0 at the top, numbered clockwise) for a phase, or with all lights lit. */
+export function rimLightState(k: number, phase: number | 'all'): RimLightState {
+  if (phase !== 'all' && (((k + phase) % 2) + 2) % 2 === 1) return 'off';
   return k % 4 === 0 ? 'cyan' : 'yellow';
 }
 

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { signal } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
 import { options, render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SpinMotion } from '../../home/spin-engine';
 import type { WheelSlice } from './wheel-face-painter';
 import { WheelView, type WheelViewProps } from './wheel-view';
 
@@ -43,6 +44,8 @@ describe('the wheel view between frames', () => {
   const lightsPhase = signal(0);
   let props: WheelViewProps;
 
+  const rings = () => Array.from(host.querySelectorAll<HTMLElement>('.qv-wheel__ring'));
+
   const show = (next: Partial<WheelViewProps>) => {
     props = { ...props, ...next };
     act(() => {
@@ -56,6 +59,8 @@ describe('the wheel view between frames', () => {
     host = document.createElement('div');
     document.body.append(host);
     painted.length = 0;
+    angle.value = 0;
+    pointerKick.value = 0;
     props = {
       items: entries(),
       disabledCount: 0,
@@ -99,11 +104,82 @@ describe('the wheel view between frames', () => {
     expect(diffed).not.toHaveBeenCalled();
     expect(painted).toEqual([]);
     const face = host.querySelector('.qv-wheel__face') as HTMLElement;
-    const [even, odd] = Array.from(host.querySelectorAll<HTMLElement>('.qv-wheel__ring'));
     expect(face.style.transform).toBe('rotate(20rad)');
-    expect([even?.style.opacity, odd?.style.opacity]).toEqual(['1', '0']);
+  });
+
+  it('blinks the lights as one endless animation of the upper ring, paused while the page is hidden', () => {
+    const [even, odd] = rings();
     lightsPhase.value = 13;
-    expect([even?.style.opacity, odd?.style.opacity]).toEqual(['0', '1']);
+    expect([even?.style.opacity, odd?.style.opacity]).toEqual(['1', '0']);
+    const [blink, ...more] = odd?.getAnimations() ?? [];
+    expect(more).toEqual([]);
+    expect(blink?.effect?.getTiming()).toMatchObject({ duration: 280, iterations: Number.POSITIVE_INFINITY });
+    expect(even?.getAnimations()).toEqual([]);
+    const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(blink?.playState).toBe('paused');
+    hidden.mockReturnValue(false);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(blink?.playState).toBe('running');
+    render(null, host);
+    expect(blink?.playState).toBe('idle');
+  });
+
+  it('keeps the lights lit and still when the user asks for less motion', () => {
+    render(null, host);
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query) =>
+        ({
+          matches: query.includes('reduced-motion'),
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+    show({});
+    const [even, odd] = rings();
+    expect([even?.style.opacity, odd?.style.opacity]).toEqual(['1', '0']);
+    expect([...(even?.getAnimations() ?? []), ...(odd?.getAnimations() ?? [])]).toEqual([]);
+  });
+
+  it('hands a spin to the compositor: one animation per layer, no writes per frame, and the rest where it ended', () => {
+    const motion = signal<SpinMotion | null>(null);
+    show({ motion });
+    const face = host.querySelector('.qv-wheel__face') as HTMLElement;
+    const pointer = host.querySelector('.qv-wheel__pointer') as HTMLElement;
+    const spin: SpinMotion = {
+      startTimeMs: 1234,
+      startAngle: 0.5,
+      delta: 7 * 2 * Math.PI + 1,
+      durationMs: 5000,
+      sliceCount: 3,
+      startSlice: 2,
+    };
+    motion.value = spin;
+    const [turn] = face.getAnimations();
+    const [swing] = pointer.getAnimations();
+    expect([face.getAnimations().length, pointer.getAnimations().length]).toEqual([1, 1]);
+    expect(turn?.startTime).toBe(1234);
+    const keyframes = (turn?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+    expect([keyframes[0]?.transform, keyframes.at(-1)?.transform]).toEqual([
+      'rotate(0.5rad)',
+      `rotate(${0.5 + spin.delta}rad)`,
+    ]);
+    expect((swing?.effect as KeyframeEffect | undefined)?.getKeyframes().at(-1)?.transform).toBe(
+      'rotate(0rad)',
+    );
+    for (let frame = 1; frame <= 30; frame++) {
+      angle.value = frame;
+      pointerKick.value = -0.3;
+    }
+    expect([face.style.transform, pointer.style.transform]).toEqual(['rotate(0rad)', 'rotate(0rad)']);
+    // The spin settles: the angle wrapped to its rest, the pointer upright.
+    batch(() => {
+      angle.value = 1.25;
+      pointerKick.value = 0;
+      motion.value = null;
+    });
+    expect([turn?.playState, swing?.playState]).toEqual(['idle', 'idle']);
+    expect([face.style.transform, pointer.style.transform]).toEqual(['rotate(1.25rad)', 'rotate(0rad)']);
   });
 
   it('keeps the face through a redraw with the same entries, as when a spin starts', () => {

@@ -1,17 +1,20 @@
 // The wheel of the wheel tab. What turns together (slices, labels, pegs) is painted once per change of
-// entries, size or look into its own canvas (off the page's thread), which a spin frame only turns
-// with a CSS transform; the
-// ring is painted once per parity of the rim lights into two canvases, and a lights tick only swaps
-// which one shows. So no frame re-rasters the face, however many entries it holds.
+// entries, size or look into its own canvas (off the page's thread), which a spin only turns; the
+// ring is painted once per parity of the rim lights into two canvases, and the blink only shows or
+// hides the upper one. The spin's turn, the pointer's swings and the blink run as compositor
+// animations where the browser has them, so neither a spin frame nor the idle wheel needs main-thread
+// rendering; elsewhere the per-frame signals move the layers.
 
 import { effect, type ReadonlySignal } from '@preact/signals';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { SpinMotion } from '../../home/spin-engine';
 import { argbToCss } from '../theme/colors';
 import { paintLayer } from './canvas-layer';
 import { fadeOutPicture } from './face-fade';
 import { PointerEntry } from './pointer-entry';
 import { POINTER_SHADOW_MARGIN, paintPointer } from './pointer-painter';
 import { useFacePictures } from './use-face-pictures';
+import { animateKicks, animateLights, animateTurn, canAnimate } from './wheel-animations';
 import {
   paintWheelRing,
   shouldRepaintFace,
@@ -20,7 +23,7 @@ import {
   type WheelRingInput,
   type WheelSlice,
 } from './wheel-face-painter';
-import { lightsParity, POINTER_BOX, wheelGeometry } from './wheel-geometry';
+import { type LitLights, lightsParity, POINTER_BOX, wheelGeometry } from './wheel-geometry';
 import { WheelHub } from './wheel-hub';
 import './wheel-view.css';
 
@@ -39,8 +42,10 @@ export interface WheelViewProps {
   angle: ReadonlySignal<number>;
   /** Turn of the pointer, radians; 0 or negative. */
   pointerKick: ReadonlySignal<number>;
-  /** 0..23; only its parity shows. */
+  /** 0..23; only its parity shows. Followed only where the blink cannot run as an animation. */
   lightsPhase: ReadonlySignal<number>;
+  /** The running spin as a function of time: where given, the turn and the swings run as animations. */
+  motion?: ReadonlySignal<SpinMotion | null>;
   spinning: boolean;
   royalGold: boolean;
   strings: WheelViewStrings;
@@ -64,6 +69,7 @@ export function WheelView(props: WheelViewProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const boxWidth = useBoxWidth(hostRef);
   const pixelRatio = useDevicePixelRatio();
+  const reducedMotion = useReducedMotion();
   // While the wheel tab is not displayed its box measures 0: keep the layers (rebuilding a large face
   // costs a noticeable pause) and hold back repaints until it shows again.
   const lastWidth = useRef(0);
@@ -75,7 +81,15 @@ export function WheelView(props: WheelViewProps) {
       class="qv-wheel"
       style={props.size === undefined ? undefined : { width: `${props.size}px`, height: `${props.size}px` }}
     >
-      {size > 0 ? <WheelLayers {...props} size={size} pixelRatio={pixelRatio} shown={boxWidth > 0} /> : null}
+      {size > 0 ? (
+        <WheelLayers
+          {...props}
+          size={size}
+          pixelRatio={pixelRatio}
+          shown={boxWidth > 0}
+          reducedMotion={reducedMotion}
+        />
+      ) : null}
       <PointerEntry items={props.items} angle={props.angle} />
     </div>
   );
@@ -86,10 +100,12 @@ interface WheelLayersProps extends WheelViewProps {
   pixelRatio: number;
   /** False while the view is not displayed: pictures are then painted when it shows again. */
   shown: boolean;
+  /** The user asks for less motion: the rim lights stay lit instead of blinking. */
+  reducedMotion: boolean;
 }
 
 function WheelLayers(props: WheelLayersProps) {
-  const { size, pixelRatio, items, spinning, royalGold, strings, shown } = props;
+  const { size, pixelRatio, items, spinning, royalGold, strings, shown, reducedMotion } = props;
   const geometry = wheelGeometry(size);
   const empty = items.length === 0;
   const message = emptyWheelMessage(props.disabledCount, strings);
@@ -115,7 +131,8 @@ function WheelLayers(props: WheelLayersProps) {
     ringRefs.forEach((ref, parity) => {
       const canvas = ref.current;
       if (!canvas) return;
-      const input: WheelRingInput = { size, royalGold, litParity: parity === 0 ? 0 : 1, pixelRatio: scale };
+      const lit: LitLights = reducedMotion ? 'all' : parity === 0 ? 0 : 1;
+      const input: WheelRingInput = { size, royalGold, litParity: lit, pixelRatio: scale };
       if (!shouldRepaintRing(paintedRings.current[parity] ?? null, input)) return;
       paintLayer(canvas, devicePixels, devicePixels, (ctx) => {
         ctx.setTransform(scale, 0, 0, scale, 0, 0);
@@ -168,32 +185,41 @@ function WheelLayers(props: WheelLayersProps) {
       face.style.transform = '';
       return;
     }
-    return effect(() => {
+    return followMotion(face, props.motion, animateTurn, () => {
       face.style.transform = `rotate(${props.angle.value}rad)`;
     });
-  }, [props.angle, empty]);
+  }, [props.angle, props.motion, empty]);
 
   useLayoutEffect(() => {
     const pointer = pointerRef.current;
     if (!pointer) return;
-    return effect(() => {
+    return followMotion(pointer, props.motion, animateKicks, () => {
       pointer.style.transform = `rotate(${props.pointerKick.value}rad)`;
     });
-  }, [props.pointerKick]);
+  }, [props.pointerKick, props.motion]);
 
   useLayoutEffect(() => {
     const even = ringRefs[0].current;
     const odd = ringRefs[1].current;
     if (!even || !odd) return;
+    even.style.opacity = '1';
+    if (reducedMotion) {
+      // The lower ring is then painted with every light lit.
+      odd.style.opacity = '0';
+      return;
+    }
+    if (canAnimate(odd)) {
+      odd.style.opacity = '0';
+      return shown ? blinkWhileVisible(odd) : undefined;
+    }
     let lit = -1;
     return effect(() => {
       const parity = lightsParity(props.lightsPhase.value);
       if (parity === lit) return;
       lit = parity;
-      even.style.opacity = parity === 0 ? '1' : '0';
       odd.style.opacity = parity === 1 ? '1' : '0';
     });
-  }, [props.lightsPhase]);
+  }, [props.lightsPhase, reducedMotion, shown]);
 
   const spin = () => {
     if (!spinning) props.onSpin();
@@ -291,6 +317,55 @@ function useFadingCopy(spinning: boolean): (canvas: HTMLCanvasElement) => void {
   };
 }
 
+/**
+ * Moves a layer with the spin: as one animation per spin where `motion` is given and the browser runs
+ * them, else by `follow`, which reads the per-frame signals. Returns the way to stop.
+ */
+function followMotion(
+  layer: HTMLElement,
+  motion: ReadonlySignal<SpinMotion | null> | undefined,
+  animate: (layer: HTMLElement, motion: SpinMotion) => Animation,
+  follow: () => void,
+): () => void {
+  let running: { motion: SpinMotion; animation: Animation } | null = null;
+  const stopAnimation = () => {
+    running?.animation.cancel();
+    running = null;
+  };
+  const stop = effect(() => {
+    const current = motion?.value ?? null;
+    if (current && canAnimate(layer)) {
+      if (running?.motion === current) return;
+      stopAnimation();
+      running = { motion: current, animation: animate(layer, current) };
+      return;
+    }
+    // At rest the signals hold where the last spin ended, so the picture does not move when its
+    // animation goes.
+    stopAnimation();
+    follow();
+  });
+  return () => {
+    stop();
+    stopAnimation();
+  };
+}
+
+/** Blinks the upper ring while the page is visible; a hidden page does no work for it. */
+function blinkWhileVisible(upperRing: HTMLElement): () => void {
+  const blink = animateLights(upperRing);
+  const onVisibility = () => {
+    if (document.hidden) blink.pause();
+    else blink.play();
+  };
+  onVisibility();
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    blink.cancel();
+  };
+}
+
 function pointerCanvasBox(pixelRatio: number) {
   const width = POINTER_BOX.width + 2 * POINTER_SHADOW_MARGIN;
   const height = POINTER_BOX.height + 2 * POINTER_SHADOW_MARGIN;
@@ -318,6 +393,26 @@ function useBoxWidth(ref: { current: HTMLElement | null }): number {
     return () => observer.disconnect();
   }, []);
   return width;
+}
+
+/** Whether the user asks for less motion, followed. */
+function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(() => reducedMotionQuery()?.matches ?? false);
+  useEffect(() => {
+    const query = reducedMotionQuery();
+    if (!query) return;
+    const onChange = () => setReduced(query.matches);
+    onChange();
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return reduced;
+}
+
+function reducedMotionQuery(): MediaQueryList | null {
+  return typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)')
+    : null;
 }
 
 /** devicePixelRatio, followed across zoom and moves between screens. */

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
+import { easeOutQuint, type SpinMotion } from './spin-engine';
+import { kickTrack, type TrackPoint, turnTrack } from './spin-motion';
+
+/** The track's value at an offset, along its straight pieces. */
+function valueAt(track: readonly TrackPoint[], offset: number): number {
+  const after = track.findIndex((point) => point.offset >= offset);
+  const b = track[after];
+  const a = track[after - 1];
+  if (!b) return track.at(-1)?.value ?? Number.NaN;
+  if (!a || b.offset === a.offset) return b.value;
+  return a.value + ((b.value - a.value) * (offset - a.offset)) / (b.offset - a.offset);
+}
+
+const motion = (over: Partial<SpinMotion> = {}): SpinMotion => ({
+  startTimeMs: 0,
+  startAngle: 2,
+  delta: 22 * 2 * Math.PI + 3,
+  durationMs: 15_000,
+  sliceCount: 8,
+  startSlice: 3,
+  ...over,
+});
+
+describe('the turn as a track', () => {
+  it('starts and ends exactly where the spin does and stays within a hundredth of a radian of the curve', () => {
+    const spin = motion();
+    const track = turnTrack(spin);
+    expect(track[0]).toEqual({ offset: 0, value: 2 });
+    expect(track.at(-1)).toEqual({ offset: 1, value: 2 + spin.delta });
+    let worst = 0;
+    for (let i = 0; i <= 10_000; i++) {
+      const t = i / 10_000;
+      worst = Math.max(worst, Math.abs(valueAt(track, t) - (2 + spin.delta * easeOutQuint(t))));
+    }
+    expect(worst).toBeLessThan(0.01);
+  });
+});
+
+describe('the pointer swings as a track', () => {
+  it.each([8, 100, 1000])(
+    'follows the kicks of the engine frame by frame on a wheel of %s entries, and ends upright',
+    async (n) => {
+      const texts = Array.from({ length: n }, (_, i) => `entry ${i}`);
+      const kit = await createHomeTestKit({ bundle: { presets: [makeWheel({ texts, durationSec: 4 })] } });
+      kit.random.ints.push(Math.floor(n / 3));
+      kit.random.doubles.push(0.4);
+      kit.home.triggerSpin();
+      const spin = kit.home.spinMotion.value;
+      if (!spin) throw new Error('no spin');
+      // Frame m of the engine's clock is m frames into the spin's time.
+      const frames: number[] = [];
+      while (kit.scheduler.pendingFrames > 0 && kit.home.spinning) {
+        kit.scheduler.frame();
+        if (kit.home.spinning) frames.push(kit.home.pointerKick.peek());
+      }
+      const track = kickTrack(spin, kit.scheduler.frameMs);
+      frames.forEach((kick, m) => {
+        expect(valueAt(track, (m * kit.scheduler.frameMs) / spin.durationMs)).toBeCloseTo(kick, 2);
+      });
+      expect(Math.min(...frames)).toBeLessThan(-0.3);
+      expect(track.at(-1)).toEqual({ offset: 1, value: 0 });
+      expect(kit.home.spinMotion.value).toBeNull();
+      // Long stretches of the same swing or of none are a few points, not a frame each.
+      expect(track.length).toBeLessThan(frames.length);
+    },
+  );
+
+  it('is still for a wheel of one slice', () => {
+    expect(kickTrack(motion({ sliceCount: 1, startSlice: 0 }))).toEqual([
+      { offset: 0, value: 0 },
+      { offset: 1, value: 0 },
+    ]);
+  });
+});
