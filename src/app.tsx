@@ -4,7 +4,6 @@ import type { LinkOpener, Scheduler } from './services/ports';
 import { AppTheme } from './ui/theme/app-theme';
 import { websiteAddress as configuredWebsiteAddress } from './ui/website-address';
 import { DovraBrandSplashGate } from './ui/widgets/dovra-brand-splash';
-import { type ToastController, ToastRegion } from './ui/widgets/toast';
 import './ui/theme/theme.css';
 
 /** The name the platform shows for the running app. */
@@ -17,8 +16,6 @@ export interface AppProps {
   home: ComponentChildren;
   scheduler: Scheduler;
   linkOpener: LinkOpener;
-  /** When given, its notices show in the app's notice region, above the home screen. */
-  toasts?: ToastController;
   /** Starts without the brand splash (benchmarks, screen tests). */
   skipSplash?: boolean;
   websiteAddress?: string;
@@ -29,7 +26,6 @@ export function App({
   home,
   scheduler,
   linkOpener,
-  toasts,
   skipSplash = false,
   websiteAddress = configuredWebsiteAddress,
 }: AppProps) {
@@ -51,7 +47,6 @@ export function App({
         skip={skipSplash}
       >
         {home}
-        {toasts && <ToastRegion controller={toasts} />}
       </DovraBrandSplashGate>
     </div>
   );

@@ -8,9 +8,9 @@ import type { HomeUi } from './home-ui';
 /** The caption under the wheel's title; the brand line, the same in both languages. */
 export const HEADER_CAPTION = 'Quorvi Pro • DOVRA Tools';
 
-const GOLD_ON = '#f59e0b';
-const SOUND_ON = '#10b981';
-const SWITCH_OFF = '#94a3b8';
+const GOLD_ON = 'var(--qv-warning)';
+const SOUND_ON = 'var(--qv-success)';
+const SWITCH_OFF = 'var(--qv-muted)';
 
 /**
  * The top bar: the app icon, the current wheel's title (a tap renames it, also during a spin), the
