@@ -79,7 +79,7 @@ export interface OpenOptions {
 }
 
 export class AppPage {
-  private constructor(readonly page: Page) {}
+  constructor(readonly page: Page) {}
 
   /** Opens the app in the context and waits for the home screen (and, with the splash, for it to go). */
   static async open(context: BrowserContext, options: OpenOptions = {}): Promise<AppPage> {

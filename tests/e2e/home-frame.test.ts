@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
 import { AppPage, type StoredHistoryEntry, type StoredState, storedState, wheel } from './app-page';
-import { hasBrowser, useBrowser } from './browser';
+import { hasBrowser, openApp, useBrowser } from './browser';
 
 function result(n: number, timeIso: string, mode: 'keep' | 'disable' = 'keep'): StoredHistoryEntry {
   return { id: `h_${n}`, wheelTitle: 'Party', text: `Prize ${n}`, color: '#F43F5E', mode, timeIso };
@@ -10,7 +10,7 @@ function result(n: number, timeIso: string, mode: 'keep' | 'disable' = 'keep'): 
 describe.skipIf(!hasBrowser)('the home screen frame', () => {
   const browser = useBrowser();
 
-  const open = (seed?: StoredState, splash = false) => AppPage.openOnPhone(browser, { seed, splash });
+  const open = (seed?: StoredState) => AppPage.openOnPhone(browser, { seed });
 
   /** A phone in Vietnam's time zone (UTC+7, no summer time), so a UTC time shows converted. */
   const openInVietnam = (seed: StoredState) =>
@@ -18,9 +18,15 @@ describe.skipIf(!hasBrowser)('the home screen frame', () => {
 
   it('starts under the splash, then shows the Vietnamese built-in wheels', async () => {
     const s = qvStrings('vi');
-    const app = await open(undefined, true);
-    expect(await app.splash.isVisible()).toBe(true);
+    const context = await browser.phone();
+    // The splash's timers wait on a paused clock, so a loaded machine cannot take it away before it is seen.
+    await context.clock.install();
+    await context.clock.pauseAt(Date.now() + 1000);
+    const app = new AppPage(await openApp(context, '/'));
+    await app.splash.waitFor({ state: 'visible' });
+    await context.clock.resume();
     await app.waitForSplashGone();
+    await app.waitForHome();
     expect(await app.headerTitle.textContent()).toBe('🍜 Trưa nay ăn gì?');
     expect(await app.page.locator('.qv-header__caption').textContent()).toBe('Quorvi Pro • DOVRA Tools');
     expect(await app.page.locator('.qv-nav__label').allTextContents()).toEqual([
