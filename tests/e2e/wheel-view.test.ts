@@ -159,6 +159,29 @@ describe.skipIf(!hasBrowser)('the wheel view', () => {
     expect(seen.map(white)).toEqual([pegs, pegs]);
   });
 
+  it.each([
+    ['workers', ['Worker']],
+    ['workers and offscreen canvases', ['Worker', 'OffscreenCanvas']],
+  ])('paints a large face on the page where the browser has no %s', async (_missing, globals) => {
+    const context = await browser.newContext({
+      viewport: { width: 460, height: 500 },
+      deviceScaleFactor: SCALE,
+    });
+    await context.addInitScript((names) => {
+      for (const name of names) Reflect.deleteProperty(window, name);
+    }, globals);
+    const bare = await context.newPage();
+    await bare.goto(served.url('wheel-view.html'));
+    await bare.waitForFunction(() => 'wheelFixture' in window);
+    expect(await bare.evaluate(() => typeof Worker)).toBe('undefined');
+    // Unlabelled, so the sampled point shows the slice's shading alone.
+    const items = Array.from({ length: 300 }, (_, i) => ({ id: `e${i}`, text: '', color: 0xff10b981 }));
+    await showFace(bare, { items });
+    const [seen] = await sample(bare, [polar(Math.PI / 2, 150)]);
+    const colour = rgb(0xff10b981);
+    expect(distance(seen ?? [0, 0, 0], mix(darken(colour), colour, 150 / FACE_RADIUS))).toBeLessThan(14);
+  });
+
   it('never widens the page while it turns', async () => {
     await showFace(page, { items: six });
     const scrollSize = () =>
