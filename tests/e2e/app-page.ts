@@ -78,6 +78,14 @@ export interface OpenOptions {
   seed?: StoredState;
 }
 
+/** A box on the page, CSS pixels. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 export class AppPage {
   constructor(readonly page: Page) {}
 
@@ -282,6 +290,16 @@ export class AppPage {
     return screenColors(this.page, points);
   }
 
+  /**
+   * How many pixels of the screen, outside `leaveOut` (a box in CSS pixels), are within a small distance
+   * of one of the "#RRGGBB" colours.
+   */
+  async pixelsOfColors(colors: readonly string[], leaveOut: Box): Promise<number> {
+    const shot = await this.page.screenshot({ scale: 'css' });
+    const { count } = await readScreenshot(this.page, shot, { points: [], colors, leaveOut });
+    return count;
+  }
+
   private async wheelBox() {
     const box = await this.page.locator('.qv-wheel').boundingBox();
     if (!box) throw new Error('no wheel');
@@ -297,26 +315,57 @@ async function screenColors(page: Page, points: readonly { x: number; y: number 
   const height = Math.ceil(Math.max(...points.map((p) => p.y))) + 2 - top;
   const shot = await page.screenshot({ clip: { x: left, y: top, width, height }, scale: 'css' });
   const offsets = points.map((p) => ({ x: Math.floor(p.x - left), y: Math.floor(p.y - top) }));
+  return (await readScreenshot(page, shot, { points: offsets, colors: [], leaveOut: null })).colors;
+}
+
+/**
+ * Reads a screenshot (taken at CSS scale) in the page: the colours at `points`, and how many pixels outside
+ * `leaveOut` lie within a small distance of one of `colors`.
+ */
+function readScreenshot(
+  page: Page,
+  shot: Buffer,
+  query: { points: readonly { x: number; y: number }[]; colors: readonly string[]; leaveOut: Box | null },
+): Promise<{ colors: string[]; count: number }> {
   return page.evaluate(
-    async ({ base64, offsets }) => {
+    async ({ base64, points, colors, leaveOut }) => {
       const image = new Image();
       image.src = `data:image/png;base64,${base64}`;
       await image.decode();
       const canvas = document.createElement('canvas');
       canvas.width = image.width;
       canvas.height = image.height;
-      const ctx = canvas.getContext('2d');
+      const ctx = canvas.getContext('2d', { willReadFrequently: true });
       if (!ctx) throw new Error('no 2d context');
       ctx.drawImage(image, 0, 0);
-      return offsets.map(({ x, y }) => {
-        const [r = 0, g = 0, b = 0] = ctx.getImageData(x, y, 1, 1).data;
-        return `#${[r, g, b]
+      const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      const hexAt = (x: number, y: number) => {
+        const i = 4 * (y * canvas.width + x);
+        return `#${[pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0]
           .map((c) => c.toString(16).padStart(2, '0'))
           .join('')
           .toUpperCase()}`;
-      });
+      };
+      const wanted = colors.map((hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)));
+      const left = (x: number, y: number) =>
+        leaveOut !== null &&
+        x >= leaveOut.x &&
+        x < leaveOut.x + leaveOut.width &&
+        y >= leaveOut.y &&
+        y < leaveOut.y + leaveOut.height;
+      let count = 0;
+      for (let i = 0; wanted.length > 0 && i < pixels.length; i += 4) {
+        const x = (i / 4) % canvas.width;
+        const y = Math.floor(i / 4 / canvas.width);
+        if (left(x, y)) continue;
+        const [r = 0, g = 0, b = 0] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+        const near = ([wr = 0, wg = 0, wb = 0]: number[]) =>
+          Math.max(Math.abs(r - wr), Math.abs(g - wg), Math.abs(b - wb)) < 24;
+        if (wanted.some(near)) count++;
+      }
+      return { colors: points.map(({ x, y }) => hexAt(x, y)), count };
     },
-    { base64: shot.toString('base64'), offsets },
+    { base64: shot.toString('base64'), ...query },
   );
 }
 

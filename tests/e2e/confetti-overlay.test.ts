@@ -34,23 +34,32 @@ describe.skipIf(!hasBrowser)('the confetti overlay', () => {
   const browser = useBrowser();
   const served = useFixtures(['confetti.html']);
 
-  it('throws pieces that let taps through, and clears the screen after the burst', async () => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 }, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    await page.goto(served.url('confetti.html'));
-    await page.waitForFunction(() => 'confettiFixture' in window);
-    expect(await colouredPixels(page)).toBe(0);
+  it.each([
+    { drawn: 'in a worker', query: '' },
+    { drawn: 'on the page', query: '?page' },
+  ])(
+    'throws pieces drawn $drawn that let taps through, and clears the screen after the burst',
+    async ({ query }) => {
+      const context = await browser.newContext({
+        viewport: { width: 400, height: 800 },
+        deviceScaleFactor: 1,
+      });
+      const page = await context.newPage();
+      await page.goto(served.url('confetti.html') + query);
+      await page.waitForFunction(() => 'confettiFixture' in window);
+      expect(await colouredPixels(page)).toBe(0);
 
-    await page.evaluate(() => window.confettiFixture.fire());
-    await expect.poll(() => colouredPixels(page), { timeout: 5_000 }).toBeGreaterThan(500);
-    // The button under the flying pieces still takes the tap.
-    await page.mouse.click(200, 280);
-    expect(await page.evaluate(() => window.confettiFixture.taps)).toBe(1);
+      await page.evaluate(() => window.confettiFixture.fire());
+      await expect.poll(() => colouredPixels(page), { timeout: 5_000 }).toBeGreaterThan(500);
+      // The button under the flying pieces still takes the tap.
+      await page.mouse.click(200, 280);
+      expect(await page.evaluate(() => window.confettiFixture.taps)).toBe(1);
 
-    // The burst lasts 2.4 s; a busy machine may deliver its last frames late.
-    await expect.poll(() => colouredPixels(page), { timeout: 10_000, interval: 250 }).toBe(0);
-    // And the next spin's burst flies again.
-    await page.evaluate(() => window.confettiFixture.fire());
-    await expect.poll(() => colouredPixels(page), { timeout: 5_000 }).toBeGreaterThan(500);
-  });
+      // The burst lasts 2.4 s; a busy machine may deliver its last frames late.
+      await expect.poll(() => colouredPixels(page), { timeout: 10_000, interval: 250 }).toBe(0);
+      // And the next spin's burst flies again.
+      await page.evaluate(() => window.confettiFixture.fire());
+      await expect.poll(() => colouredPixels(page), { timeout: 5_000 }).toBeGreaterThan(500);
+    },
+  );
 });

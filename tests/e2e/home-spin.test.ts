@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
+import { AppColors } from '../../src/models/app-colors';
+import { CONFETTI_PALETTE } from '../../src/ui/widgets/confetti-model';
 import { AppPage, colorDistance, type StoredState, storedState, wheel } from './app-page';
 import { hasBrowser, useBrowser } from './browser';
+
+const CONFETTI_COLORS = CONFETTI_PALETTE.map((color) => AppColors.colorToHex(color));
 
 // One-letter entries keep the labels clear of the point sampled under the pointer.
 const abc = (options: Parameters<typeof wheel>[3] = {}) => wheel('w_abc', 'ABC', ['A', 'B', 'C'], options);
@@ -197,6 +201,17 @@ describe.skipIf(!hasBrowser)('a spin on the wheel tab', () => {
     await dialog.locator('.qv-winner__action').last().tap();
     await app.winnerDialog.waitFor({ state: 'detached' });
     await expect.poll(() => slicesShown()).toEqual(slices.filter((slice) => slice !== winner).sort());
+  });
+
+  it('throws the confetti over the winner dialog and its backdrop', async () => {
+    const app = await open(storedState([abc()]));
+    const dialog = await app.spinToWinner();
+    const card = await dialog.locator('.qv-modal__surface').boundingBox();
+    if (!card) throw new Error('no dialog card');
+    // Pieces in their full colour beside the card: under the backdrop they would be dimmed.
+    await expect
+      .poll(() => app.pixelsOfColors(CONFETTI_COLORS, card), { timeout: 1_200, interval: 50 })
+      .toBeGreaterThan(150);
   });
 
   it('sends a tap on an empty wheel to the entries tab', async () => {

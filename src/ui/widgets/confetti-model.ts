@@ -7,6 +7,9 @@ export const CONFETTI_PIECES = 95;
 /** Length of a burst, milliseconds. */
 export const CONFETTI_DURATION_MS = 2400;
 
+/** Length of a burst when the user asks for less motion: a short pop rather than a shower. */
+export const REDUCED_CONFETTI_DURATION_MS = 800;
+
 /** Share of the burst after which the pieces fade out. */
 const FADE_START = 0.55;
 
@@ -77,4 +80,26 @@ export function stepParticles(particles: ConfettiParticle[]): void {
 export function confettiOpacity(t: number): number {
   const fading = Math.min(Math.max(t - FADE_START, 0), 1 - FADE_START);
   return Math.min(Math.max(1 - fading / (1 - FADE_START), 0), 1);
+}
+
+/** One burst as it is handed to whatever draws it, on the page or in a worker. */
+export interface ConfettiBurstPlan {
+  /** Stepped in place by `advanceConfetti`. */
+  readonly particles: ConfettiParticle[];
+  readonly durationMs: number;
+  /** The drawing surface, device pixels, and device pixels per logical pixel. */
+  readonly deviceWidth: number;
+  readonly deviceHeight: number;
+  readonly pixelRatio: number;
+}
+
+/**
+ * One display frame of a burst `elapsedMs` after its start: steps the pieces and answers the opacity to
+ * draw them at, or null once the burst is over (the pieces are then left as they are).
+ */
+export function advanceConfetti(burst: ConfettiBurstPlan, elapsedMs: number): number | null {
+  const t = Math.max(0, elapsedMs) / burst.durationMs;
+  if (t >= 1) return null;
+  stepParticles(burst.particles);
+  return confettiOpacity(t);
 }

@@ -4,7 +4,8 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConfettiBurstController } from '../../home/confetti-burst-controller';
 import { ManualScheduler } from '../../testing/manual-scheduler';
-import { ConfettiOverlay } from './confetti-overlay';
+import { ConfettiOverlay, type ConfettiOverlayProps } from './confetti-overlay';
+import type { ConfettiRequest } from './confetti-players';
 
 describe('the confetti overlay', () => {
   let host: HTMLElement;
@@ -34,6 +35,14 @@ describe('the confetti overlay', () => {
     render(null, host);
     host.remove();
   });
+
+  const mount = (props: Partial<ConfettiOverlayProps>) =>
+    act(() => {
+      render(
+        <ConfettiOverlay controller={controller} scheduler={scheduler} random={random} {...props} />,
+        host,
+      );
+    });
 
   it('never takes a touch', () => {
     const overlay = host.firstElementChild as HTMLElement;
@@ -96,4 +105,76 @@ describe('the confetti overlay', () => {
     expect(scheduler.pendingFrames).toBe(0);
     expect(draws).toBe(95 * 6);
   });
+
+  it('is short when the user asks for less motion', () => {
+    mount({ reducedMotion: () => true });
+    controller.fire();
+    scheduler.runFrames();
+    expect(shown()).toBe(false);
+    expect(scheduler.now()).toBeGreaterThanOrEqual(800);
+    expect(scheduler.now()).toBeLessThan(800 + scheduler.frameMs);
+  });
+
+  describe('with a worker', () => {
+    const transfer = HTMLCanvasElement.prototype.transferControlToOffscreen;
+    let worker: FakeWorker;
+
+    beforeEach(() => {
+      HTMLCanvasElement.prototype.transferControlToOffscreen = function () {
+        return { handedOver: this } as unknown as OffscreenCanvas;
+      };
+      worker = new FakeWorker();
+      mount({ startWorker: () => worker as unknown as Worker });
+    });
+
+    afterEach(() => {
+      HTMLCanvasElement.prototype.transferControlToOffscreen = transfer;
+    });
+
+    it('hands the canvas and each burst over and draws nothing itself, hiding when the burst has ended', () => {
+      controller.fire();
+      controller.fire();
+      expect(worker.sent.map((request) => request.kind)).toEqual(['canvas', 'burst', 'burst']);
+      const last = worker.sent[2];
+      expect(last?.kind === 'burst' && last.plan.particles).toHaveLength(95);
+      expect(last?.kind === 'burst' && last.plan.durationMs).toBe(2400);
+      expect(scheduler.pendingFrames).toBe(0);
+      expect(shown()).toBe(true);
+      // Only the end of the latest burst hides the layer.
+      worker.answer({ kind: 'ended', id: 1 });
+      expect(shown()).toBe(true);
+      worker.answer({ kind: 'ended', id: 2 });
+      expect(shown()).toBe(false);
+    });
+
+    it('draws on the page on a new canvas when the worker cannot start, the waiting burst included', () => {
+      controller.fire();
+      const handedOver = canvas();
+      worker.onerror?.();
+      expect(worker.terminated).toBe(true);
+      expect(canvas()).not.toBe(handedOver);
+      expect(shown()).toBe(true);
+      scheduler.runFrames();
+      expect(shown()).toBe(false);
+    });
+  });
 });
+
+class FakeWorker {
+  readonly sent: ConfettiRequest[] = [];
+  terminated = false;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: (() => void) | null = null;
+
+  postMessage(request: ConfettiRequest): void {
+    this.sent.push(request);
+  }
+
+  answer(data: unknown): void {
+    this.onmessage?.({ data });
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}

@@ -1,110 +1,187 @@
 // A touch-transparent layer over the home screen that throws a confetti burst each time the
-// controller fires. It runs a frame loop only while a burst lasts, and hides its canvas in between.
+// controller fires. While a burst lasts it stands in the browser's top layer, above the winner dialog
+// that opens with it and that dialog's backdrop; in between it is hidden and does no work.
 
 import { useEffect, useRef } from 'preact/hooks';
 import type { ConfettiBurstController } from '../../home/confetti-burst-controller';
-// biome-ignore lint/style/noRestrictedImports: the default scheduler until HomeScreen passes its own.
-import { browserScheduler } from '../../platform/browser-scheduler';
-import type { Cancel, Scheduler } from '../../services/ports';
-import { paintLayer } from './canvas-layer';
+import type { Scheduler } from '../../services/ports';
 import {
   CONFETTI_DURATION_MS,
-  CONFETTI_PALETTE,
-  type ConfettiParticle,
-  confettiOpacity,
+  type ConfettiBurstPlan,
+  REDUCED_CONFETTI_DURATION_MS,
   spawnParticles,
-  stepParticles,
 } from './confetti-model';
-import { cssPalette, paintConfetti } from './confetti-painter';
+import {
+  type ConfettiPlayer,
+  PageConfettiPlayer,
+  startConfettiWorker,
+  WorkerConfettiPlayer,
+} from './confetti-players';
+import './confetti-overlay.css';
 
 export interface ConfettiOverlayProps {
   controller: ConfettiBurstController;
-  /** Frame source and clock. */
-  scheduler?: Scheduler;
+  /** Frames and clock where the page draws the bursts itself. */
+  scheduler: Scheduler;
   /** Uniform numbers in [0, 1); an ordinary generator is enough for confetti. */
   random?: () => number;
+  /** The worker that draws the bursts, or null to draw them on the page. */
+  startWorker?: () => Worker | null;
+  /** True when the user asks for less motion: the burst is then short. */
+  reducedMotion?: () => boolean;
 }
 
-const OVERLAY_STYLE = { position: 'fixed', inset: '0', pointerEvents: 'none', zIndex: '1000' } as const;
-const CANVAS_STYLE = { display: 'none', width: '100%', height: '100%', pointerEvents: 'none' } as const;
+// Inline, so that no style sheet can make the layer take a touch.
+const NO_TOUCH = { pointerEvents: 'none' } as const;
 
 export function ConfettiOverlay({
   controller,
-  scheduler = browserScheduler,
+  scheduler,
   random = Math.random,
+  startWorker = startConfettiWorker,
+  reducedMotion = prefersReducedMotion,
 }: ConfettiOverlayProps) {
   const hostRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const host = hostRef.current;
-    const canvas = canvasRef.current;
-    if (!host || !canvas) return;
-    const burst = new ConfettiBurst(host, canvas, controller, scheduler, random);
-    controller.addListener(burst.onFired);
+    if (!host) return;
+    const layer = new ConfettiLayer(host, { controller, scheduler, random, startWorker, reducedMotion });
+    controller.addListener(layer.onFired);
     return () => {
-      controller.removeListener(burst.onFired);
-      burst.dispose();
+      controller.removeListener(layer.onFired);
+      layer.dispose();
     };
-  }, [controller, scheduler, random]);
+  }, [controller, scheduler, random, startWorker, reducedMotion]);
+  // A manual popover: shown only by the code below, never dismissed by a tap or the back action.
+  return <div ref={hostRef} class="qv-confetti" style={NO_TOUCH} popover="manual" aria-hidden="true" />;
+}
+
+function prefersReducedMotion(): boolean {
   return (
-    <div ref={hostRef} class="qv-confetti" style={OVERLAY_STYLE} aria-hidden="true">
-      <canvas ref={canvasRef} style={CANVAS_STYLE} />
-    </div>
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
   );
 }
 
-const PALETTE_CSS = cssPalette(CONFETTI_PALETTE);
+type LayerOptions = Required<Omit<ConfettiOverlayProps, 'controller'>> & {
+  controller: ConfettiBurstController;
+};
 
-class ConfettiBurst {
-  private particles: ConfettiParticle[] = [];
+class ConfettiLayer {
+  private canvas: HTMLCanvasElement;
+  private player: ConfettiPlayer | null = null;
   private lastBurstCount = 0;
-  private startedAt = 0;
-  private pixelRatio = 1;
-  private deviceWidth = 1;
-  private deviceHeight = 1;
-  private cancelFrame: Cancel | null = null;
+  private lastPlan: ConfettiBurstPlan | null = null;
+  private dialogs: MutationObserver | null = null;
 
   constructor(
     private readonly host: HTMLElement,
-    private readonly canvas: HTMLCanvasElement,
-    private readonly controller: ConfettiBurstController,
-    private readonly scheduler: Scheduler,
-    private readonly random: () => number,
-  ) {}
+    private readonly options: LayerOptions,
+  ) {
+    this.canvas = this.newCanvas('none');
+  }
 
   readonly onFired = (): void => {
-    const count = this.controller.burstCount;
+    const { controller, random, reducedMotion } = this.options;
+    const count = controller.burstCount;
     if (count === this.lastBurstCount) return;
     this.lastBurstCount = count;
-    const width = this.host.clientWidth;
-    const height = this.host.clientHeight;
-    this.pixelRatio = window.devicePixelRatio || 1;
-    this.deviceWidth = Math.max(1, Math.round(width * this.pixelRatio));
-    this.deviceHeight = Math.max(1, Math.round(height * this.pixelRatio));
-    // A burst during a burst starts over with new pieces.
-    this.particles = spawnParticles(width, height, this.random);
-    this.startedAt = this.scheduler.now();
-    this.canvas.style.display = 'block';
-    this.cancelFrame ??= this.scheduler.requestFrame(this.onFrame);
+    // The window's size: the layer itself measures nothing while it is hidden.
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    const pixelRatio = window.devicePixelRatio || 1;
+    const plan: ConfettiBurstPlan = {
+      // A burst during a burst starts over with new pieces.
+      particles: spawnParticles(width, height, random),
+      durationMs: reducedMotion() ? REDUCED_CONFETTI_DURATION_MS : CONFETTI_DURATION_MS,
+      deviceWidth: Math.max(1, Math.round(width * pixelRatio)),
+      deviceHeight: Math.max(1, Math.round(height * pixelRatio)),
+      pixelRatio,
+    };
+    this.lastPlan = plan;
+    this.show();
+    this.playerOf().play(plan);
   };
 
-  private readonly onFrame = (): void => {
-    this.cancelFrame = null;
-    const t = Math.max(0, this.scheduler.now() - this.startedAt) / CONFETTI_DURATION_MS;
-    if (t >= 1) {
-      this.canvas.style.display = 'none';
-      return;
+  private playerOf(): ConfettiPlayer {
+    if (this.player) return this.player;
+    const onEnded = () => this.hide();
+    const worker = this.options.startWorker();
+    if (worker) {
+      try {
+        this.player = new WorkerConfettiPlayer(worker, this.canvas, onEnded, () => this.drawOnPage());
+        return this.player;
+      } catch {
+        worker.terminate();
+        // The canvas may have been handed over before the failure: the page draws on a new one.
+        this.canvas = this.newCanvas(this.canvas.style.display);
+      }
     }
-    stepParticles(this.particles);
-    const opacity = confettiOpacity(t);
-    paintLayer(this.canvas, this.deviceWidth, this.deviceHeight, (ctx) => {
-      paintConfetti(ctx, this.particles, opacity, PALETTE_CSS, this.pixelRatio);
+    this.player = new PageConfettiPlayer(this.canvas, this.options.scheduler, onEnded);
+    return this.player;
+  }
+
+  /** A worker that could not start: the page draws from now on, the burst that waits included. */
+  private drawOnPage(): void {
+    this.player?.dispose();
+    this.canvas = this.newCanvas(this.canvas.style.display);
+    this.player = new PageConfettiPlayer(this.canvas, this.options.scheduler, () => this.hide());
+    if (this.lastPlan && this.canvas.style.display !== 'none') this.player.play(this.lastPlan);
+  }
+
+  private newCanvas(display: string): HTMLCanvasElement {
+    const canvas = document.createElement('canvas');
+    canvas.className = 'qv-confetti__canvas';
+    canvas.style.pointerEvents = 'none';
+    canvas.style.display = display;
+    this.host.replaceChildren(canvas);
+    return canvas;
+  }
+
+  private show(): void {
+    this.canvas.style.display = 'block';
+    this.raise();
+    if (this.dialogs || typeof MutationObserver !== 'function') return;
+    // A modal dialog opened during the burst (the winner dialog opens with it) enters the top layer
+    // above this one: step in front of it again before it is painted.
+    this.dialogs = new MutationObserver((records) => {
+      if (records.some((record) => record.target instanceof HTMLDialogElement && record.target.open)) {
+        this.raise();
+      }
     });
-    this.cancelFrame = this.scheduler.requestFrame(this.onFrame);
-  };
+    this.dialogs.observe(document.documentElement, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['open'],
+    });
+  }
+
+  /** Puts the layer on top of the top layer; where there are no popovers its z-index has to do. */
+  private raise(): void {
+    const { host } = this;
+    if (typeof host.showPopover !== 'function') return;
+    try {
+      if (host.matches(':popover-open')) host.hidePopover();
+      host.showPopover();
+    } catch {
+      // Out of the document: nothing to show.
+    }
+  }
+
+  private hide(): void {
+    this.canvas.style.display = 'none';
+    this.dialogs?.disconnect();
+    this.dialogs = null;
+    if (typeof this.host.hidePopover !== 'function') return;
+    try {
+      this.host.hidePopover();
+    } catch {
+      // Already hidden.
+    }
+  }
 
   dispose(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = null;
+    this.player?.dispose();
+    this.player = null;
+    this.hide();
   }
 }

@@ -1,0 +1,143 @@
+// The confetti burst of a finished spin in the production build in dist/ (built by `npm run bench`), at
+// 4x CPU slowdown on a phone-sized page at DPR 3: how many frames of the burst are drawn in its 2.4 s
+// (wherever they are drawn: the page or the confetti worker), and the page thread's busy time per drawn
+// frame over the same time, from a trace. The winner dialog opens in the same moment and is counted.
+import { findChromium, launchChromium, PHONE } from '../tests/e2e/chromium.mjs';
+import { serveDist } from '../tests/e2e/serve.mjs';
+
+const RUNS = 3;
+const SLOWDOWN = 4;
+const BURST_MS = 2400;
+const GOAL = { frames: 130, mainMsPerFrame: 4 };
+const STATE_KEY = 'dovra_quorvi_mobile_state_v1';
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const state = {
+  presets: [
+    {
+      id: 'w_bench',
+      title: 'Bench',
+      mode: 'keep',
+      durationSec: 2,
+      isDefaultSeed: false,
+      updatedAt: '2025-03-07T21:05:03.000',
+      items: ['A', 'B', 'C', 'D', 'E', 'F'].map((text, i) => ({
+        id: `i${i}`,
+        text,
+        color: ['#2563EB', '#F43F5E', '#10B981', '#F59E0B', '#8B5CF6', '#06B6D4'][i],
+        disabled: false,
+      })),
+    },
+  ],
+  currentPresetId: 'w_bench',
+  history: [],
+  soundEnabled: true,
+  royalGold: false,
+  lang: 'en',
+};
+
+/** The trace's events of one spin's end: from the tap to a little after the burst. */
+async function traceBurst(browser, url) {
+  const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 3 });
+  await context.addInitScript(({ key, text }) => localStorage.setItem(key, text), {
+    key: STATE_KEY,
+    text: JSON.stringify(state),
+  });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${url}?nosplash`);
+    await page.locator('.qv-big-spin').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const events = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'toplevel',
+          '__metadata',
+        ],
+      },
+    });
+    await page.locator('.qv-big-spin').tap();
+    await page.locator('dialog.qv-winner-dialog[open]').waitFor({ timeout: 20_000 });
+    await page.locator('.qv-confetti canvas').waitFor({ state: 'hidden', timeout: 20_000 });
+    await cdp.send('Tracing.end');
+    await done;
+    return events;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Frames of the burst: the animation-frame callbacks of the thread that draws it (the worker's, or the
+ * page's own once the spin has stopped) within 2.4 s of the first; page-thread task time over that window.
+ */
+function analyse(events) {
+  const threads = new Map();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args.name);
+  }
+  const key = (e) => `${e.pid}:${e.tid}`;
+  const mainKey = [...threads].find(([, name]) => name === 'CrRendererMain')?.[0];
+  const workerKeys = new Set([...threads].filter(([, name]) => /Worker/.test(name)).map(([k]) => k));
+  const frames = events.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X');
+  const inWorker = frames.filter((e) => workerKeys.has(key(e)));
+  let drawn = inWorker;
+  let where = 'worker';
+  if (inWorker.length === 0) {
+    // On the page: the burst's frames are those after the dialog opened.
+    const dialogAt = Math.min(
+      ...events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'close').map((e) => e.ts),
+    );
+    drawn = frames.filter((e) => key(e) === mainKey && e.ts >= (Number.isFinite(dialogAt) ? dialogAt : 0));
+    where = 'page';
+  }
+  drawn.sort((a, b) => a.ts - b.ts);
+  const start = drawn[0]?.ts ?? 0;
+  const end = start + BURST_MS * 1000;
+  const count = drawn.filter((e) => e.ts < end).length;
+  const mainBusy = events
+    .filter((e) => key(e) === mainKey && e.ph === 'X' && e.name === 'RunTask' && e.ts >= start && e.ts < end)
+    .reduce((sum, e) => sum + (e.dur ?? 0), 0);
+  return { where, frames: count, mainMsPerFrame: count > 0 ? mainBusy / 1000 / count : Number.NaN };
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('no Chromium found: skipped');
+  process.exit(0);
+}
+const server = await serveDist();
+const browser = await launchChromium(executablePath);
+try {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(analyse(await traceBurst(browser, server.url)));
+  const frames = median(runs.map((r) => r.frames));
+  const perFrame = median(runs.map((r) => r.mainMsPerFrame));
+  console.log(
+    `Confetti at ${SLOWDOWN}x CPU, DPR 3, medians of ${RUNS} runs (drawn in: ${runs.map((r) => r.where).join(', ')}):`,
+  );
+  console.log(
+    `  frames drawn in its ${BURST_MS} ms: ${frames} (goal >= ${GOAL.frames}: ${frames >= GOAL.frames ? 'met' : 'missed'})`,
+  );
+  console.log(
+    `  page thread per frame: ${perFrame.toFixed(2)} ms (goal <= ${GOAL.mainMsPerFrame}: ${perFrame <= GOAL.mainMsPerFrame ? 'met' : 'missed'})`,
+  );
+  console.log(
+    `  runs: ${runs.map((r) => `${r.frames} frames, ${r.mainMsPerFrame.toFixed(2)} ms`).join('; ')}`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}
