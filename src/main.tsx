@@ -51,6 +51,8 @@ async function startNativePlatform(): Promise<PlatformPorts> {
     webClipboard: createBrowserClipboard(),
     webAdSdk: () => new WebAdSdk({ scheduler }),
     closeTopModal: () => requestCloseTopModal(document),
+    // The web view may not tell the page that it is hidden before the system ends a paused app.
+    onPause: () => saveUnsaved(),
     bannerMargin: () => {
       // The banner bar shows its fallback line while the banner loads, where the banner will be.
       const bar = document.querySelector('.admob-banner-bar');

@@ -57,6 +57,21 @@ describe('NativeBanner on the page', () => {
     expect(admob.methods()).toEqual(['hideBanner', 'resumeBanner', 'removeBanner']);
   });
 
+  it('hides while a dialog or sheet is open over the page, and comes back when it closes', async () => {
+    const { admob, banner } = await loadedBanner(72);
+    const dialog = document.createElement('dialog');
+    document.body.append(dialog);
+    dialog.showModal();
+    banner.mount(hostAbove(72));
+    await settle();
+    expect(admob.methods()).toEqual(['hideBanner']);
+    dialog.close();
+    await settle();
+    dialog.showModal();
+    await settle();
+    expect(admob.methods()).toEqual(['hideBanner', 'resumeBanner', 'hideBanner']);
+  });
+
   it('moves the banner to the host when the estimate was off', async () => {
     const { admob, banner } = await loadedBanner(0);
     banner.mount(hostAbove(120));

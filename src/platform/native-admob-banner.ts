@@ -8,7 +8,8 @@ type State = 'new' | 'loading' | 'loaded' | 'done';
 /**
  * The plugin's banner is a native view over the web view, at the bottom of the screen, lifted by a
  * margin to where the banner bar's host is. It follows the host: hidden while the host is off the page
- * (ads switched off by later settings), shown again when it is back, removed on dispose.
+ * (ads switched off by later settings) and while a dialog or sheet is open (a native view would cover
+ * it), shown again after, removed on dispose.
  */
 export class NativeBanner implements BannerAd {
   private readonly listeners = new PluginListeners();
@@ -32,8 +33,8 @@ export class NativeBanner implements BannerAd {
   mount(host: HTMLElement): void {
     if (this.state === 'done') return;
     this.stopWatching();
-    this.stopWatching = watchConnection(host, (connected) => this.setHidden(!connected));
-    this.setHidden(false);
+    this.stopWatching = watchHost(host, (shown) => this.setHidden(!shown));
+    this.setHidden(!hostShown(host));
     const margin = marginBelow(host);
     // The banner was placed by an estimate before the host existed; move it when that was off.
     if (margin !== null && Math.abs(margin - this.margin) > 1) {
@@ -118,16 +119,27 @@ function marginBelow(host: HTMLElement): number | null {
   return Math.max(0, Math.round(view.innerHeight - bottom));
 }
 
-/** Tells when the host leaves the page or comes back. */
-function watchConnection(host: HTMLElement, onChange: (connected: boolean) => void): () => void {
+/** Whether the host is on the page with nothing modal over it. */
+function hostShown(host: HTMLElement): boolean {
+  return host.isConnected && host.ownerDocument.querySelector('dialog[open]') === null;
+}
+
+/** Tells when the host stops or starts being shown: it leaves the page or comes back, a modal opens or closes. */
+function watchHost(host: HTMLElement, onChange: (shown: boolean) => void): () => void {
   const view = host.ownerDocument.defaultView;
   if (!view?.MutationObserver) return () => {};
-  let connected = host.isConnected;
+  let shown = hostShown(host);
   const observer = new view.MutationObserver(() => {
-    if (host.isConnected === connected) return;
-    connected = host.isConnected;
-    onChange(connected);
+    const now = hostShown(host);
+    if (now === shown) return;
+    shown = now;
+    onChange(now);
   });
-  observer.observe(host.ownerDocument, { childList: true, subtree: true });
+  observer.observe(host.ownerDocument, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['open'],
+  });
   return () => observer.disconnect();
 }

@@ -10,6 +10,7 @@ import { AdMob } from '@capacitor-community/admob';
 import type { AdSdkPort } from '../services/ad-sdk-port';
 import type { ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
 import { NativeAdMobSdk } from './native-admob';
+import { listenForAppPause } from './native-app-pause';
 import { listenForBackButton } from './native-back-button';
 import { NativeClipboard } from './native-clipboard';
 import { NativeFeedback } from './native-feedback';
@@ -25,6 +26,8 @@ export interface NativePlatformOptions {
   readonly background: string;
   /** Closes the open dialog or sheet as the back gesture would; false when none is open. */
   readonly closeTopModal: () => boolean;
+  /** Runs when the app goes to the background. */
+  readonly onPause: () => void;
   /** Where the banner bar's bottom edge is, as a distance from the bottom of the screen. */
   readonly bannerMargin: () => number;
   /** The web's click sound, which the native feedback keeps. */
@@ -44,6 +47,7 @@ export function startNativePlatform(options: NativePlatformOptions): PlatformPor
   const { scheduler, background } = options;
   void styleNativeSystemBars(StatusBar, background);
   listenForBackButton(App, options.closeTopModal);
+  listenForAppPause(App, options.onPause);
   const platform = Capacitor.getPlatform();
   return {
     preferences: new NativePreferences(Preferences, scheduler),

@@ -1,0 +1,20 @@
+import type { AppPlugin } from '@capacitor/app';
+import type { Cancel } from '../services/ports';
+import { PluginListeners } from './plugin-listeners';
+
+/**
+ * Tells when the app goes to the background, where the system may end it without a word: the moment to
+ * write what is still unsaved. Returns the way to stop listening.
+ */
+export function listenForAppPause(app: Pick<AppPlugin, 'addListener'>, onPause: () => void): Cancel {
+  const listeners = new PluginListeners();
+  const pause = () => {
+    try {
+      onPause();
+    } catch {
+      // The next pause tries again.
+    }
+  };
+  listeners.add(() => app.addListener('pause', pause)).catch(() => {});
+  return () => listeners.removeAll();
+}
