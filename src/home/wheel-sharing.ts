@@ -1,3 +1,4 @@
+import { fireAndForget } from '../models/fire-and-forget';
 import { trimText } from '../models/text';
 import type { WheelPreset } from '../models/wheel-models';
 import { decodeSharedWheel, encodeSharedWheel, isSharedWheelFragment } from '../services/share-codec';
@@ -40,16 +41,8 @@ export async function shareWheel(core: HomeCore, preset: WheelPreset): Promise<v
       link,
       strings: core.s,
       copyLink: () => writeClipboard(core, link),
-      systemShare: systemShare
-        ? () => {
-            try {
-              // Cancelling the system sheet rejects; either way the user has seen it.
-              systemShare({ title, url: link }).catch(() => {});
-            } catch {
-              // Refused at once (no user gesture): nothing to tell.
-            }
-          }
-        : null,
+      // Cancelling the system sheet rejects, and so does a refusal; either way there is nothing to tell.
+      systemShare: systemShare ? () => fireAndForget(() => systemShare({ title, url: link })) : null,
     }),
   );
   if (answer === 'copied') core.toast(core.s.toastLinkCopied);

@@ -3,6 +3,8 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
+import { WheelPreset } from '../../src/models/wheel-models';
+import { encodeSharedWheel } from '../../src/services/share-codec';
 import { AppPage, type StoredState, storedState, type TabName, wheel } from './app-page';
 import { hasBrowser, useBrowser } from './browser';
 
@@ -240,7 +242,21 @@ describe.skipIf(!hasBrowser)('keyboard and screen-reader access', () => {
       { name: 'edit-entry dialog', dialog: true, show: () => press('.qv-entry__edit') },
       { name: 'bulk-add sheet', dialog: true, show: () => press('.qv-chip') },
       { name: 'saved tab', show: () => toTab('saved') },
+      { name: 'share sheet', dialog: true, show: () => press('.qv-wheel-card__share') },
       { name: 'rename dialog', dialog: true, show: () => press('.qv-header__title') },
+      {
+        // Opened by a link, not by a control: the link's wheel is put in the address.
+        name: 'shared-wheel dialog',
+        dialog: true,
+        show: async () => {
+          const fragment = await encodeSharedWheel(
+            new WheelPreset({ id: 'x', title: 'Shared', mode: 'keep', durationSec: 5, items: [] }),
+          );
+          await page.evaluate((hash) => {
+            window.location.hash = hash;
+          }, fragment);
+        },
+      },
       { name: 'history tab', show: () => toTab('history') },
       { name: 'language sheet', dialog: true, show: () => press('.qv-lang-button') },
       {

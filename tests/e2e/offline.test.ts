@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AppPage, storedState, wheel } from './app-page';
 import { appUrl, hasBrowser, useBrowser } from './browser';
+import { waitForWorker } from './service-worker';
 
 const DIST = resolve(import.meta.dirname, '../../dist');
 
@@ -23,17 +24,6 @@ function appFiles(): string[] {
   };
   walk(DIST);
   return files.filter((file) => !/^(sw\.js|workbox-[\w-]+\.js|api\/.*|robots\.txt)$/.test(file)).sort();
-}
-
-/** Waits until the service worker is active and controls the page. */
-async function waitForWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((done) =>
-      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-    );
-  });
 }
 
 /** The paths held in the page's caches, without Workbox's revision parameter. */

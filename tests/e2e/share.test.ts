@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { AppPage, storedState, wheel } from './app-page';
 import { appUrl, hasBrowser, useBrowser } from './browser';
 import { entryTexts, nextNotice, shownDialog, startApp, storedWheel } from './editing-helpers';
+import { waitForWorker } from './service-worker';
 
 /** What a phone camera pointed at the screen would read from the element: the QR code's text. */
 async function readQrCode(page: Page, element: Locator): Promise<string | null> {
@@ -97,6 +98,25 @@ describe.skipIf(!hasBrowser)('sharing a wheel by link', () => {
       'This wheel is too large for a QR code. Send the link instead.',
     );
     expect(await sheet.locator('.qv-share-sheet__link').inputValue()).toMatch(/#w1\.[\w-]+$/);
+  });
+
+  it('the installed app opens a shared link with no network', async () => {
+    const sender = await startApp(browser, storedState([team()], { lang: 'en' }));
+    await sender.page.locator('.qv-header').getByRole('button', { name: 'Share' }).tap();
+    const link = await (await shownDialog(sender.page)).locator('.qv-share-sheet__link').inputValue();
+
+    const context = await browser.phone();
+    const app = await AppPage.open(context, {
+      seed: storedState([wheel('mine', 'Mine', ['M'])], { lang: 'en' }),
+    });
+    await waitForWorker(app.page);
+    await context.setOffline(true);
+    await app.page.goto(link);
+    await app.waitForSplashGone();
+    const dialog = await shownDialog(app.page);
+    await dialog.getByRole('button', { name: 'Add' }).tap();
+    const state = await app.waitForStored((s) => s.presets.length === 2);
+    expect(state.presets[0]?.items.map((item) => item.text)).toEqual(['Ann', 'Bình', 'Chi']);
   });
 
   it('a damaged link is refused with a notice and changes nothing', async () => {
