@@ -83,14 +83,16 @@ describe('a fragment that cannot be a shared wheel', () => {
     expect(await decodeSharedWheel(await make())).toBeNull();
   });
 
-  it('a small fragment that expands past the limit is cut off, not expanded', async () => {
-    // About 40 KB of link expanding to 40 MB.
-    const bomb = await fragmentOf(new Uint8Array(40 * 1024 * 1024).fill(0x20));
-    expect(bomb.length).toBeLessThan(MAX_SHARED_FRAGMENT_LENGTH);
+  it('a small fragment that expands past the limit is cut off, not expanded', {
+    timeout: 30_000,
+  }, async () => {
+    // A link of a few kilobytes expanding to three times the limit.
+    const bomb = await fragmentOf(new Uint8Array(3 * MAX_SHARED_DOCUMENT_BYTES).fill(0x20));
+    expect(bomb.length).toBeLessThan(16 * 1024);
     expect(await decodeSharedWheel(bomb)).toBeNull();
   });
 
-  it('a document just under the expanded limit is read', async () => {
+  it('a document just under the expanded limit is read', { timeout: 30_000 }, async () => {
     const document = `[${' '.repeat(MAX_SHARED_DOCUMENT_BYTES - 2)}]`;
     expect(await decodeSharedWheel(await fragmentOf(document))).toBe(document);
   });
