@@ -5,6 +5,7 @@ import { createBrowserClipboard } from './platform/browser-clipboard';
 import { browserScheduler } from './platform/browser-scheduler';
 import { createBrowserShareLinks } from './platform/browser-share-links';
 import { FetchHttpClient } from './platform/fetch-http';
+import { IndexedDbArchive } from './platform/indexed-db-archive';
 import { createLinkOpener } from './platform/link-opener';
 import { LocalStoragePreferences } from './platform/local-storage-preferences';
 import { isNativePlatform } from './platform/native-shell';
@@ -66,6 +67,8 @@ async function startNativePlatform(): Promise<PlatformPorts> {
 const runsNative = isNativePlatform() || import.meta.env.VITE_NATIVE_ON_WEB === 'true';
 const platform = runsNative ? await startNativePlatform() : startWebPlatform();
 const { preferences, clipboard, feedback } = platform;
+// A stored state that cannot be read is copied here when the preferences store has no room for the copy.
+const archive = new IndexedDbArchive();
 
 // One ad service for the process: the controller and the banner share its SDK, its settings and its pacing.
 const ads = new AdMobService({
@@ -86,7 +89,7 @@ const home = (
     ads={ads}
     createController={(ui) => {
       controller = new HomeController({
-        storage: new WheelStorageService(preferences),
+        storage: new WheelStorageService(preferences, archive),
         clipboard,
         feedback,
         scheduler,

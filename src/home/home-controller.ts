@@ -8,7 +8,7 @@ import type { SpinHistoryEntry, WheelPreset, WheelSliceItem, WheelSpinMode } fro
 import { type AdServicePort, noAds } from '../services/ad-port';
 import type { Cancel, ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
 import { noShareLinks, type ShareLinkPort } from '../services/share-port';
-import { fallbackBundle, type PersistedWheelBundle } from '../services/wheel-storage-service';
+import { fallbackBundle, type LoadedBundle } from '../services/wheel-storage-service';
 import type { ConfettiBurstController } from './confetti-burst-controller';
 import * as entries from './entry-editing';
 import { type BundleStorage, HomeCore } from './home-core';
@@ -37,6 +37,9 @@ export interface HomeControllerOptions {
   readonly now?: () => Date;
 }
 
+/** A notice about the start waits for the brand splash (1950 ms, then a 380 ms fade) to uncover it. */
+export const START_NOTICE_DELAY_MS = 2400;
+
 /**
  * The home screen's controller: the one owner of the user's state. Every operation changes the state
  * in memory, moves `revision` once, saves the bundle and shows its notice. The state getters read
@@ -49,6 +52,7 @@ export class HomeController implements WheelStage {
   private readonly winners: WinnerFlow;
   private cancelPulse: Cancel | null = null;
   private cancelWatch: Cancel | null = null;
+  private cancelStartNotice: Cancel | null = null;
   private started = false;
   private incomingOpened = false;
   private cancelLinkWatch: Cancel | null = null;
@@ -190,6 +194,8 @@ export class HomeController implements WheelStage {
     this.cancelWatch = null;
     this.cancelLinkWatch?.();
     this.cancelLinkWatch = null;
+    this.cancelStartNotice?.();
+    this.cancelStartNotice = null;
     this.engine.dispose();
     this.winners.dispose();
     this.core.confetti.dispose();
@@ -381,7 +387,7 @@ export class HomeController implements WheelStage {
   }
 
   private async initApp(): Promise<void> {
-    let bundle: PersistedWheelBundle;
+    let bundle: LoadedBundle;
     try {
       bundle = await this.core.ports.storage.loadBundle();
     } catch {
@@ -390,6 +396,12 @@ export class HomeController implements WheelStage {
     // The screen may have gone while the load ran.
     if (!this.core.alive) return;
     this.core.applyLoadedBundle(bundle);
+    if (bundle.storedStateUnreadable === true) {
+      this.cancelStartNotice = this.core.ports.scheduler.setTimeout(
+        () => this.core.toast(this.core.s.toastStoredWheelsKeptAside),
+        START_NOTICE_DELAY_MS,
+      );
+    }
     // The ads start on their own terms; nothing to tell the user.
     fireAndForget(() => this.core.ports.ads.ensureInitialized());
   }

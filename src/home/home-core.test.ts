@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { formatLocalDateTime } from '../models/local-date-time';
-import { fallbackBundle } from '../services/wheel-storage-service';
+import { fallbackBundle, STATE_BUNDLE_KEY } from '../services/wheel-storage-service';
 import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
+import { MemoryPreferencesStore } from '../testing/memory-preferences';
+import { START_NOTICE_DELAY_MS } from './home-controller';
 import { HomeCore } from './home-core';
 
 // The operation pipeline, seen through a core over the test kit's fakes.
@@ -177,5 +179,19 @@ describe('saves that fail', () => {
     expect(storedTexts(kit)).toEqual(['A', 'B']);
     await kit.home.saveUnsaved();
     expect(kit.store.writes).toBe(writes + 1);
+  });
+});
+
+describe('a stored state that cannot be read', () => {
+  it('is told once, when the splash has gone', async () => {
+    const store = new MemoryPreferencesStore();
+    store.values.set(STATE_BUNDLE_KEY, '{"presets": [{"id": "w", "title": "cut off');
+    const kit = await createHomeTestKit({ store });
+    kit.scheduler.advance(START_NOTICE_DELAY_MS - 1);
+    expect(kit.ui.toasts).toEqual([]);
+    kit.scheduler.advance(1);
+    kit.scheduler.advance(10 * START_NOTICE_DELAY_MS);
+    expect(kit.ui.toasts).toEqual([kit.home.s.toastStoredWheelsKeptAside]);
+    expect(kit.home.currentPresetId).toBe('preset_lunch');
   });
 });

@@ -32,6 +32,15 @@ export interface PreferencesStore {
   watch?(key: string, listener: (value: string | null) => void): Cancel;
 }
 
+/**
+ * Texts kept aside, where there is more room than in the preferences store (the browser's IndexedDB):
+ * a copy of a stored state that could not be read, before anything replaces it.
+ */
+export interface TextArchive {
+  /** Keeps the text under the key, replacing what was there; true once it is stored. */
+  keep(key: string, text: string): Promise<boolean>;
+}
+
 /** Plain-text clipboard. */
 export interface ClipboardPort {
   /** The clipboard's text, or null when it holds none or cannot be read. */

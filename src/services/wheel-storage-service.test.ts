@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SpinHistoryEntry, WheelPreset, WheelSliceItem } from '../models/wheel-models';
 import { MemoryPreferencesStore } from '../testing/memory-preferences';
-import type { PreferencesStore } from './ports';
+import type { PreferencesStore, TextArchive } from './ports';
 import {
   type PersistedWheelBundle,
   STATE_BUNDLE_KEY,
@@ -347,5 +347,73 @@ describe('entry ids after a load', () => {
     expect(ids[0]).toBe('dup');
     expect(new Set(ids).size).toBe(3);
     expect(bundle.presets[1]?.items.map((item) => item.id)).toEqual(['v-1']);
+  });
+});
+
+describe('a stored state that cannot be read in full', () => {
+  class FakeArchive implements TextArchive {
+    readonly kept = new Map<string, string>();
+    accepts = true;
+    async keep(key: string, text: string): Promise<boolean> {
+      if (this.accepts) this.kept.set(key, text);
+      return this.accepts;
+    }
+  }
+
+  /** A store whose only room is the unreadable text itself: no copy of it fits beside it. */
+  function fullStoreWith(text: string): MemoryPreferencesStore {
+    const store = storeWith(text);
+    store.capacity = store.usedCharacters() + 1_000;
+    return store;
+  }
+  const truncated = JSON.stringify({ presets: [wheelJson('w')], pad: 'x'.repeat(5_000) }).slice(0, -10);
+
+  it('is kept in the archive when the preferences store has no room for the copy, and the user is told', async () => {
+    const store = fullStoreWith(truncated);
+    const archive = new FakeArchive();
+    const service = new WheelStorageService(store, archive);
+    const bundle = await service.loadBundle();
+    expectFallback(bundle);
+    expect(bundle.storedStateUnreadable).toBe(true);
+    expect(archive.kept.get(UNREADABLE_STATE_BUNDLE_KEY)).toBe(truncated);
+    expect(await service.saveBundle(bundle)).toBe(true);
+  });
+
+  it('is never overwritten while no copy of it can be kept, and is kept once there is room', async () => {
+    const store = fullStoreWith(truncated);
+    const archive = Object.assign(new FakeArchive(), { accepts: false });
+    const service = new WheelStorageService(store, archive);
+    const bundle = await service.loadBundle();
+    expect(bundle.storedStateUnreadable).toBe(true);
+    expect(await service.saveBundle(bundle)).toBe(false);
+    expect(store.values.get(STATE_BUNDLE_KEY)).toBe(truncated);
+
+    archive.accepts = true;
+    expect(await service.saveBundle(bundle)).toBe(true);
+    expect(archive.kept.get(UNREADABLE_STATE_BUNDLE_KEY)).toBe(truncated);
+    expect(store.values.get(STATE_BUNDLE_KEY)).not.toBe(truncated);
+  });
+
+  it.each([
+    ['a wheel that is not an object', { presets: [42, 'x', wheelJson('w')] }],
+    ['entries that are not a list', { presets: [{ ...wheelJson('w'), items: { 0: { text: 'A' } } }] }],
+    ['an entry that is not an object', { presets: [{ ...wheelJson('w'), items: [{ text: 'A' }, 7] }] }],
+    ['history that is not a list', { presets: [wheelJson('w')], history: { 0: historyEntry(1).toJson() } }],
+  ])(
+    'read only in part (%s): read leniently, its raw text kept aside before the first save, no notice',
+    async (_, document) => {
+      const text = JSON.stringify(document);
+      const store = storeWith(text);
+      const bundle = await new WheelStorageService(store).loadBundle();
+      expect(bundle.presets.map((p) => p.id)).toEqual(['w']);
+      expect(bundle.storedStateUnreadable).toBeUndefined();
+      expect(store.values.get(UNREADABLE_STATE_BUNDLE_KEY)).toBe(text);
+    },
+  );
+
+  it('read in full: nothing is kept aside', async () => {
+    const store = storeWith({ presets: [wheelJson('w'), { id: 'v', title: 'No items key' }], history: [] });
+    await new WheelStorageService(store).loadBundle();
+    expect(store.values.has(UNREADABLE_STATE_BUNDLE_KEY)).toBe(false);
   });
 });

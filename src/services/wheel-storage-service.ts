@@ -1,13 +1,14 @@
 import { isPlainJsonObject, readField, valueAsText } from '../models/json-read';
 import { QvLang } from '../models/qv-lang';
 import { SpinHistoryEntry, WheelPreset } from '../models/wheel-models';
-import type { Cancel, PreferencesStore } from './ports';
+import type { Cancel, PreferencesStore, TextArchive } from './ports';
 
 /** The one preferences key that holds the whole saved state. */
 export const STATE_BUNDLE_KEY = 'dovra_quorvi_mobile_state_v1';
 /**
- * A stored state that could not be read is kept here before the built-in wheels replace it, so the next
- * save cannot destroy the user's only copy. Only the latest such text is kept.
+ * A stored state that could not be read, or only in part, is kept under this key before the first save
+ * replaces it, so that no save destroys the user's only copy: in the preferences store where it fits,
+ * else in the archive. Only the latest such text is kept.
  */
 export const UNREADABLE_STATE_BUNDLE_KEY = 'dovra_quorvi_mobile_state_v1_unreadable';
 /**
@@ -31,6 +32,12 @@ export interface PersistedWheelBundle {
   lang: QvLang;
 }
 
+/** What a load gives: the bundle, and whether the stored state could not be read at all. */
+export interface LoadedBundle extends PersistedWheelBundle {
+  /** The stored state was unreadable and has been kept aside (or left in place): the user is told. */
+  readonly storedStateUnreadable?: boolean;
+}
+
 /** What a first start, or a stored state that cannot be used, begins with. */
 export function fallbackBundle(): PersistedWheelBundle {
   const presets = WheelPreset.buildDefaults('vi');
@@ -44,8 +51,8 @@ export function fallbackBundle(): PersistedWheelBundle {
   };
 }
 
-/** Reads the stored document, or null when it cannot give a bundle. */
-function readBundle(text: string): PersistedWheelBundle | null {
+/** Reads the stored document; null when it cannot give a bundle. `inFull` is false when a part was skipped. */
+function readStoredText(text: string): { bundle: PersistedWheelBundle; inFull: boolean } | null {
   let document: unknown;
   try {
     document = JSON.parse(text);
@@ -54,7 +61,27 @@ function readBundle(text: string): PersistedWheelBundle | null {
     return null;
   }
   if (!isPlainJsonObject(document)) return null;
+  const bundle = readBundle(document);
+  return bundle && { bundle, inFull: readsInFull(document) };
+}
 
+/**
+ * False when the lenient reading skips part of the document: a wheel, entry or history element that is
+ * not an object, or entries or history that are not a list. Such parts are lost at the next save.
+ */
+function readsInFull(document: Record<string, unknown>): boolean {
+  const allObjects = (value: unknown) => Array.isArray(value) && value.every(isPlainJsonObject);
+  const presets = readField(document, 'presets');
+  const history = readField(document, 'history');
+  if (!allObjects(presets) || (history !== undefined && !allObjects(history))) return false;
+  return (presets as Record<string, unknown>[]).every((preset) => {
+    const items = readField(preset, 'items');
+    return items === undefined || allObjects(items);
+  });
+}
+
+/** Reads a decoded stored document, or null when it cannot give a bundle. */
+function readBundle(document: Record<string, unknown>): PersistedWheelBundle | null {
   const lang = QvLang.fromCode(valueAsText(readField(document, 'lang')));
 
   const rawPresets = readField(document, 'presets');
@@ -107,8 +134,14 @@ export function encodeBundle(bundle: PersistedWheelBundle): string {
  */
 export class WheelStorageService {
   private lastText: string | null = null;
+  /** A stored text that could not be kept aside: until it is, no save may overwrite it. */
+  private unkept: string | null = null;
 
-  constructor(private readonly store: PreferencesStore) {}
+  /** `archive` holds a copy of a stored state too large for the preferences store beside the state. */
+  constructor(
+    private readonly store: PreferencesStore,
+    private readonly archive: TextArchive | null = null,
+  ) {}
 
   /**
    * Writes the whole bundle; true when the store took it. The document is built before anything is
@@ -118,6 +151,12 @@ export class WheelStorageService {
   async saveBundle(bundle: PersistedWheelBundle): Promise<boolean> {
     try {
       const text = encodeBundle(bundle);
+      const unkept = this.unkept;
+      if (unkept !== null) {
+        // Room may have come free since the load.
+        if (!(await this.keepAside(unkept))) return false;
+        if (this.unkept === unkept) this.unkept = null;
+      }
       this.lastText = text;
       return (await this.store.setString(STATE_BUNDLE_KEY, text)) === true;
     } catch {
@@ -125,8 +164,26 @@ export class WheelStorageService {
     }
   }
 
-  /** The saved bundle, or the fallback bundle when there is none or it cannot be used. Never rejects. */
-  async loadBundle(): Promise<PersistedWheelBundle> {
+  /** Keeps a copy of a stored text under UNREADABLE_STATE_BUNDLE_KEY; true when it is held somewhere. */
+  private async keepAside(text: string): Promise<boolean> {
+    try {
+      if ((await this.store.setString(UNREADABLE_STATE_BUNDLE_KEY, text)) === true) return true;
+    } catch {
+      // Try the archive.
+    }
+    try {
+      return (await this.archive?.keep(UNREADABLE_STATE_BUNDLE_KEY, text)) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The saved bundle, or the fallback bundle when there is none or it cannot be used. A stored text that
+   * cannot be read, or only in part, is first kept aside; if that fails, saves leave it in place until
+   * it can be. Never rejects.
+   */
+  async loadBundle(): Promise<LoadedBundle> {
     let text: unknown;
     try {
       text = await this.store.getString(STATE_BUNDLE_KEY);
@@ -135,19 +192,16 @@ export class WheelStorageService {
     }
     if (typeof text !== 'string' || text === '') return fallbackBundle();
 
-    const bundle = this.bundleFromText(text);
-    if (bundle) {
-      this.lastText = text;
-      return bundle;
-    }
-
-    // The next save will overwrite the document; keep what the user had first.
+    let read: ReturnType<typeof readStoredText>;
     try {
-      await this.store.setString(UNREADABLE_STATE_BUNDLE_KEY, text);
+      read = readStoredText(text);
     } catch {
-      // The fallback still applies.
+      read = null;
     }
-    return fallbackBundle();
+    if (read?.inFull !== true && !(await this.keepAside(text))) this.unkept = text;
+    if (!read) return { ...fallbackBundle(), storedStateUnreadable: true };
+    this.lastText = text;
+    return read.bundle;
   }
 
   /**
@@ -157,7 +211,7 @@ export class WheelStorageService {
   bundleFromText(text: unknown): PersistedWheelBundle | null {
     if (typeof text !== 'string' || text === '') return null;
     try {
-      return readBundle(text);
+      return readStoredText(text)?.bundle ?? null;
     } catch {
       return null;
     }
