@@ -125,6 +125,8 @@ const en: QvStrings = {
   sharedWheelSummary: (title, count) =>
     `"${title}" — ${plainInt(count)} ${count === 1 ? 'entry' : 'entries'}`,
   toastSharedWheelAdded: (title) => `Added "${title}"!`,
+  wheelImageLabel: (title, count) =>
+    `Wheel "${title}", ${plainInt(count)} ${count === 1 ? 'entry' : 'entries'}`,
 };
 
 /** English. Frozen: shared by every screen. */

@@ -124,6 +124,7 @@ const vi: QvStrings = {
   tooltipShareWheel: (title) => `Chia sẻ "${title}"`,
   sharedWheelSummary: (title, count) => `"${title}" — ${plainInt(count)} mục`,
   toastSharedWheelAdded: (title) => `Đã thêm "${title}"!`,
+  wheelImageLabel: (title, count) => `Vòng quay "${title}", ${plainInt(count)} mục`,
 };
 
 /** Vietnamese, the default language. Frozen: shared by every screen. */

@@ -124,6 +124,13 @@ describe('texts with values', () => {
     ],
     ['historyModeLabel remove', (s) => s.historyModeLabel(true), 'Loại mục trúng', 'Remove Winner'],
     ['historyModeLabel keep', (s) => s.historyModeLabel(false), 'Quay lặp lại', 'Keep Winner'],
+    [
+      'wheelImageLabel',
+      (s) => s.wheelImageLabel('Ăn trưa', 6),
+      'Vòng quay "Ăn trưa", 6 mục',
+      'Wheel "Ăn trưa", 6 entries',
+    ],
+    ['wheelImageLabel one', (s) => s.wheelImageLabel('X', 1), 'Vòng quay "X", 1 mục', 'Wheel "X", 1 entry'],
   ];
 
   it.each(cases)('%s', (_name, call, viText, enText) => {

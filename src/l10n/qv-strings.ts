@@ -144,6 +144,8 @@ export interface QvStrings {
   tooltipShareWheel(title: string): string;
   sharedWheelSummary(title: string, count: number): string;
   toastSharedWheelAdded(title: string): string;
+  /** The wheel's name for screen readers: a picture of the wheel that spins when pressed. */
+  wheelImageLabel(title: string, count: number): string;
 }
 
 /**

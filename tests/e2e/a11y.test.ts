@@ -297,11 +297,10 @@ describe.skipIf(!hasBrowser)('keyboard and screen-reader access', () => {
         screen.name,
       ).toEqual(screen.dialog ? [true] : []);
       if (screen.name.startsWith('wheel tab')) {
-        // The wheel and its hub are buttons with names, besides the big spin button.
-        expect(controls.filter((node) => node.role === 'button').map((node) => node.name)).toEqual(
-          expect.arrayContaining([s.bigSpinIdle, `${s.hubSpinMain} ${s.hubSpinSub}`]),
-        );
-        expect(controls.filter((node) => node.name === s.bigSpinIdle)).toHaveLength(2);
+        // The wheel is named as what it is, apart from its hub and the big spin button: one name each.
+        const names = controls.filter((node) => node.role === 'button').map((node) => node.name);
+        const spinNames = [s.wheelImageLabel('ABC', 2), `${s.hubSpinMain} ${s.hubSpinSub}`, s.bigSpinIdle];
+        expect(names.filter((name) => spinNames.includes(name)).sort()).toEqual([...spinNames].sort());
       }
       expect(await axeViolations(page), screen.name).toEqual([]);
 

@@ -50,7 +50,7 @@ export function WheelTab({ controller }: { controller: HomeController }) {
           spinning={spinning}
           royalGold={royalGold}
           strings={s}
-          spinLabel={s.bigSpinIdle}
+          spinLabel={s.wheelImageLabel(wheel.title, face.items.length)}
           onSpin={() => controller.triggerSpin()}
         />
       </div>

@@ -49,7 +49,7 @@ export interface WheelViewProps {
   spinning: boolean;
   royalGold: boolean;
   strings: WheelViewStrings;
-  /** Accessible name of the wheel; the hub is named by its own words. */
+  /** Accessible name of the wheel, saying what it shows; the hub is named by its own words. */
   spinLabel: string;
   onSpin: () => void;
   /** A change of it fades the next face in over the last one instead of swapping them. */
