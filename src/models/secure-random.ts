@@ -7,13 +7,17 @@ export interface RandomSource {
 }
 
 const TWO_POW_32 = 0x1_0000_0000;
+const POOL_WORDS = 256;
 
 /**
  * The platform's cryptographically secure generator (Web Crypto, present in browsers and Node).
- * Integers are drawn by rejection sampling, so no value is favoured by a modulo.
+ * Integers are drawn by rejection sampling, so no value is favoured by a modulo. Words are fetched a
+ * block at a time: one call to the platform per word costs more than the draw itself, which shows when
+ * ten thousand entries get their ids at once.
  */
 export class SecureRandom implements RandomSource {
-  private readonly word = new Uint32Array(2);
+  private readonly pool = new Uint32Array(POOL_WORDS);
+  private taken = POOL_WORDS;
 
   nextInt(bound: number): number {
     if (!Number.isInteger(bound) || bound < 1 || bound > TWO_POW_32) {
@@ -22,18 +26,28 @@ export class SecureRandom implements RandomSource {
     // Largest multiple of bound that fits in 32 bits: draws at or above it would bias the remainder.
     const limit = TWO_POW_32 - (TWO_POW_32 % bound);
     for (;;) {
-      fillRandom(this.word);
-      const value = this.word[0] ?? 0;
+      const value = this.nextWord();
       if (value < limit) return value % bound;
     }
   }
 
   nextDouble(): number {
-    fillRandom(this.word);
     // 53 random bits: 21 from one word, 32 from the other.
-    const high = (this.word[0] ?? 0) >>> 11;
-    const low = this.word[1] ?? 0;
+    const high = this.nextWord() >>> 11;
+    const low = this.nextWord();
     return (high * TWO_POW_32 + low) / 2 ** 53;
+  }
+
+  private nextWord(): number {
+    if (this.taken >= this.pool.length) {
+      fillRandom(this.pool);
+      this.taken = 0;
+    }
+    const word = this.pool[this.taken] ?? 0;
+    // Each word is used once: cleared as it is handed out.
+    this.pool[this.taken] = 0;
+    this.taken += 1;
+    return word;
   }
 }
 

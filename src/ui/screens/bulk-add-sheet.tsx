@@ -76,7 +76,11 @@ function BulkAddForm({
     event.preventDefault();
     // The field may hold text the input event has not reported yet (an unfinished composition).
     const current = field.current?.value ?? text;
-    if (request.canSubmit(current)) close({ text: current, replaceAll });
+    if (!request.canSubmit(current)) return;
+    // A closing sheet lays its field out once more: with ten thousand lines in it, that is a pause.
+    if (field.current) field.current.value = '';
+    setText('');
+    close({ text: current, replaceAll });
   };
   return (
     <form class="qv-form-dialog qv-bulk-sheet__form" ref={root} onSubmit={onSubmit}>

@@ -1,5 +1,5 @@
 import { Component, createRef } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { HomeController } from '../../home/home-controller';
 import type { QvStrings } from '../../l10n/qv-strings';
 import type { QvLang } from '../../models/qv-lang';
@@ -37,13 +37,18 @@ export interface EntryListProps {
   revision: number;
 }
 
-export function EntryList({ controller, strings, items }: EntryListProps) {
+export function EntryList({ controller, strings, items, revision }: EntryListProps) {
   const list = useRef<HTMLUListElement>(null);
   const rows = useRowMeasures();
   const [shown, setShown] = useState<RowWindow>({ start: 0, end: MIN_RENDERED_ROWS });
-  const [, setMeasured] = useState(0);
+  const [measured, setMeasured] = useState(0);
 
-  const tops = rowTops(items.length, (index) => rows.slotOf(items[index]));
+  // Not again for a render that only scrolled.
+  const tops = useMemo(
+    () => rowTops(items.length, (index) => rows.slotOf(items[index])),
+    // `revision` and `measured` stand for changes made in place, to the entries and to their heights.
+    [items, rows, revision, measured],
+  );
   const latest = useRef({ tops, shown });
   latest.current = { tops, shown };
 
