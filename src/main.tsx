@@ -18,6 +18,7 @@ import { readBuildSettings } from './services/build-settings';
 import { WheelStorageService } from './services/wheel-storage-service';
 import { HomeScreen } from './ui/screens/home-screen';
 import { AppTheme } from './ui/theme/app-theme';
+import { bannerBarBottomMargin } from './ui/widgets/banner-bar-margin';
 import { requestCloseTopModal } from './ui/widgets/close-request';
 
 // The entry: the adapters behind every port (the browser's, or the phone apps' native ones), the one
@@ -54,11 +55,8 @@ async function startNativePlatform(): Promise<PlatformPorts> {
     closeTopModal: () => requestCloseTopModal(document),
     // The web view may not tell the page that it is hidden before the system ends a paused app.
     onPause: () => saveUnsaved(),
-    bannerMargin: () => {
-      // The banner bar shows its fallback line while the banner loads, where the banner will be.
-      const bar = document.querySelector('.admob-banner-bar');
-      return bar ? window.innerHeight - bar.getBoundingClientRect().bottom : 0;
-    },
+    // The banner bar shows its fallback line while the banner loads, where the banner will be.
+    bannerMargin: () => bannerBarBottomMargin(document),
   });
 }
 
