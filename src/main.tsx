@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { App } from './app';
 import { HomeController } from './home/home-controller';
 import { createBrowserClipboard } from './platform/browser-clipboard';
+import { createBrowserFullscreen } from './platform/browser-fullscreen';
 import { browserScheduler } from './platform/browser-scheduler';
 import { createBrowserShareLinks } from './platform/browser-share-links';
 import { FetchHttpClient } from './platform/fetch-http';
@@ -85,6 +86,7 @@ const home = (
   <HomeScreen
     scheduler={scheduler}
     ads={ads}
+    fullscreen={createBrowserFullscreen()}
     createController={(ui) => {
       controller = new HomeController({
         storage: new WheelStorageService(preferences, archive),

@@ -12,6 +12,7 @@ const en: QvStrings = {
   toastEnabledGold: '✨ Activated Royal Gold VIP theme!',
   toastUnlockedGoldAd: '✨ Unlocked Royal Gold VIP theme via AdMob!',
   toastSwitchedNeon: 'Switched to Cyber Neon theme',
+  btnFullScreen: 'Full screen',
 
   modeKeepTitle: 'Keep Winner',
   modeRemoveTitle: 'Remove Winner',

@@ -12,6 +12,7 @@ const vi: QvStrings = {
   toastEnabledGold: '✨ Đã kích hoạt giao diện Hoàng Kim VIP!',
   toastUnlockedGoldAd: '✨ Đã mở khóa giao diện Hoàng Kim VIP từ AdMob!',
   toastSwitchedNeon: 'Đã chuyển về giao diện Cyber Neon',
+  btnFullScreen: 'Toàn màn hình',
 
   modeKeepTitle: 'Quay lặp lại',
   modeRemoveTitle: 'Loại mục đã trúng',

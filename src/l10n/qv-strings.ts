@@ -19,6 +19,7 @@ export interface QvStrings {
   readonly toastEnabledGold: string;
   readonly toastUnlockedGoldAd: string;
   readonly toastSwitchedNeon: string;
+  readonly btnFullScreen: string;
 
   // Wheel tab.
   readonly modeKeepTitle: string;

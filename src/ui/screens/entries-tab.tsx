@@ -1,10 +1,11 @@
-import { useId } from 'preact/hooks';
+import { useId, useRef } from 'preact/hooks';
 import type { HomeController } from '../../home/home-controller';
 import type { QvStrings } from '../../l10n/qv-strings';
 import { AppTheme } from '../theme/app-theme';
 import { Icon, type IconName } from '../widgets/icon';
 import { EntryList } from './entry-list';
 import { nextColorName } from './palette-color-name';
+import { useSideScroll } from './side-scroll';
 import './entries-tab.css';
 
 /** The duration slider's range, in whole seconds. A wheel read from a backup may hold up to 15. */
@@ -96,8 +97,10 @@ function Chip(props: { icon: IconName; label: string; danger?: boolean; onClick:
 }
 
 function ChipRow({ controller, strings: s }: PartProps) {
+  const row = useRef<HTMLDivElement>(null);
+  useSideScroll(row);
   return (
-    <div class="qv-entries__chips">
+    <div ref={row} class="qv-entries__chips">
       <Chip icon="playlist_add" label={s.chipBulkAdd} onClick={() => void controller.openBulkAddSheet()} />
       <Chip icon="shuffle" label={s.chipShuffle} onClick={() => controller.shuffleItems()} />
       <Chip icon="sort_by_alpha" label="A → Z" onClick={() => controller.sortItemsAZ()} />

@@ -1,8 +1,10 @@
 import { useState } from 'preact/hooks';
 import appIconUrl from '../../../assets/app_icon.svg';
 import type { HomeController } from '../../home/home-controller';
+import type { FullscreenPort } from '../../services/fullscreen-port';
 import { FlagLanguageSelectorButton } from '../widgets/flag-language-button';
 import { Icon } from '../widgets/icon';
+import { FullscreenButton } from './fullscreen-button';
 import type { HomeUi } from './home-ui';
 
 /** The caption under the wheel's title; the brand line, the same in both languages. */
@@ -16,7 +18,14 @@ const SWITCH_OFF = 'var(--qv-muted)';
  * The top bar: the app icon, the current wheel's title (a tap renames it, also during a spin), the
  * language button, and the Royal Gold and sound switches.
  */
-export function HomeHeader({ controller, ui }: { controller: HomeController; ui: HomeUi }) {
+export interface HomeHeaderProps {
+  controller: HomeController;
+  ui: HomeUi;
+  /** The page on the whole screen; without it there is no full screen switch. */
+  fullscreen?: FullscreenPort;
+}
+
+export function HomeHeader({ controller, ui, fullscreen }: HomeHeaderProps) {
   void controller.revision.value;
   const s = controller.s;
   const royalGold = controller.royalGold;
@@ -47,6 +56,7 @@ export function HomeHeader({ controller, ui }: { controller: HomeController; ui:
       >
         <Icon name="share" size={20} />
       </button>
+      <FullscreenButton port={fullscreen} label={s.btnFullScreen} />
       <div class="qv-header__actions">
         <FlagLanguageSelectorButton
           lang={controller.lang}

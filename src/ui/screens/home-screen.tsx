@@ -4,7 +4,9 @@ import type { HomeController } from '../../home/home-controller';
 import { HOME_TABS, type HomeTab } from '../../home/home-tab';
 import type { HomeUiPort } from '../../home/home-ui-port';
 import type { AdMobService } from '../../services/ad-service';
+import type { FullscreenPort } from '../../services/fullscreen-port';
 import type { Scheduler } from '../../services/ports';
+import { ROOMY_SCREEN, useMediaQuery } from '../screen-layout';
 import { useDocumentLang } from '../use-document-lang';
 import { AdMobBannerBar } from '../widgets/admob-banner-bar';
 import { ConfettiOverlay } from '../widgets/confetti-overlay';
@@ -26,13 +28,15 @@ export interface HomeScreenProps {
   scheduler: Scheduler;
   /** The ad service, for the banner (the controller is given it by `createController`). */
   ads: AdMobService;
+  /** The page on the whole screen, where the platform has it. */
+  fullscreen?: FullscreenPort;
 }
 
 /**
  * The one screen. It owns the home controller: made with the screen, started when it is first shown
  * and released when it goes.
  */
-export function HomeScreen({ createController, scheduler, ads }: HomeScreenProps) {
+export function HomeScreen({ createController, scheduler, ads, fullscreen }: HomeScreenProps) {
   const [owned] = useState(() => {
     const ui = new HomeUi(scheduler);
     return { ui, controller: createController(ui) };
@@ -45,7 +49,9 @@ export function HomeScreen({ createController, scheduler, ads }: HomeScreenProps
       ui.dispose();
     };
   }, [controller, ui]);
-  return <HomeFrame controller={controller} ui={ui} scheduler={scheduler} ads={ads} />;
+  return (
+    <HomeFrame controller={controller} ui={ui} scheduler={scheduler} ads={ads} fullscreen={fullscreen} />
+  );
 }
 
 interface HomeFrameProps {
@@ -53,12 +59,14 @@ interface HomeFrameProps {
   ui: HomeUi;
   scheduler: Scheduler;
   ads: AdMobService;
+  fullscreen?: FullscreenPort;
 }
 
-function HomeFrame({ controller, ui, scheduler, ads }: HomeFrameProps) {
+function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProps) {
   void controller.revision.value;
   useDocumentLang(controller.lang);
   const covered = useContext(SplashCoverContext);
+  const roomy = useMediaQuery(ROOMY_SCREEN);
   const loaded = controller.loaded;
   useEffect(() => {
     // A shared wheel or shared text is offered once the screen is there to be seen.
@@ -78,14 +86,14 @@ function HomeFrame({ controller, ui, scheduler, ads }: HomeFrameProps) {
   // Called by the tab's keeper rather than mounted as components of their own, so that what they read
   // subscribes the keeper, which stops redrawing them while hidden.
   const panels: Record<HomeTab, () => ComponentChildren> = {
-    wheel: () => WheelTab({ controller }),
+    wheel: () => WheelTab({ controller, roomy }),
     entries: () => EntriesTab({ controller }),
     saved: () => SavedTab({ controller }),
     history: () => HistoryTab({ controller }),
   };
   return (
     <div class="qv-home">
-      <HomeHeader controller={controller} ui={ui} />
+      <HomeHeader controller={controller} ui={ui} fullscreen={fullscreen} />
       <main class="qv-home__body">
         {HOME_TABS.map((tab) => (
           <TabPanel key={tab} tab={tab} shown={tab === selected}>

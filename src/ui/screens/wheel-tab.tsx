@@ -1,15 +1,22 @@
 import type { HomeController } from '../../home/home-controller';
 import type { WheelSpinMode } from '../../models/wheel-models';
 import { Icon } from '../widgets/icon';
-import { WheelView } from '../widgets/wheel-view';
+import { EntriesTab } from './entries-tab';
+import { ScaledWheel } from './scaled-wheel';
 import './wheel-tab.css';
+
+export interface WheelTabProps {
+  controller: HomeController;
+  /** A tablet or desktop screen: the current wheel's entries are shown beside the wheel. */
+  roomy?: boolean;
+}
 
 /**
  * Where the user spins: the mode switch, the wheel, the removed-winners banner, the big spin button and
- * the status line. The wheel view alone follows the per-frame signals; everything else here redraws
- * once per operation.
+ * the status line, and on a roomy screen the entries beside them. The wheel view alone follows the
+ * per-frame signals; everything else here redraws once per operation.
  */
-export function WheelTab({ controller }: { controller: HomeController }) {
+export function WheelTab({ controller, roomy = false }: WheelTabProps) {
   void controller.revision.value;
   const s = controller.s;
   const wheel = controller.currentWheel;
@@ -20,76 +27,84 @@ export function WheelTab({ controller }: { controller: HomeController }) {
   const royalGold = controller.royalGold;
   const face = controller.face;
   return (
-    <section class="qv-wheel-tab" aria-label={s.navWheel}>
-      <div class="qv-mode-pills">
-        <ModePill
-          title={s.modeKeepTitle}
-          mode="keep"
-          selected={wheel.mode === 'keep'}
-          spinning={spinning}
-          onSelect={(mode) => controller.setMode(mode)}
-        />
-        <ModePill
-          title={s.modeRemoveTitle}
-          mode="disableOnWin"
-          selected={wheel.mode === 'disableOnWin'}
-          spinning={spinning}
-          onSelect={(mode) => controller.setMode(mode)}
-        />
-      </div>
+    <section class={roomy ? 'qv-wheel-tab qv-wheel-tab--roomy' : 'qv-wheel-tab'} aria-label={s.navWheel}>
+      <div class="qv-wheel-tab__main">
+        <div class="qv-mode-pills">
+          <ModePill
+            title={s.modeKeepTitle}
+            mode="keep"
+            selected={wheel.mode === 'keep'}
+            spinning={spinning}
+            onSelect={(mode) => controller.setMode(mode)}
+          />
+          <ModePill
+            title={s.modeRemoveTitle}
+            mode="disableOnWin"
+            selected={wheel.mode === 'disableOnWin'}
+            spinning={spinning}
+            onSelect={(mode) => controller.setMode(mode)}
+          />
+        </div>
 
-      <div class="qv-wheel-tab__stage">
-        <WheelView
-          items={face.items}
-          disabledCount={face.disabledCount}
-          fadeKey={face.releases}
-          angle={controller.wheelAngle}
-          pointerKick={controller.pointerKick}
-          lightsPhase={controller.lightsPhase}
-          motion={controller.spinMotion}
-          spinning={spinning}
-          royalGold={royalGold}
-          strings={s}
-          spinLabel={s.wheelImageLabel(wheel.title, face.items.length)}
-          onSpin={() => controller.triggerSpin()}
-        />
-      </div>
+        <div class="qv-wheel-tab__stage">
+          <ScaledWheel
+            items={face.items}
+            disabledCount={face.disabledCount}
+            fadeKey={face.releases}
+            angle={controller.wheelAngle}
+            pointerKick={controller.pointerKick}
+            lightsPhase={controller.lightsPhase}
+            motion={controller.spinMotion}
+            spinning={spinning}
+            royalGold={royalGold}
+            strings={s}
+            spinLabel={s.wheelImageLabel(wheel.title, face.items.length)}
+            onSpin={() => controller.triggerSpin()}
+          />
+        </div>
 
-      {removed > 0 ? (
-        <div class="qv-removed-banner">
-          <Icon name="content_cut" size={20} class="qv-removed-banner__icon" />
-          <span class="qv-removed-banner__text">{s.removedBannerText(removed, total)}</span>
-          <button
-            type="button"
-            class="qv-removed-banner__restore"
-            disabled={spinning}
-            onClick={() => controller.resetAllDisabled()}
-          >
-            {s.restoreAllShort}
+        {removed > 0 ? (
+          <div class="qv-removed-banner">
+            <Icon name="content_cut" size={20} class="qv-removed-banner__icon" />
+            <span class="qv-removed-banner__text">{s.removedBannerText(removed, total)}</span>
+            <button
+              type="button"
+              class="qv-removed-banner__restore"
+              disabled={spinning}
+              onClick={() => controller.resetAllDisabled()}
+            >
+              {s.restoreAllShort}
+            </button>
+          </div>
+        ) : null}
+
+        <button
+          type="button"
+          class={royalGold ? 'qv-big-spin qv-big-spin--gold' : 'qv-big-spin'}
+          // Not `disabled`: that would drop the keyboard focus at the start of every spin, and the winner
+          // dialog would then hand it back to the top of the page instead of here.
+          aria-disabled={spinning}
+          onClick={() => {
+            if (!spinning) controller.triggerSpin();
+          }}
+        >
+          <Icon name="star_shine" filled size={24} />
+          <span>{spinning ? s.bigSpinRunning : s.bigSpinIdle}</span>
+        </button>
+
+        <div class="qv-wheel-status">
+          <span class="qv-wheel-status__count">{s.activeCountStatus(active.length, total)}</span>
+          <button type="button" class="qv-wheel-status__link" onClick={() => controller.goToEntries()}>
+            {s.goEditItemsLink}
           </button>
         </div>
-      ) : null}
-
-      <button
-        type="button"
-        class={royalGold ? 'qv-big-spin qv-big-spin--gold' : 'qv-big-spin'}
-        // Not `disabled`: that would drop the keyboard focus at the start of every spin, and the winner
-        // dialog would then hand it back to the top of the page instead of here.
-        aria-disabled={spinning}
-        onClick={() => {
-          if (!spinning) controller.triggerSpin();
-        }}
-      >
-        <Icon name="star_shine" filled size={24} />
-        <span>{spinning ? s.bigSpinRunning : s.bigSpinIdle}</span>
-      </button>
-
-      <div class="qv-wheel-status">
-        <span class="qv-wheel-status__count">{s.activeCountStatus(active.length, total)}</span>
-        <button type="button" class="qv-wheel-status__link" onClick={() => controller.goToEntries()}>
-          {s.goEditItemsLink}
-        </button>
       </div>
+      {roomy ? (
+        // The entries tab itself, drawn through this tab so it redraws only while this tab is shown.
+        <aside class="qv-wheel-tab__entries" aria-label={s.navEntries}>
+          {EntriesTab({ controller })}
+        </aside>
+      ) : null}
     </section>
   );
 }

@@ -18,6 +18,8 @@ import contentPaste from '@material-symbols/svg-400/rounded/content_paste.svg?ra
 import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import deleteSweep from '@material-symbols/svg-400/rounded/delete_sweep.svg?raw';
 import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
+import fullscreen from '@material-symbols/svg-400/rounded/fullscreen.svg?raw';
+import fullscreenExit from '@material-symbols/svg-400/rounded/fullscreen_exit.svg?raw';
 import history from '@material-symbols/svg-400/rounded/history.svg?raw';
 import language from '@material-symbols/svg-400/rounded/language.svg?raw';
 import list from '@material-symbols/svg-400/rounded/list.svg?raw';
@@ -57,6 +59,8 @@ const outlineSources = {
   delete: deleteIcon,
   delete_sweep: deleteSweep,
   edit,
+  fullscreen,
+  fullscreen_exit: fullscreenExit,
   history,
   language,
   list,

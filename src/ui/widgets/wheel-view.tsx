@@ -56,6 +56,8 @@ export interface WheelViewProps {
   fadeKey?: number;
   /** Side of the square, logical pixels; by default the width of the container. */
   size?: number;
+  /** A magnification put on the view from outside (a CSS scale): its pictures are painted that much finer. */
+  pixelScale?: number;
 }
 
 /** The message of an empty wheel: nothing entered yet, or everything already drawn. */
@@ -68,7 +70,7 @@ const GLOW_COLOR = { neon: 0xff38bdf8, gold: 0xfff59e0b } as const;
 export function WheelView(props: WheelViewProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const boxWidth = useBoxWidth(hostRef);
-  const pixelRatio = useDevicePixelRatio();
+  const pixelRatio = useDevicePixelRatio() * (props.pixelScale ?? 1);
   const reducedMotion = useReducedMotion();
   // While the wheel tab is not displayed its box measures 0: keep the layers (rebuilding a large face
   // costs a noticeable pause) and hold back repaints until it shows again.
@@ -378,7 +380,7 @@ function pointerCanvasBox(pixelRatio: number) {
 }
 
 /** The element's content width, followed; 0 while it is not displayed. */
-function useBoxWidth(ref: { current: HTMLElement | null }): number {
+export function useBoxWidth(ref: { current: HTMLElement | null }): number {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const element = ref.current;

@@ -1,0 +1,27 @@
+import { useEffect, useState } from 'preact/hooks';
+
+// The screen's layouts. The same conditions stand in the style sheets (home-screen.css, wheel-tab.css);
+// change them together.
+
+/** Tablets and desktops: the wheel tab shows the entries beside a larger wheel. */
+export const ROOMY_SCREEN = '(min-width: 900px) and (min-height: 600px)';
+
+/** Whether the media query matches, followed; false where the browser cannot tell. */
+export function useMediaQuery(query: string): boolean {
+  const [matches, setMatches] = useState(() => mediaQuery(query)?.matches ?? false);
+  useEffect(() => {
+    const list = mediaQuery(query);
+    if (!list) return;
+    const onChange = () => setMatches(list.matches);
+    onChange();
+    list.addEventListener('change', onChange);
+    return () => list.removeEventListener('change', onChange);
+  }, [query]);
+  return matches;
+}
+
+function mediaQuery(query: string): MediaQueryList | null {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia(query)
+    : null;
+}
