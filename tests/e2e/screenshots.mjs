@@ -1,4 +1,5 @@
-// Writes a PNG of every tab, dialog and sheet, in both languages and both looks, into screenshots/.
+// Writes a PNG of every tab, dialog and sheet, in both languages and both looks, into screenshots/, and
+// of the wheel tab at each screen size the layout is made for, with 5 and with 1,000 entries.
 // Run after a build (`npm run screenshots` does both); it serves dist/ with Vite's preview server.
 // QUORVI_DIST serves another build directory instead.
 
@@ -14,6 +15,15 @@ const STATE_KEY = 'dovra_quorvi_mobile_state_v1';
 const LANGS = ['vi', 'en'];
 const LOOKS = ['neon', 'gold'];
 
+// The screens the layout is made for: a small phone, a phone upright and sideways, a laptop (wide).
+const SIZES = [
+  { width: 320, height: 640, touch: true },
+  { width: 412, height: 915, touch: true },
+  { width: 915, height: 412, touch: true },
+  { width: 1280, height: 800, touch: false },
+];
+const ENTRY_COUNTS = [5, 1000];
+
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('No Chromium found on PATH or in CHROMIUM_PATH.');
@@ -25,6 +35,11 @@ async function main() {
     await splash(browser, base);
     for (const lang of LANGS) {
       for (const look of LOOKS) await everyScreen(browser, base, lang, look);
+    }
+    for (const lang of LANGS) {
+      for (const look of LOOKS) {
+        for (const count of ENTRY_COUNTS) await everySize(browser, base, lang, look, count);
+      }
     }
   } finally {
     await browser.close();
@@ -159,6 +174,70 @@ async function everyScreen(browser, base, lang, look) {
   await shoot(page, name('history-empty'));
 
   await context.close();
+}
+
+/** The wheel tab (and, where wide, the entries tab) at every size, with a wheel of `count` entries. */
+async function everySize(browser, base, lang, look, count) {
+  for (const size of SIZES) {
+    const context = await browser.newContext({
+      viewport: { width: size.width, height: size.height },
+      deviceScaleFactor: 2,
+      isMobile: size.touch,
+      hasTouch: size.touch,
+      locale: lang === 'vi' ? 'vi-VN' : 'en-US',
+    });
+    const page = await context.newPage();
+    await page.addInitScript(
+      ({ key, state }) => {
+        if (sessionStorage.getItem('qv-shot-seeded') !== null) return;
+        sessionStorage.setItem('qv-shot-seeded', '1');
+        localStorage.setItem(key, JSON.stringify(state));
+      },
+      { key: STATE_KEY, state: sizedState(lang, look, count) },
+    );
+    await page.goto(`${base}?nosplash`);
+    await page.locator('.qv-home').waitFor();
+    await page
+      .locator('.qv-test-banner')
+      .waitFor({ timeout: 5000 })
+      .catch(() => {});
+    const name = (screen) => `size-${size.width}x${size.height}-${lang}-${look}-${count}-${screen}`;
+    await shoot(page, name('wheel'));
+    if (size.width >= 900) {
+      await page.locator('.qv-nav__item').nth(1).click();
+      await shoot(page, name('entries'));
+    }
+    await context.close();
+  }
+}
+
+/** One wheel of `count` entries in palette colours, in the language and the look. */
+function sizedState(lang, look, count) {
+  const palette = ['#2563EB', '#F43F5E', '#10B981', '#F59E0B', '#8B5CF6', '#06B6D4'];
+  const word = lang === 'vi' ? 'Món' : 'Dish';
+  return {
+    presets: [
+      {
+        id: 'w_sizes',
+        title: lang === 'vi' ? 'Trưa nay ăn gì nhỉ?' : "What's for Lunch Today?",
+        mode: 'keep',
+        durationSec: 2,
+        isDefaultSeed: false,
+        updatedAt: '2025-03-07T21:05:03.000',
+        items: Array.from({ length: count }, (_, i) => ({
+          id: `w_sizes_${i}`,
+          text: `${word} ${i + 1}`,
+          color: palette[i % palette.length],
+          disabled: false,
+        })),
+      },
+    ],
+    currentPresetId: 'w_sizes',
+    history: [],
+    soundEnabled: true,
+    royalGold: look === 'gold',
+    lang,
+  };
 }
 
 await main();
