@@ -93,10 +93,10 @@ describe.skipIf(!hasBrowser)('sharing a wheel by link', () => {
     await app.page.locator('.qv-header').getByRole('button', { name: 'Share' }).tap();
     const sheet = await shownDialog(page);
     expect(await sheet.locator('.qv-share-sheet__wheel').textContent()).toBe('Big');
-    expect(await sheet.locator('.qv-qr-code').count()).toBe(0);
     expect(await sheet.locator('.qv-share-sheet__too-large').textContent()).toBe(
       'This wheel is too large for a QR code. Send the link instead.',
     );
+    expect(await sheet.locator('.qv-qr-code').count()).toBe(0);
     expect(await sheet.locator('.qv-share-sheet__link').inputValue()).toMatch(/#w1\.[\w-]+$/);
   });
 

@@ -1,8 +1,8 @@
-import { useId, useMemo } from 'preact/hooks';
+import { useEffect, useId, useState } from 'preact/hooks';
 import type { ShareSheetRequest, ShareSheetResult } from '../../home/home-ui-port';
 import { Icon } from '../widgets/icon';
 import { Modal, SHEET_DRAG_ATTRIBUTE, SheetHandle } from '../widgets/modal';
-import { QrCode, qrModules } from '../widgets/qr-code';
+import { QrCode } from '../widgets/qr-code';
 import './form-dialog.css';
 import './share-sheet.css';
 
@@ -18,7 +18,7 @@ export interface ShareSheetProps {
 export function ShareSheet({ request, onClose }: ShareSheetProps) {
   const s = request.strings;
   const titleId = useId();
-  const modules = useMemo(() => qrModules(request.link), [request.link]);
+  const modules = useQrModules(request.link);
   const { systemShare } = request;
   return (
     <Modal<ShareSheetResult>
@@ -37,7 +37,9 @@ export function ShareSheet({ request, onClose }: ShareSheetProps) {
             </h2>
             <p class="qv-share-sheet__wheel">{request.title}</p>
           </div>
-          {modules ? (
+          {modules === 'loading' ? (
+            <div class="qv-share-sheet__qr qv-share-sheet__qr--loading" />
+          ) : modules ? (
             <div class="qv-share-sheet__qr">
               <QrCode modules={modules} label={s.shareQrLabel} />
             </div>
@@ -87,4 +89,25 @@ export function ShareSheet({ request, onClose }: ShareSheetProps) {
       )}
     </Modal>
   );
+}
+
+/** The modules of the link's QR code once the encoder has loaded; null when the link is too long for one. */
+function useQrModules(link: string): boolean[][] | null | 'loading' {
+  const [modules, setModules] = useState<boolean[][] | null | 'loading'>('loading');
+  useEffect(() => {
+    let gone = false;
+    import('../widgets/qr-matrix').then(
+      ({ qrModules }) => {
+        if (!gone) setModules(qrModules(link));
+      },
+      // The encoder could not be loaded: the link is still there to share.
+      () => {
+        if (!gone) setModules(null);
+      },
+    );
+    return () => {
+      gone = true;
+    };
+  }, [link]);
+  return modules;
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppColors } from '../../models/app-colors';
 import { WheelPreset, WheelSliceItem } from '../../models/wheel-models';
 import { encodeSharedWheel } from '../../services/share-codec';
-import { QR_MAX_VERSION, qrModules, qrVersion } from './qr-code';
+import { QR_MAX_VERSION, qrModules, qrVersion } from './qr-matrix';
 
 /** What a camera would see: the modules (quiet zone included) as black and white pixels. */
 function decode(modules: boolean[][]): string | null {
