@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 // biome-ignore lint/style/noRestrictedImports: the default scheduler until the home screen passes its own.
 import { browserScheduler } from '../../platform/browser-scheduler';
+import type { Cancel } from '../../services/ports';
 import { FacePictures, showFacePicture } from './wheel-face-pictures';
 
 /**
@@ -28,4 +29,9 @@ export function useFacePictures(
   const current = pictures.current;
   useEffect(() => () => current.dispose(), [current]);
   return current;
+}
+
+/** Runs the callback in a task of its own, after the current one; answers the way to call it off. */
+export function inNextTask(callback: () => void): Cancel {
+  return browserScheduler.setTimeout(callback, 0);
 }

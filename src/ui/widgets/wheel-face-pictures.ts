@@ -88,7 +88,21 @@ export class FacePictures {
     this.waiting = null;
     if (!job || this.disposed) return;
     this.painting = true;
-    const painter = job.input.items.length <= PAGE_FACE_ENTRIES ? null : faceWorker();
+    if (job.input.items.length <= PAGE_FACE_ENTRIES) {
+      this.paintHere(job);
+    } else if (worker === undefined) {
+      // Starting a worker takes tens of milliseconds on a slow phone: not in the task that asked.
+      this.scheduler.setTimeout(() => {
+        if (this.waiting !== null || this.disposed) this.finished(null);
+        else this.paintInWorker(job);
+      }, 0);
+    } else {
+      this.paintInWorker(job);
+    }
+  }
+
+  private paintInWorker(job: FaceJob): void {
+    const painter = faceWorker();
     if (!painter) {
       this.paintHere(job);
       return;

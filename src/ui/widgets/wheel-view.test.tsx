@@ -27,6 +27,9 @@ vi.mock('./wheel-face-pictures', () => ({
   showFacePicture: () => {},
 }));
 
+/** The upper ring is painted in a task of its own. */
+const nextTask = () => new Promise((done) => setTimeout(done, 0));
+
 const strings = {
   wheelEmptyNoItems: 'No entries yet\nAdd items in Entries tab',
   wheelEmptyAllRemoved: 'All entries drawn!\nTap Restore All to continue',
@@ -83,7 +86,8 @@ describe('the wheel view between frames', () => {
     vi.restoreAllMocks();
   });
 
-  it('paints each layer once when it first shows', () => {
+  it('paints each layer once when it first shows', async () => {
+    await nextTask();
     expect(painted.sort()).toEqual(['face', 'pointer', 'ring', 'ring']);
   });
 
@@ -198,9 +202,11 @@ describe('the wheel view between frames', () => {
     ['an entry fewer', { items: entries().slice(1) }, ['face']],
     ['the gold style', { royalGold: true }, ['ring', 'ring']],
     ['another size', { size: 300 }, ['face', 'ring', 'ring']],
-  ])('repaints for %s', (_change, next, layers) => {
+  ])('repaints for %s', async (_change, next, layers) => {
+    await nextTask();
     painted.length = 0;
     show(next);
+    await nextTask();
     expect(painted.sort()).toEqual(layers);
   });
 

@@ -13,7 +13,7 @@ import { paintLayer } from './canvas-layer';
 import { fadeOutPicture } from './face-fade';
 import { PointerEntry } from './pointer-entry';
 import { POINTER_SHADOW_MARGIN, paintPointer } from './pointer-painter';
-import { useFacePictures } from './use-face-pictures';
+import { inNextTask, useFacePictures } from './use-face-pictures';
 import { animateKicks, animateLights, animateTurn, canAnimate } from './wheel-animations';
 import {
   paintWheelRing,
@@ -130,10 +130,10 @@ function WheelLayers(props: WheelLayersProps) {
 
   useLayoutEffect(() => {
     if (!shown) return;
-    ringRefs.forEach((ref, parity) => {
-      const canvas = ref.current;
+    const paintRing = (parity: 0 | 1) => {
+      const canvas = ringRefs[parity].current;
       if (!canvas) return;
-      const lit: LitLights = reducedMotion ? 'all' : parity === 0 ? 0 : 1;
+      const lit: LitLights = reducedMotion ? 'all' : parity;
       const input: WheelRingInput = { size, royalGold, litParity: lit, pixelRatio: scale };
       if (!shouldRepaintRing(paintedRings.current[parity] ?? null, input)) return;
       paintLayer(canvas, devicePixels, devicePixels, (ctx) => {
@@ -141,7 +141,11 @@ function WheelLayers(props: WheelLayersProps) {
         paintWheelRing(ctx, input);
       });
       paintedRings.current[parity] = input;
-    });
+    };
+    paintRing(0);
+    // Each ring is a whole square of device pixels: the upper one, seen only as the lights blink, is
+    // painted in a task of its own.
+    return inNextTask(() => paintRing(1));
   });
 
   // The face is painted off the page's thread; the one on screen stays until its successor is ready.
