@@ -368,7 +368,7 @@ describe('a stored state that cannot be read in full', () => {
   }
   const truncated = JSON.stringify({ presets: [wheelJson('w')], pad: 'x'.repeat(5_000) }).slice(0, -10);
 
-  it('is kept in the archive when the preferences store has no room for the copy, and the user is told', async () => {
+  it('is kept in the archive, leaving the preferences store its room, and the user is told', async () => {
     const store = fullStoreWith(truncated);
     const archive = new FakeArchive();
     const service = new WheelStorageService(store, archive);
@@ -376,6 +376,7 @@ describe('a stored state that cannot be read in full', () => {
     expectFallback(bundle);
     expect(bundle.storedStateUnreadable).toBe(true);
     expect(archive.kept.get(UNREADABLE_STATE_BUNDLE_KEY)).toBe(truncated);
+    expect(store.values.has(UNREADABLE_STATE_BUNDLE_KEY)).toBe(false);
     expect(await service.saveBundle(bundle)).toBe(true);
   });
 

@@ -7,8 +7,8 @@ import type { Cancel, PreferencesStore, TextArchive } from './ports';
 export const STATE_BUNDLE_KEY = 'dovra_quorvi_mobile_state_v1';
 /**
  * A stored state that could not be read, or only in part, is kept under this key before the first save
- * replaces it, so that no save destroys the user's only copy: in the preferences store where it fits,
- * else in the archive. Only the latest such text is kept.
+ * replaces it, so that no save destroys the user's only copy: in the archive, else in the preferences
+ * store. Only the latest such text is kept.
  */
 export const UNREADABLE_STATE_BUNDLE_KEY = 'dovra_quorvi_mobile_state_v1_unreadable';
 /**
@@ -164,15 +164,18 @@ export class WheelStorageService {
     }
   }
 
-  /** Keeps a copy of a stored text under UNREADABLE_STATE_BUNDLE_KEY; true when it is held somewhere. */
+  /**
+   * Keeps a copy of a stored text under UNREADABLE_STATE_BUNDLE_KEY; true when it is held somewhere. The
+   * archive comes first, so the copy does not take the room the state needs to grow.
+   */
   private async keepAside(text: string): Promise<boolean> {
     try {
-      if ((await this.store.setString(UNREADABLE_STATE_BUNDLE_KEY, text)) === true) return true;
+      if ((await this.archive?.keep(UNREADABLE_STATE_BUNDLE_KEY, text)) === true) return true;
     } catch {
-      // Try the archive.
+      // Try the preferences store.
     }
     try {
-      return (await this.archive?.keep(UNREADABLE_STATE_BUNDLE_KEY, text)) === true;
+      return (await this.store.setString(UNREADABLE_STATE_BUNDLE_KEY, text)) === true;
     } catch {
       return false;
     }

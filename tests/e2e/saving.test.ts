@@ -92,7 +92,7 @@ describe.skipIf(!hasBrowser)('saving when the storage is full', () => {
     expect(await entryTexts(page)).toEqual(['A', 'B', 'C', 'D']);
   });
 
-  it('keeps a stored state too large to copy beside itself in IndexedDB, tells once, and keeps it after the next save', async () => {
+  it('keeps an unreadable stored state of 3.66 M characters (no room for a copy beside it) in IndexedDB, tells once, and keeps it after the next save', async () => {
     // A large state cut off mid-way: 3.66 M characters, more than half of the storage.
     const entries = Array.from({ length: 40_000 }, (_, i) => `Entry number ${i} with a longer text`);
     const whole = JSON.stringify(storedState([wheel('w', 'Big', entries)], { lang: 'en' }));
