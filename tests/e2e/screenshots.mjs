@@ -167,6 +167,18 @@ async function everyScreen(browser, base, lang, look) {
 
   await nav(2).tap();
   await shoot(page, name('saved'));
+  await page.locator('.qv-wheel-card__share').first().tap();
+  await page.locator('dialog[open] .qv-qr-code').waitFor();
+  await shoot(page, name('share-sheet'));
+  const link = await page.locator('dialog[open] .qv-share-sheet__link').inputValue();
+  await closeDialog();
+  // The same link opened in the app's tab.
+  await page.evaluate((hash) => {
+    window.location.hash = hash;
+  }, new URL(link).hash);
+  await page.locator('dialog.qv-shared-wheel[open]').waitFor();
+  await shoot(page, name('shared-wheel-dialog'));
+  await closeDialog();
 
   await nav(3).tap();
   await shoot(page, name('history'));
