@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { App } from './app';
 import { HomeController } from './home/home-controller';
+import { ServiceWorkerUpdates } from './platform/app-updates';
 import { createBrowserClipboard } from './platform/browser-clipboard';
 import { createBrowserFullscreen } from './platform/browser-fullscreen';
 import { browserScheduler } from './platform/browser-scheduler';
@@ -33,6 +34,7 @@ webFeedback.listenForGestures();
 
 /** The browser's adapters, and the installable offline app. */
 function startWebPlatform(): PlatformPorts {
+  const updates = new ServiceWorkerUpdates();
   return {
     preferences: new LocalStoragePreferences(),
     clipboard: createBrowserClipboard(),
@@ -40,7 +42,8 @@ function startWebPlatform(): PlatformPorts {
     linkOpener: createLinkOpener(),
     adSdk: new WebAdSdk({ scheduler }),
     // The service worker and persistent storage; registered after the page has loaded, never failing.
-    afterFirstFrame: () => void startOfflineSupport(),
+    afterFirstFrame: () => void startOfflineSupport({ updates }),
+    updates,
   };
 }
 
@@ -87,6 +90,7 @@ const home = (
     scheduler={scheduler}
     ads={ads}
     fullscreen={createBrowserFullscreen()}
+    updates={platform.updates}
     createController={(ui) => {
       controller = new HomeController({
         storage: new WheelStorageService(preferences, archive),

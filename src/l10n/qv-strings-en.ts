@@ -101,6 +101,9 @@ const en: QvStrings = {
   toastStoredWheelsKeptAside:
     'Your saved wheels could not be read. They were kept aside; the built-in wheels are shown.',
 
+  updateReadyNotice: 'A new version of Quorvi is ready.',
+  btnReload: 'Reload',
+
   admobFallbackText: 'DOVRA Tools Studio — Cross-Platform Utilities & Apps',
 
   tooltipSound: (soundOn) => (soundOn ? 'Mute sound & haptics' : 'Enable sound & haptics'),

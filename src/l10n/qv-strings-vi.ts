@@ -101,6 +101,9 @@ const vi: QvStrings = {
   toastStoredWheelsKeptAside:
     'Không đọc được các vòng quay đã lưu. Dữ liệu cũ đã được cất riêng; đang hiển thị vòng quay mặc định.',
 
+  updateReadyNotice: 'Đã có phiên bản Quorvi mới.',
+  btnReload: 'Tải lại',
+
   admobFallbackText: 'DOVRA Tools Studio — Hệ sinh thái Tiện ích & Giải trí Đa nền tảng',
 
   tooltipSound: (soundOn) => (soundOn ? 'Tắt âm & rung' : 'Bật âm & rung'),

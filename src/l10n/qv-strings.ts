@@ -118,6 +118,10 @@ export interface QvStrings {
   readonly toastSavedAgain: string;
   readonly toastStoredWheelsKeptAside: string;
 
+  // A new version of the app, installed and waiting.
+  readonly updateReadyNotice: string;
+  readonly btnReload: string;
+
   // Banner bar fallback line.
   readonly admobFallbackText: string;
 

@@ -1,4 +1,5 @@
 import type { AdSdkPort } from '../services/ad-sdk-port';
+import type { AppUpdatePort } from '../services/app-update-port';
 import type { ClipboardPort, FeedbackPort, LinkOpener, PreferencesStore } from '../services/ports';
 
 /** The adapters that differ between the web app and the phone apps; the entry picks one set at start-up. */
@@ -8,6 +9,8 @@ export interface PlatformPorts {
   readonly feedback: FeedbackPort;
   readonly linkOpener: LinkOpener;
   readonly adSdk: AdSdkPort;
+  /** New versions of the web app waiting to take over; the phone apps update through their stores. */
+  readonly updates?: AppUpdatePort;
   /** Runs once, after the app's first frame has been drawn. */
   readonly afterFirstFrame: () => void;
 }

@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { extname, join, relative, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { qvStrings } from '../../src/l10n/qv-strings';
 import { AppPage, storedState, wheel } from './app-page';
 import { appUrl, hasBrowser, useBrowser } from './browser';
 import { waitForWorker } from './service-worker';
@@ -141,6 +142,16 @@ describe('the installable app as served', () => {
 describe.skipIf(!hasBrowser)('the app offline', () => {
   const browser = useBrowser();
 
+  /** A phone's page of the first build, once its worker controls it. */
+  const openFirstBuild = async (server: { url(path: string): string }) => {
+    const context = await browser.phone();
+    const page = await context.newPage();
+    await page.goto(server.url('/?nosplash'));
+    await page.locator('.qv-home').waitFor({ state: 'visible' });
+    await waitForWorker(page);
+    return { context, page };
+  };
+
   it('starts, spins and saves with no network once it has been loaded', async () => {
     const context = await browser.phone();
     const app = await AppPage.open(context, {
@@ -195,11 +206,7 @@ describe.skipIf(!hasBrowser)('the app offline', () => {
   it('installs a new version in the background and starts it only once no page of the old one is open', async () => {
     const server = await serveTwoBuilds();
     try {
-      const context = await browser.phone();
-      const page = await context.newPage();
-      await page.goto(server.url('/?nosplash'));
-      await page.locator('.qv-home').waitFor({ state: 'visible' });
-      await waitForWorker(page);
+      const { context, page } = await openFirstBuild(server);
       // State the old version saves: the user switches to English.
       await page.locator('.qv-lang-button').tap();
       await page.locator('dialog.qv-lang-sheet[open] .qv-lang-option', { hasText: 'English' }).tap();
@@ -240,6 +247,34 @@ describe.skipIf(!hasBrowser)('the app offline', () => {
       await next.locator('.qv-home').waitFor({ state: 'visible' });
       expect(await buildOf(next)).toBe('2');
       expect(await next.evaluate(() => document.documentElement.lang)).toBe('en');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('offers a waiting new version with a notice, and reloads into it once when Reload is tapped, never by itself', async () => {
+    const s = qvStrings('vi');
+    const server = await serveTwoBuilds();
+    try {
+      const { page } = await openFirstBuild(server);
+      await page.evaluate(() => Object.assign(window, { qvSamePage: true }));
+      let loads = 0;
+      page.on('load', () => loads++);
+
+      server.nextBuild();
+      await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+      const notice = page.locator('.qv-notice', { hasText: s.updateReadyNotice });
+      await notice.waitFor({ state: 'visible', timeout: 15_000 });
+      // Shown, and still the same page of the old version: nothing reloaded by itself.
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => 'qvSamePage' in window)).toBe(true);
+      expect(loads).toBe(0);
+
+      await notice.locator('.qv-notice__action', { hasText: s.btnReload }).tap();
+      await expect.poll(() => buildOf(page).catch(() => 'reloading'), { timeout: 15_000 }).toBe('2');
+      await page.locator('.qv-home').waitFor({ state: 'visible' });
+      await page.waitForTimeout(500);
+      expect(loads).toBe(1);
     } finally {
       await server.close();
     }

@@ -1,9 +1,11 @@
+import { computed } from '@preact/signals';
 import { Component, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { HomeController } from '../../home/home-controller';
 import { HOME_TABS, type HomeTab } from '../../home/home-tab';
 import type { HomeUiPort } from '../../home/home-ui-port';
 import type { AdMobService } from '../../services/ad-service';
+import type { AppUpdatePort } from '../../services/app-update-port';
 import type { FullscreenPort } from '../../services/fullscreen-port';
 import type { Scheduler } from '../../services/ports';
 import { ROOMY_SCREEN, useMediaQuery } from '../screen-layout';
@@ -12,6 +14,7 @@ import { AdMobBannerBar } from '../widgets/admob-banner-bar';
 import { ConfettiOverlay } from '../widgets/confetti-overlay';
 import { SplashCoverContext } from '../widgets/dovra-brand-splash';
 import { ToastRegion } from '../widgets/toast';
+import { offerUpdates } from '../widgets/update-notice';
 import { EntriesTab } from './entries-tab';
 import { HistoryTab } from './history-tab';
 import { HomeHeader } from './home-header';
@@ -30,13 +33,15 @@ export interface HomeScreenProps {
   ads: AdMobService;
   /** The page on the whole screen, where the platform has it. */
   fullscreen?: FullscreenPort;
+  /** A new version of the app waiting, offered with a notice; none in the phone apps. */
+  updates?: AppUpdatePort;
 }
 
 /**
  * The one screen. It owns the home controller: made with the screen, started when it is first shown
  * and released when it goes.
  */
-export function HomeScreen({ createController, scheduler, ads, fullscreen }: HomeScreenProps) {
+export function HomeScreen({ createController, scheduler, ads, fullscreen, updates }: HomeScreenProps) {
   const [owned] = useState(() => {
     const ui = new HomeUi(scheduler);
     return { ui, controller: createController(ui) };
@@ -49,6 +54,15 @@ export function HomeScreen({ createController, scheduler, ads, fullscreen }: Hom
       ui.dispose();
     };
   }, [controller, ui]);
+  useEffect(() => {
+    if (!updates) return;
+    return offerUpdates({
+      updates,
+      notices: ui.notices,
+      busy: computed(() => controller.spinning || ui.mounted.value.length > 0),
+      texts: computed(() => controller.s),
+    });
+  }, [updates, controller, ui]);
   return (
     <HomeFrame controller={controller} ui={ui} scheduler={scheduler} ads={ads} fullscreen={fullscreen} />
   );

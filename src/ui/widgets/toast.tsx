@@ -5,8 +5,15 @@ import type { Cancel, Scheduler } from '../../services/ports';
 export interface Toast {
   readonly id: number;
   readonly message: string;
+  /** A button beside the text. */
+  readonly action?: ToastAction;
   /** True during the short fade after its time is up. */
   readonly leaving: boolean;
+}
+
+export interface ToastAction {
+  readonly label: string;
+  readonly run: () => void;
 }
 
 /** Length of the fade-out after a notice's time is up. */
@@ -25,11 +32,15 @@ export class ToastController {
     return this.state;
   }
 
-  /** Shows `message` for `durationMs`, replacing whatever notice is on screen. */
-  show(message: string, durationMs: number): void {
+  /**
+   * Shows `message` for `durationMs`, or until it is replaced or hidden when that is null, replacing
+   * whatever notice is on screen.
+   */
+  show(message: string, durationMs: number | null, action?: ToastAction): void {
     this.clearTimer();
-    const toast: Toast = { id: this.nextId++, message, leaving: false };
+    const toast: Toast = { id: this.nextId++, message, leaving: false, ...(action && { action }) };
     this.state.value = toast;
+    if (durationMs === null) return;
     this.cancelTimer = this.scheduler.setTimeout(() => this.leave(toast.id), Math.max(0, durationMs));
   }
 
@@ -69,7 +80,12 @@ export function ToastRegion({ controller }: { controller: ToastController }) {
     <div class="qv-notices" role="status" aria-live="polite" aria-atomic="true">
       {toast && (
         <div key={toast.id} class="qv-notice" data-leaving={toast.leaving ? '' : undefined}>
-          {toast.message}
+          <span class="qv-notice__text">{toast.message}</span>
+          {toast.action ? (
+            <button type="button" class="qv-notice__action" onClick={toast.action.run}>
+              {toast.action.label}
+            </button>
+          ) : null}
         </div>
       )}
     </div>
