@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
+import { WHEEL_BASE_SIZE } from '../../src/ui/screens/scaled-wheel';
+import { POINTER_BOX } from '../../src/ui/widgets/wheel-geometry';
 import { AppPage, storedState, wheel } from './app-page';
 import { hasBrowser, useBrowser } from './browser';
 
@@ -30,12 +32,21 @@ async function box(page: Page, selector: string) {
   return { left: rect.x, top: rect.y, right: rect.x + rect.width, bottom: rect.y + rect.height };
 }
 
-/** Whether the box lies wholly inside the window, without scrolling. */
-async function inView(page: Page, selector: string): Promise<boolean> {
+/** Whether the box lies wholly inside the window and the shown tab (not under the bars), unscrolled. */
+async function inView(page: Page, selector: string, roomAbove = 0): Promise<boolean> {
   const rect = await box(page, selector);
+  rect.top -= roomAbove;
+  const tab = await box(page, '.qv-home__tab:not([hidden])');
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('no viewport');
-  return rect.left >= 0 && rect.top >= 0 && rect.right <= viewport.width && rect.bottom <= viewport.height;
+  const scrolled = await page.locator('.qv-home__tab:not([hidden])').evaluate((panel) => panel.scrollTop);
+  return (
+    scrolled === 0 &&
+    rect.left >= Math.max(0, tab.left) &&
+    rect.top >= Math.max(0, tab.top) &&
+    rect.right <= Math.min(viewport.width, tab.right) &&
+    rect.bottom <= Math.min(viewport.height, tab.bottom)
+  );
 }
 
 describe.skipIf(!hasBrowser)('every screen size', () => {
@@ -61,9 +72,10 @@ describe.skipIf(!hasBrowser)('every screen size', () => {
       const { page } = app;
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(overflow).toBeLessThanOrEqual(0);
-      // The pointer rises above the square: it belongs to the wheel too.
-      expect(await inView(page, '.qv-wheel')).toBe(true);
-      expect(await inView(page, '.qv-wheel__pointer-box')).toBe(true);
+      // The pointer rises above the square (more on a magnified wheel): it belongs to the wheel too.
+      const square = await box(page, '.qv-wheel');
+      const zoom = Math.max(1, (square.right - square.left) / WHEEL_BASE_SIZE);
+      expect(await inView(page, '.qv-wheel', POINTER_BOX.riseAboveSquare * zoom)).toBe(true);
       expect(await inView(page, '.qv-big-spin')).toBe(true);
 
       // Entries beside the wheel where there is room, and the full screen switch only there.
