@@ -82,4 +82,23 @@ describe('AnimationClock', () => {
     expect(clock.status).toBe('forward');
     expect(scheduler.runFrames()).toBe(0);
   });
+
+  it('on ticks, starts when started and runs on timers, never asking for a display frame', () => {
+    const scheduler = new ManualScheduler();
+    const ticking = Object.assign(scheduler, {
+      requestTick: (callback: (time: number) => void) =>
+        scheduler.setTimeout(() => callback(scheduler.now()), 10),
+    });
+    scheduler.advance(5);
+    const clock = new AnimationClock(ticking, 100, { ticks: true });
+    const values: number[] = [];
+    clock.addListener(() => values.push(clock.value));
+    clock.forward();
+    scheduler.advance(100);
+    expect(scheduler.pendingFrames).toBe(0);
+    // Timed from the start itself: 0 at forward, then a tenth more at each 10 ms tick.
+    expect(values).toEqual([0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1].map((v) => expect.closeTo(v)));
+    expect(clock.status).toBe('completed');
+    expect(scheduler.pendingCount).toBe(0);
+  });
 });

@@ -12,8 +12,9 @@ export interface ClockOptions {
 }
 
 /**
- * A linear 0-to-1 clock driven by display frames. The first frame after `forward` fixes the start
- * time, so a run covers whole frames; the last frame reports exactly 1 and then `completed`.
+ * A linear 0-to-1 clock driven by display frames (or ticks, see ClockOptions). On frames the first
+ * frame after `forward` fixes the start time, so a run covers whole frames; on ticks the run starts at
+ * `forward`. The last frame reports exactly 1 and then `completed`.
  * Value listeners run before status listeners on the final frame.
  */
 export class AnimationClock {
@@ -73,7 +74,9 @@ export class AnimationClock {
     this.stop();
     const run = this.run;
     this.fromValue = Math.min(1, Math.max(0, from));
-    this.startTime = null;
+    // On display frames the first frame fixes the start, so a run covers whole frames; ticks have no
+    // frame to align to, and a picture animated from the same start stays in step with the run.
+    this.startTime = this.onTicks() ? this.scheduler.now() : null;
     this.setValue(this.fromValue);
     this.setStatus('forward');
     if (run === this.run && !this.disposed) this.requestNextFrame();
@@ -99,9 +102,13 @@ export class AnimationClock {
     const { scheduler } = this;
     const onFrame = (time: number) => this.onFrame(time, run);
     this.cancelFrame =
-      this.options.ticks === true && scheduler.requestTick
+      this.onTicks() && scheduler.requestTick
         ? scheduler.requestTick(onFrame)
         : scheduler.requestFrame(onFrame);
+  }
+
+  private onTicks(): boolean {
+    return this.options.ticks === true && this.scheduler.requestTick !== undefined;
   }
 
   private onFrame(time: number, run: number): void {

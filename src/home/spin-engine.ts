@@ -51,7 +51,10 @@ export function nextKick(kick: number, boundaryPassed: boolean, timeLeft: number
  * compositor.
  */
 export interface SpinMotion {
-  /** When the spin was started, on the scheduler's clock (in the browser, the document timeline's). */
+  /**
+   * When the spin was started, on the scheduler's clock (in the browser, the document timeline's); on
+   * the scheduler's ticks the engine's clock starts then too.
+   */
   readonly startTimeMs: number;
   readonly startAngle: number;
   readonly delta: number;
