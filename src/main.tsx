@@ -16,7 +16,7 @@ import { startOfflineSupport } from './platform/pwa';
 import { WebAdSdk } from './platform/web-ad-sdk';
 import { WebFeedback } from './platform/web-feedback';
 import { AdMobService } from './services/ad-service';
-import { readBuildSettings } from './services/build-settings';
+import { readBuildSettings, shareLinkBase } from './services/build-settings';
 import { WheelStorageService } from './services/wheel-storage-service';
 import { HomeScreen } from './ui/screens/home-screen';
 import { AppTheme } from './ui/theme/app-theme';
@@ -72,13 +72,15 @@ const { preferences, clipboard, feedback } = platform;
 // A stored state that cannot be read is copied here when the preferences store has no room for the copy.
 const archive = new IndexedDbArchive();
 
+const build = readBuildSettings(window.location.origin);
+
 // One ad service for the process: the controller and the banner share its SDK, its settings and its pacing.
 const ads = new AdMobService({
   preferences,
   scheduler,
   http: new FetchHttpClient(scheduler),
   sdk: platform.adSdk,
-  build: readBuildSettings(window.location.origin),
+  build,
 });
 
 // `?nosplash` starts on the home screen at once, for browser tests and benchmarks.
@@ -99,7 +101,7 @@ const home = (
         scheduler,
         ui,
         ads,
-        links: createBrowserShareLinks(),
+        links: createBrowserShareLinks((pageAddress) => shareLinkBase(build, pageAddress, runsNative)),
       });
       return controller;
     }}

@@ -43,7 +43,12 @@ function fakePage(controlled = true) {
       page.reloads += 1;
     },
   };
-  return { page, controllerChanges: () => changes.forEach((listener) => listener()) };
+  return {
+    page,
+    controllerChanges: () => {
+      for (const listener of changes) listener();
+    },
+  };
 }
 
 describe('new versions of the app', () => {

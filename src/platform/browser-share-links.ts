@@ -1,12 +1,18 @@
 import type { SharedLinkData, SharedText, ShareLinkPort } from '../services/share-port';
 import { SHARE_TARGET_PARAMS } from './share-target-params';
 
-/** The page's address and `navigator.share`, where the browser has it. */
-export function createBrowserShareLinks(win: Window = window): ShareLinkPort {
+/**
+ * Links to `linkBase(pageAddress)` (the page's own address unless told), and `navigator.share` where
+ * the browser has it.
+ */
+export function createBrowserShareLinks(
+  linkBase: (pageAddress: string) => string = (pageAddress) => pageAddress,
+  win: Window = window,
+): ShareLinkPort {
   const nav = win.navigator;
   const share = typeof nav.share === 'function' ? nav.share.bind(nav) : undefined;
   return {
-    appAddress: () => `${win.location.origin}${win.location.pathname}`,
+    appAddress: () => linkBase(`${win.location.origin}${win.location.pathname}`),
     incomingFragment: () => win.location.hash.replace(/^#/, ''),
     incomingText: () => {
       const query = new URLSearchParams(win.location.search);

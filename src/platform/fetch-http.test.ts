@@ -117,7 +117,12 @@ describe('ad settings over HTTP', () => {
     const config = new AdMobConfig({
       preferences,
       http: new FetchHttpClient(scheduler),
-      build: { adSettingsBaseUrl: `${base}/${caseName}`, appId: 'quorvi', websiteAddress: '' },
+      build: {
+        adSettingsBaseUrl: `${base}/${caseName}`,
+        appId: 'quorvi',
+        websiteAddress: '',
+        webAppAddress: null,
+      },
     });
     return { scheduler, preferences, config };
   }

@@ -273,7 +273,12 @@ describe('NativeAdMobSdk behind the ad service', () => {
       scheduler,
       http: { get: async () => Promise.reject(new Error('offline')) },
       sdk: new NativeAdMobSdk({ admob, platform: 'android', scheduler, bannerMargin: () => 0 }),
-      build: { adSettingsBaseUrl: 'https://ads.example', appId: 'quorvi', websiteAddress: '' },
+      build: {
+        adSettingsBaseUrl: 'https://ads.example',
+        appId: 'quorvi',
+        websiteAddress: '',
+        webAppAddress: null,
+      },
     });
     await service.ensureInitialized();
     await settle();

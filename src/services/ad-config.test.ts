@@ -10,7 +10,12 @@ import {
   TEST_UNIT_IDS,
 } from './ad-config';
 
-const BUILD = { adSettingsBaseUrl: 'https://ads.example', appId: 'com.dovra.quorvi', websiteAddress: '' };
+const BUILD = {
+  adSettingsBaseUrl: 'https://ads.example',
+  appId: 'com.dovra.quorvi',
+  websiteAddress: '',
+  webAppAddress: null,
+};
 
 function setup() {
   const preferences = new MemoryPreferencesStore();

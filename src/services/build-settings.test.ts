@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adSettingsUrl, type BuildEnv, readBuildSettings } from './build-settings';
+import { adSettingsUrl, type BuildEnv, readBuildSettings, shareLinkBase } from './build-settings';
 
 describe('build settings', () => {
   it.each<[string, BuildEnv, string]>([
@@ -33,5 +33,19 @@ describe('build settings', () => {
     expect(
       readBuildSettings('https://app.example', { VITE_WEBSITE_ADDRESS: 'https://x.example' }).websiteAddress,
     ).toBe('https://x.example');
+  });
+
+  it.each<[string, BuildEnv, boolean, string]>([
+    ['the page on the web', {}, false, 'https://app.example/quorvi/'],
+    ['the website in the phone apps, whose page is local', {}, true, 'https://quorvi.example/'],
+    [
+      'a configured web app anywhere',
+      { VITE_WEB_APP_ADDRESS: ' https://wheel.example/app/ ' },
+      true,
+      'https://wheel.example/app/',
+    ],
+  ])('points shared links at %s', (_what, env, inPhoneApp, base) => {
+    const settings = readBuildSettings('https://app.example', env);
+    expect(shareLinkBase(settings, 'https://app.example/quorvi/', inPhoneApp)).toBe(base);
   });
 });

@@ -1,4 +1,4 @@
-// The three settings fixed when the app is built (Vite variables), with working defaults.
+// The settings fixed when the app is built (Vite variables), with working defaults.
 
 export interface BuildSettings {
   /** Base address of the ad-settings server. */
@@ -7,12 +7,18 @@ export interface BuildSettings {
   readonly appId: string;
   /** The maker's website. */
   readonly websiteAddress: string;
+  /**
+   * Where the web app is served: the address that shared-wheel links open. Null on the web, where the
+   * page's own address is that; the phone apps' pages have a local address nobody else can open.
+   */
+  readonly webAppAddress: string | null;
 }
 
 export interface BuildEnv {
   readonly VITE_AD_SETTINGS_BASE_URL?: string;
   readonly VITE_APP_ID?: string;
   readonly VITE_WEBSITE_ADDRESS?: string;
+  readonly VITE_WEB_APP_ADDRESS?: string;
 }
 
 export const DEFAULT_APP_ID = 'quorvi';
@@ -24,6 +30,7 @@ export function readBuildSettings(appOrigin: string, env: BuildEnv = import.meta
     adSettingsBaseUrl: orDefault(env.VITE_AD_SETTINGS_BASE_URL, appOrigin),
     appId: orDefault(env.VITE_APP_ID, DEFAULT_APP_ID),
     websiteAddress: orDefault(env.VITE_WEBSITE_ADDRESS, DEFAULT_WEBSITE_ADDRESS),
+    webAppAddress: orNull(env.VITE_WEB_APP_ADDRESS),
   };
 }
 
@@ -39,7 +46,21 @@ export function adSettingsUrl(settings: BuildSettings): string {
   return url.toString();
 }
 
+/**
+ * The address that shared-wheel links open: the configured web app's, else the page's own on the web,
+ * else (in the phone apps) the maker's website.
+ */
+export function shareLinkBase(settings: BuildSettings, pageAddress: string, inPhoneApp: boolean): string {
+  return (
+    settings.webAppAddress ?? (inPhoneApp ? `${settings.websiteAddress.replace(/\/+$/, '')}/` : pageAddress)
+  );
+}
+
 function orDefault(value: string | undefined, fallback: string): string {
+  return orNull(value) ?? fallback;
+}
+
+function orNull(value: string | undefined): string | null {
   const trimmed = value?.trim() ?? '';
-  return trimmed === '' ? fallback : trimmed;
+  return trimmed === '' ? null : trimmed;
 }

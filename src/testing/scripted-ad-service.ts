@@ -13,7 +13,12 @@ export function createScriptedAdService(scheduler = new ManualScheduler()) {
     scheduler,
     http,
     sdk,
-    build: { adSettingsBaseUrl: 'https://ads.example', appId: 'quorvi', websiteAddress: '' },
+    build: {
+      adSettingsBaseUrl: 'https://ads.example',
+      appId: 'quorvi',
+      websiteAddress: '',
+      webAppAddress: null,
+    },
   });
   return { scheduler, http, sdk, service };
 }
