@@ -48,10 +48,12 @@ const LIGHT_COLORS = { cyan: 0xff38bdf8, yellow: 0xfffde047 } as const;
 const FACE_BASE = '#050914';
 const SLICE_OUTLINE = argbToCss(0xb8050914);
 
+const DARKEN_FACTOR = 0.72;
+
 /** The colour at 72 % brightness, opaque: the hub end of a slice's shading. */
 export function darken(color: number): number {
   const channel = (shift: number) =>
-    Math.min(255, Math.max(0, Math.round(((color >>> shift) & 0xff) * 0.72)));
+    Math.min(255, Math.max(0, Math.round(((color >>> shift) & 0xff) * DARKEN_FACTOR)));
   return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
 }
 
@@ -103,6 +105,9 @@ export function paintWheelFace(ctx: Canvas2D, input: WheelFaceInput): void {
   }
 }
 
+/** Up to this many entries each slice gets a shading of its own. */
+const SHADED_ONE_BY_ONE = 24;
+
 /** Slices (and labels) drawn by one step of `paintWheelFaceInSteps`. */
 const SLICES_PER_STEP = 48;
 
@@ -130,21 +135,37 @@ export function* paintWheelFaceInSteps(ctx: Canvas2D, input: WheelFaceInput): Ge
   yield;
 
   const sweep = layout.sweep;
+  // Across a narrow slice its shading (72 % of its colour at the centre to all of it at the edge, along
+  // its middle line) is the same to within a shade as one darkening towards the centre laid over the
+  // whole face, which is several times cheaper to draw than a gradient per slice.
+  const shadeWhole = n > SHADED_ONE_BY_ONE;
   for (let i = 0; i < n; i++) {
     const item = input.items[i];
     if (!item) continue;
     const start = input.rotation + i * sweep;
     const middle = start + sweep / 2;
-    const shading = ctx.createLinearGradient(c, c, c + r * Math.cos(middle), c + r * Math.sin(middle));
-    shading.addColorStop(0, argbToCss(darken(item.color)));
-    shading.addColorStop(1, argbToCss(item.color | 0xff000000));
+    const color = argbToCss(item.color | 0xff000000);
+    if (shadeWhole) {
+      ctx.fillStyle = color;
+    } else {
+      const shading = ctx.createLinearGradient(c, c, c + r * Math.cos(middle), c + r * Math.sin(middle));
+      shading.addColorStop(0, argbToCss(darken(item.color)));
+      shading.addColorStop(1, color);
+      ctx.fillStyle = shading;
+    }
     ctx.beginPath();
     ctx.moveTo(c, c);
     ctx.arc(c, c, r, start, start + sweep);
     ctx.closePath();
-    ctx.fillStyle = shading;
     ctx.fill();
     if ((i + 1) % SLICES_PER_STEP === 0) yield;
+  }
+  if (shadeWhole) {
+    const darkening = ctx.createRadialGradient(c, c, 0, c, c, r);
+    darkening.addColorStop(0, `rgba(0, 0, 0, ${1 - DARKEN_FACTOR})`);
+    darkening.addColorStop(1, 'rgba(0, 0, 0, 0)');
+    ctx.fillStyle = darkening;
+    fillCircle(ctx, c, c, r);
   }
 
   if (layout.outline) paintOutlines(ctx, c, r, layout.outline, input.rotation, n);
