@@ -1,5 +1,5 @@
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { SHARE_TARGET_PARAMS } from './src/platform/share-target-params';
 
@@ -7,9 +7,45 @@ import { SHARE_TARGET_PARAMS } from './src/platform/share-target-params';
 // installed app take it before any script has run.
 const DARK_BACKGROUND = '#050914';
 
+/**
+ * The built app's Content-Security-Policy, as a meta element (enough for a static host): scripts and
+ * workers from the app's own origin only; requests to the app's origin and to https, plus loopback for a
+ * local ad-settings server, so a plain-http redirect of the settings request is never sent; no plugins;
+ * no other base address. Inline styles stay allowed: the page's first paint style is inline. Not in the
+ * dev server, whose module reloading runs inline scripts.
+ */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "worker-src 'self'",
+  "connect-src 'self' https: http://localhost:* http://127.0.0.1:*",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'quorvi-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig({
   plugins: [
     preact(),
+    contentSecurityPolicy(),
     VitePWA({
       strategies: 'generateSW',
       // A new version installs in the background and waits until no page of the old one is open; the

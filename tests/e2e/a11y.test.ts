@@ -83,7 +83,8 @@ async function settle(page: Page): Promise<void> {
 
 /** axe's WCAG 2.2 A and AA rules, and the label-in-name rule Lighthouse also runs, over the page as it is. */
 async function axeViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated rather than added as a script element, which the app's Content-Security-Policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(
     (tags) =>
       window.axe.run(document, {
