@@ -20,10 +20,20 @@ function epochMicros(): number {
   return millis * 1000 + Math.min(999, Math.max(0, subMillis));
 }
 
+// The time part of the last id: thousands of ids made at once share a few microseconds, and writing a
+// 16-digit number in base 36 costs more than the rest of the id.
+let lastMicros = -1;
+let lastStamp = '';
+
 /** "<epoch microseconds in base 36>_<secure random below 0x7FFFFFFF in base 36>". Compare only for equality. */
 export function generateUid(): string {
   uidRng ??= new SecureRandom();
-  return `${epochMicros().toString(36)}_${uidRng.nextInt(0x7fffffff).toString(36)}`;
+  const micros = epochMicros();
+  if (micros !== lastMicros) {
+    lastMicros = micros;
+    lastStamp = micros.toString(36);
+  }
+  return `${lastStamp}_${uidRng.nextInt(0x7fffffff).toString(36)}`;
 }
 
 // ---- Spin mode ----
