@@ -28,6 +28,15 @@ const REMOVE_LABEL: Record<QvLang, (text: string) => string> = {
   en: (text) => `Delete "${text}"`,
 };
 
+/** Marks the element a list scrolls in, so the list need not look for it through computed styles. */
+export const SCROLL_BOX_ATTRIBUTE = 'data-scroll-box';
+
+interface ListView {
+  /** From the top of the list to the top of the view, in CSS pixels; negative above the list. */
+  readonly top: number;
+  readonly height: number;
+}
+
 export interface EntryListProps {
   controller: HomeController;
   strings: QvStrings;
@@ -45,7 +54,7 @@ export function EntryList({ controller, strings, items, revision }: EntryListPro
 
   // Not again for a render that only scrolled.
   const tops = useMemo(
-    () => rowTops(items.length, (index) => rows.slotOf(items[index])),
+    () => rows.topsOf(items),
     // `revision` and `measured` stand for changes made in place, to the entries and to their heights.
     [items, rows, revision, measured],
   );
@@ -55,24 +64,35 @@ export function EntryList({ controller, strings, items, revision }: EntryListPro
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
-    const scroller = scrollParent(element);
-    const follow = () => {
-      const next = windowInView(element, scroller, latest.current.tops);
-      const { shown: current } = latest.current;
-      if (next && (next.start !== current.start || next.end !== current.end)) setShown(next);
+    const scroller = scrollBox(element);
+    // The view is measured where layout is up to date anyway (a scroll, a resize, a change of the
+    // list's height), never in a render, which would force the page's layout in the middle of a change.
+    const measure = () => {
+      rows.view = viewInList(element, scroller);
+      rows.follow();
     };
-    rows.follow = follow;
-    rows.viewTop = () => scroller.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    rows.follow = () => {
+      const { view } = rows;
+      if (!view) return;
+      const next = rowWindow(latest.current.tops, view.top, view.top + view.height, {
+        overscan: view.height * OVERSCAN_VIEWS,
+        minRows: MIN_RENDERED_ROWS,
+      });
+      const { shown: current } = latest.current;
+      if (next.start !== current.start || next.end !== current.end) setShown(next);
+    };
+    rows.viewTop = () => viewInList(element, scroller)?.top ?? 0;
     rows.onMeasured = (grownAbove) => {
       // A row above the view that turned out taller or shorter than counted would move what is in view.
       if (grownAbove !== 0) scroller.scrollTop += grownAbove;
       setMeasured((n) => n + 1);
     };
-    scroller.addEventListener('scroll', follow, { passive: true });
-    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
+    scroller.addEventListener('scroll', measure, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     resized?.observe(scroller);
+    resized?.observe(element);
     return () => {
-      scroller.removeEventListener('scroll', follow);
+      scroller.removeEventListener('scroll', measure);
       resized?.disconnect();
       rows.follow = () => {};
       rows.onMeasured = null;
@@ -115,19 +135,17 @@ export function EntryList({ controller, strings, items, revision }: EntryListPro
   );
 }
 
-/** The rows for the part of the list in the scroller's view; null while the scroller is not displayed. */
-function windowInView(list: HTMLElement, scroller: HTMLElement, tops: Float64Array): RowWindow | null {
+/** Where the scroller's view lies from the top of the list; null while the scroller is not displayed. */
+function viewInList(list: HTMLElement, scroller: HTMLElement): ListView | null {
   const height = scroller.clientHeight;
   if (height <= 0) return null;
-  const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
-  return rowWindow(tops, top, top + height, {
-    overscan: height * OVERSCAN_VIEWS,
-    minRows: MIN_RENDERED_ROWS,
-  });
+  return { top: scroller.getBoundingClientRect().top - list.getBoundingClientRect().top, height };
 }
 
-/** The nearest ancestor that scrolls vertically: the tab's panel. */
-function scrollParent(element: HTMLElement): HTMLElement {
+/** The box the list scrolls in: the tab's panel, marked for it, else the nearest ancestor that scrolls. */
+function scrollBox(element: HTMLElement): HTMLElement {
+  const marked = element.closest(`[${SCROLL_BOX_ATTRIBUTE}]`);
+  if (marked instanceof HTMLElement) return marked;
   for (let node = element.parentElement; node; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node);
     if (overflowY === 'auto' || overflowY === 'scroll') return node;
@@ -142,6 +160,8 @@ function scrollParent(element: HTMLElement): HTMLElement {
  */
 class RowMeasures {
   focusedItem: WheelSliceItem | null = null;
+  /** The view as last measured. */
+  view: ListView | null = null;
   /** Brings the window to the view. */
   follow: () => void = () => {};
   /** Called after heights changed, with how much the rows above the view grew. */
@@ -149,14 +169,21 @@ class RowMeasures {
   viewTop: () => number = () => 0;
 
   private readonly heights = new WeakMap<WheelSliceItem, number>();
+  /** True once a row measured other than the usual height. */
+  private anyUnusual = false;
   private readonly keys = new WeakMap<WheelSliceItem, number>();
   private readonly rowOf = new WeakMap<Element, { item: WheelSliceItem; top: number }>();
   private nextKey = 0;
   private readonly observer =
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => this.resized(entries));
 
-  slotOf(item: WheelSliceItem | undefined): number {
-    return ((item && this.heights.get(item)) ?? ESTIMATED_ROW_HEIGHT) + ROW_GAP;
+  /** The rows' tops; as long as every row measured has the usual height, without looking any up. */
+  topsOf(items: readonly WheelSliceItem[]): Float64Array {
+    if (!this.anyUnusual) return rowTops(items.length, () => ESTIMATED_ROW_HEIGHT + ROW_GAP);
+    return rowTops(items.length, (index) => {
+      const item = items[index];
+      return ((item && this.heights.get(item)) ?? ESTIMATED_ROW_HEIGHT) + ROW_GAP;
+    });
   }
 
   keyOf(item: WheelSliceItem): number {
@@ -195,7 +222,13 @@ class RowMeasures {
       if (!row || height <= 0) continue;
       const before = this.heights.get(row.item) ?? ESTIMATED_ROW_HEIGHT;
       if (Math.abs(height - before) < 0.5) continue;
-      this.heights.set(row.item, height);
+      // Only heights other than the usual one are kept.
+      if (Math.abs(height - ESTIMATED_ROW_HEIGHT) < 0.5) {
+        this.heights.delete(row.item);
+      } else {
+        this.heights.set(row.item, height);
+        this.anyUnusual = true;
+      }
       changed = true;
       if (row.top + before <= viewTop) grownAbove += height - before;
     }

@@ -16,6 +16,7 @@ import { SplashCoverContext } from '../widgets/dovra-brand-splash';
 import { ToastRegion } from '../widgets/toast';
 import { offerUpdates } from '../widgets/update-notice';
 import { EntriesTab } from './entries-tab';
+import { SCROLL_BOX_ATTRIBUTE } from './entry-list';
 import { HistoryTab } from './history-tab';
 import { HomeHeader } from './home-header';
 import { HomeNavBar, tabElementId } from './home-nav-bar';
@@ -155,6 +156,7 @@ function TabPanel({ tab, shown, children }: TabPanelProps) {
       id={tabElementId(tab, 'panel')}
       class={`qv-home__tab qv-home__tab--${tab}`}
       hidden={!shown}
+      {...{ [SCROLL_BOX_ATTRIBUTE]: '' }}
     >
       {children}
     </div>
