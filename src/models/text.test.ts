@@ -21,12 +21,15 @@ describe('trimText', () => {
 
   it('trims the same code units at either end as the full pattern, for every code unit', () => {
     const space = /^[\t\n\v\f\r \u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]$/;
+    const differing: number[] = [];
     for (let code = 0; code <= 0xffff; code++) {
       const unit = String.fromCharCode(code);
-      const expected = space.test(unit) ? 'x' : null;
-      expect(trimText(`${unit}x`) === 'x' ? 'x' : null).toBe(expected);
-      expect(trimText(`x${unit}`) === 'x' ? 'x' : null).toBe(expected);
+      const trims = space.test(unit);
+      if ((trimText(`${unit}x`) === 'x') !== trims || (trimText(`x${unit}`) === 'x') !== trims) {
+        differing.push(code);
+      }
     }
+    expect(differing).toEqual([]);
   });
 
   it('counts a text of white space only as blank', () => {
