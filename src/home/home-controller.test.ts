@@ -378,11 +378,11 @@ describe('history list', () => {
     if (!entry) throw new Error('no result recorded');
     kit.home.copyHistoryText(entry);
     expect(kit.clipboard.writes).toEqual(['Pizza']);
-    expect(kit.ui.lastToast).toBe('Copied: Pizza');
+    expect(kit.ui.lastToast).toBe(qvStrings('en').toastCopied('Pizza'));
     kit.clipboard.failWrites = true;
     kit.home.copyHistoryText(entry);
     await kit.settle();
-    expect(kit.ui.toasts.filter((t) => t === 'Copied: Pizza')).toHaveLength(2);
+    expect(kit.ui.toasts.filter((t) => t === qvStrings('en').toastCopied('Pizza'))).toHaveLength(2);
   });
 
   it('clearing empties the history, saves, and shows no notice', async () => {

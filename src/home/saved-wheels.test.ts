@@ -33,7 +33,7 @@ describe('loading a saved wheel', () => {
     expect(kit.home.currentPresetId).toBe('five');
     expect(kit.home.tab).toBe('wheel');
     expect(kit.home.nextColor).toBe(AppColors.paletteColor(5));
-    expect(kit.ui.lastToast).toBe('Loaded "Five"');
+    expect(kit.ui.lastToast).toBe(en.toastOpenedWheel('Five'));
     expect(kit.saved().presets[1]).toMatchObject({
       isDefaultSeed: true,
       updatedAt: formatLocalDateTime(kit.clock),

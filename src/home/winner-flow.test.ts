@@ -190,7 +190,7 @@ describe('the winner dialog', () => {
     release();
     await kit.settle();
     expect(kit.log).toEqual(['save', 'toast', 'maybeShowPostWinnerInterstitial']);
-    expect(kit.ui.lastToast).toBe('Removed "Ramen" from upcoming spins!');
+    expect(kit.ui.lastToast).toBe(en.toastRemovedManual('Ramen'));
     expect(kit.saved().presets[0]?.isDefaultSeed).toBe(true);
   });
 

@@ -1,3 +1,4 @@
+import { isolate } from './bidi-isolate';
 import { plainInt } from './plain-int';
 import type { QvStrings } from './qv-strings';
 
@@ -111,13 +112,13 @@ const en: QvStrings = {
   activeCountStatus: (active, total) => `Active: ${plainInt(active)} / ${plainInt(total)} items`,
   removedBannerText: (removed, total) => `${plainInt(removed)}/${plainInt(total)} won item(s) hidden.`,
   toastRestoredCount: (count) => `Restored ${plainInt(count)} entry(s) back to the wheel!`,
-  toastRemovedManual: (text) => `Removed "${text}" from upcoming spins!`,
-  toastCopied: (text) => `Copied: ${text}`,
+  toastRemovedManual: (text) => `Removed "${isolate(text)}" from upcoming spins!`,
+  toastCopied: (text) => `Copied: ${isolate(text)}`,
   spinDurationLabel: (seconds) => `Spin duration: ${plainInt(seconds)}s`,
   toastBulkAdded: (count) => `Added ${plainInt(count)} new entries!`,
   savedCardSub: (removeMode, active, total) =>
     `${removeMode ? '✂️ Remove Winner' : '🔄 Keep Winner'} • ${plainInt(active)}/${plainInt(total)} active`,
-  toastOpenedWheel: (title) => `Loaded "${title}"`,
+  toastOpenedWheel: (title) => `Loaded "${isolate(title)}"`,
   newWheelName: (ordinal) => `New Wheel #${plainInt(ordinal)}`,
   defaultOptionName: (ordinal) => `Option ${plainInt(ordinal)}`,
   toastImportedCount: (count) => `Successfully imported ${plainInt(count)} wheel(s)!`,
@@ -127,8 +128,8 @@ const en: QvStrings = {
   bulkSkipHeader: (firstRow) => `Skip the first row (header): "${firstRow}"`,
   tooltipShareWheel: (title) => `Share "${title}"`,
   sharedWheelSummary: (title, count) =>
-    `"${title}" — ${plainInt(count)} ${count === 1 ? 'entry' : 'entries'}`,
-  toastSharedWheelAdded: (title) => `Added "${title}"!`,
+    `"${isolate(title)}" — ${plainInt(count)} ${count === 1 ? 'entry' : 'entries'}`,
+  toastSharedWheelAdded: (title) => `Added "${isolate(title)}"!`,
   wheelImageLabel: (title, count) =>
     `Wheel "${title}", ${plainInt(count)} ${count === 1 ? 'entry' : 'entries'}`,
 };

@@ -1,3 +1,4 @@
+import { isolate } from './bidi-isolate';
 import { plainInt } from './plain-int';
 import type { QvStrings } from './qv-strings';
 
@@ -111,13 +112,13 @@ const vi: QvStrings = {
   activeCountStatus: (active, total) => `Đang bật: ${plainInt(active)} / ${plainInt(total)} mục`,
   removedBannerText: (removed, total) => `Đã loại ${plainInt(removed)}/${plainInt(total)} mục đã trúng.`,
   toastRestoredCount: (count) => `Đã khôi phục ${plainInt(count)} mục trở lại vòng quay!`,
-  toastRemovedManual: (text) => `Đã loại "${text}" khỏi lượt quay sau!`,
-  toastCopied: (text) => `Đã sao chép: ${text}`,
+  toastRemovedManual: (text) => `Đã loại "${isolate(text)}" khỏi lượt quay sau!`,
+  toastCopied: (text) => `Đã sao chép: ${isolate(text)}`,
   spinDurationLabel: (seconds) => `Thời gian quay: ${plainInt(seconds)}s`,
   toastBulkAdded: (count) => `Đã thêm ${plainInt(count)} lựa chọn mới!`,
   savedCardSub: (removeMode, active, total) =>
     `${removeMode ? '✂️ Loại mục trúng' : '🔄 Quay lặp lại'} • ${plainInt(active)}/${plainInt(total)} mục đang bật`,
-  toastOpenedWheel: (title) => `Đã mở "${title}"`,
+  toastOpenedWheel: (title) => `Đã mở "${isolate(title)}"`,
   newWheelName: (ordinal) => `Vòng quay mới #${plainInt(ordinal)}`,
   defaultOptionName: (ordinal) => `Lựa chọn ${plainInt(ordinal)}`,
   toastImportedCount: (count) => `Đã nhập thành công ${plainInt(count)} vòng quay!`,
@@ -126,8 +127,8 @@ const vi: QvStrings = {
   toastTooManyEntries: (limit) => `Mỗi vòng quay chỉ chứa tối đa ${plainInt(limit)} mục!`,
   bulkSkipHeader: (firstRow) => `Bỏ qua dòng đầu (tiêu đề): "${firstRow}"`,
   tooltipShareWheel: (title) => `Chia sẻ "${title}"`,
-  sharedWheelSummary: (title, count) => `"${title}" — ${plainInt(count)} mục`,
-  toastSharedWheelAdded: (title) => `Đã thêm "${title}"!`,
+  sharedWheelSummary: (title, count) => `"${isolate(title)}" — ${plainInt(count)} mục`,
+  toastSharedWheelAdded: (title) => `Đã thêm "${isolate(title)}"!`,
   wheelImageLabel: (title, count) => `Vòng quay "${title}", ${plainInt(count)} mục`,
 };
 

@@ -89,10 +89,15 @@ describe('texts with values', () => {
     [
       'toastRemovedManual keeps quotes and spaces of the text',
       (s) => s.toastRemovedManual(' say "hi" '),
-      'Đã loại " say "hi" " khỏi lượt quay sau!',
-      'Removed " say "hi" " from upcoming spins!',
+      'Đã loại "\u2068 say "hi" \u2069" khỏi lượt quay sau!',
+      'Removed "\u2068 say "hi" \u2069" from upcoming spins!',
     ],
-    ['toastCopied', (s) => s.toastCopied('Phở\nBún'), 'Đã sao chép: Phở\nBún', 'Copied: Phở\nBún'],
+    [
+      'toastCopied',
+      (s) => s.toastCopied('Phở\nBún'),
+      'Đã sao chép: \u2068Phở\nBún\u2069',
+      'Copied: \u2068Phở\nBún\u2069',
+    ],
     ['spinDurationLabel', (s) => s.spinDurationLabel(15), 'Thời gian quay: 15s', 'Spin duration: 15s'],
     ['toastBulkAdded', (s) => s.toastBulkAdded(1), 'Đã thêm 1 lựa chọn mới!', 'Added 1 new entries!'],
     [
@@ -107,7 +112,13 @@ describe('texts with values', () => {
       '\u{1F504} Quay lặp lại \u2022 0/0 mục đang bật',
       '\u{1F504} Keep Winner \u2022 0/0 active',
     ],
-    ['toastOpenedWheel', (s) => s.toastOpenedWheel('Ăn trưa'), 'Đã mở "Ăn trưa"', 'Loaded "Ăn trưa"'],
+    // User texts stand isolated between FSI and PDI, so their direction marks cannot turn the notice.
+    [
+      'toastOpenedWheel',
+      (s) => s.toastOpenedWheel('\u202eĂn trưa'),
+      'Đã mở "\u2068\u202eĂn trưa\u2069"',
+      'Loaded "\u2068\u202eĂn trưa\u2069"',
+    ],
     ['newWheelName twelfth', (s) => s.newWheelName(12), 'Vòng quay mới #12', 'New Wheel #12'],
     ['defaultOptionName', (s) => s.defaultOptionName(3), 'Lựa chọn 3', 'Option 3'],
     [
@@ -140,7 +151,7 @@ describe('texts with values', () => {
 
   it('works when a method is passed around unbound', () => {
     const { toastCopied } = en;
-    expect(['a', 'b'].map(toastCopied)).toEqual(['Copied: a', 'Copied: b']);
+    expect(['a', 'b'].map(toastCopied)).toEqual(['Copied: \u2068a\u2069', 'Copied: \u2068b\u2069']);
   });
 });
 

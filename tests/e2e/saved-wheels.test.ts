@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { qvStrings } from '../../src/l10n/qv-strings';
 import { storedState, wheel } from './app-page';
 import { hasBrowser, useBrowser } from './browser';
 import { entryTexts, isFocused, nextNotice, shownDialog, startApp } from './editing-helpers';
@@ -38,7 +39,7 @@ describe.skipIf(!hasBrowser)('the saved tab', () => {
 
     // Load: the wheel tab comes to the front with the loaded wheel.
     await card(page, 'Team').getByRole('button', { name: 'Load' }).tap();
-    expect(await nextNotice(page)).toBe('Loaded "Team"');
+    expect(await nextNotice(page)).toBe(qvStrings('en').toastOpenedWheel('Team'));
     expect(await app.panel('wheel').isVisible()).toBe(true);
     expect(await app.headerTitle.textContent()).toBe('Team');
 

@@ -1,6 +1,7 @@
 import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { qvStrings } from '../../src/l10n/qv-strings';
 import { AppPage, storedState, wheel } from './app-page';
 import { appUrl, hasBrowser, useBrowser } from './browser';
 import { entryTexts, nextNotice, shownDialog, startApp, storedWheel } from './editing-helpers';
@@ -146,7 +147,9 @@ describe.skipIf(!hasBrowser)('sharing a wheel by link', () => {
       window.location.hash = hash;
     }, new URL(link).hash);
     const dialog = await shownDialog(page);
-    expect(await dialog.locator('.qv-shared-wheel__summary').textContent()).toBe('"Đội "A" 🎯" — 3 entries');
+    expect(await dialog.locator('.qv-shared-wheel__summary').textContent()).toBe(
+      qvStrings('en').sharedWheelSummary('Đội "A" 🎯', 3),
+    );
     await dialog.getByRole('button', { name: 'Cancel' }).tap();
     await dialog.waitFor({ state: 'detached' });
     expect(new URL(page.url()).hash).toBe('');

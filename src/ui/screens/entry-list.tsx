@@ -298,7 +298,7 @@ class EntryRow extends Component<EntryRowProps> {
             class="qv-entry__swatch"
             style={{ backgroundColor: AppTheme.cssColor(AppColors.hexToColor(colorHex)) }}
           />
-          <span class="qv-entry__text">{text}</span>
+          <bdi class="qv-entry__text">{text}</bdi>
         </button>
         {disabled && <span class="qv-entry__badge">{s.badgeRemoved}</span>}
         <input

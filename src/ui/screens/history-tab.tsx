@@ -68,10 +68,10 @@ function HistoryRow({ entry, number, strings: s, onCopy }: HistoryRowProps) {
       <span class="qv-history__dot" style={{ background: argbToCss(entry.color, 1) }} aria-hidden="true" />
       <div class="qv-history__body">
         <p class="qv-history__title" id={titleId}>
-          #{number} — {entry.text}
+          #{number} — <bdi>{entry.text}</bdi>
         </p>
         <p class="qv-history__meta">
-          {entry.wheelTitle} • {s.historyModeLabel(entry.mode === 'disableOnWin')} •{' '}
+          <bdi>{entry.wheelTitle}</bdi> • {s.historyModeLabel(entry.mode === 'disableOnWin')} •{' '}
           <span class="qv-history__time">{formatHistoryTime(entry.time)}</span>
         </p>
       </div>

@@ -41,7 +41,7 @@ export function HomeHeader({ controller, ui, fullscreen }: HomeHeaderProps) {
         onClick={() => void controller.editWheelTitleDialog()}
       >
         <span class="qv-header__title-line">
-          <span class="qv-header__title-text">{controller.currentWheel.title}</span>
+          <bdi class="qv-header__title-text">{controller.currentWheel.title}</bdi>
           <Icon name="edit" size={15} class="qv-header__edit" />
         </span>
         <span class="qv-header__caption">{HEADER_CAPTION}</span>

@@ -98,9 +98,9 @@ function WheelCard({ controller, strings: s, preset, index, current, spinning, c
     >
       <div class="qv-wheel-card__body">
         <div class="qv-wheel-card__title">
-          <span class="qv-wheel-card__name" id={nameId}>
+          <bdi class="qv-wheel-card__name" id={nameId}>
             {preset.title}
-          </span>
+          </bdi>
           {current && <span class="qv-wheel-card__badge">{s.badgeActiveWheel}</span>}
         </div>
         <div class="qv-wheel-card__sub">{sub}</div>

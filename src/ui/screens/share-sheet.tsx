@@ -35,7 +35,9 @@ export function ShareSheet({ request, onClose }: ShareSheetProps) {
             <h2 class="qv-form-dialog__title" id={titleId}>
               {s.shareSheetTitle}
             </h2>
-            <p class="qv-share-sheet__wheel">{request.title}</p>
+            <p class="qv-share-sheet__wheel" dir="auto">
+              {request.title}
+            </p>
           </div>
           {modules === 'loading' ? (
             <div class="qv-share-sheet__qr qv-share-sheet__qr--loading" />

@@ -43,7 +43,7 @@ export function WinnerDialog({ request, onClose }: WinnerDialogProps) {
             {s.winnerHeader}
           </h2>
           <div class="qv-winner__box">
-            <p class="qv-winner__text" id={winnerId}>
+            <p class="qv-winner__text" id={winnerId} dir="auto">
               {winner.text}
             </p>
           </div>
