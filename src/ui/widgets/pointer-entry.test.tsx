@@ -36,6 +36,26 @@ describe('the entry under the pointer', () => {
     expect(diffed).not.toHaveBeenCalled();
   });
 
+  it('while the wheel turns, follows it a few times a second and lands on the stop at once', async () => {
+    const many = Array.from({ length: 100 }, (_, i) => ({ id: `m${i}`, text: `Entry ${i}`, color: 0 }));
+    const slice = (2 * Math.PI) / many.length;
+    const angle = signal(0);
+    const host = await renderHost(<PointerEntry items={many} angle={angle} turning />);
+    const line = host.querySelector('p');
+    expect(line?.textContent).toBe('Entry 75');
+    // A border a frame: the text moves on only every few frames.
+    const seen = new Set<string | null | undefined>();
+    for (let frame = 1; frame <= 12; frame++) {
+      angle.value = frame * slice + slice / 2;
+      seen.add(line?.textContent);
+    }
+    expect(seen.size).toBeLessThanOrEqual(3);
+    // The wheel at rest: the entry where it stopped, with no wait.
+    angle.value = 40 * slice + slice / 2;
+    await renderHost(<PointerEntry items={many} angle={angle} turning={false} />, host);
+    expect(line?.textContent).toBe('Entry 34');
+  });
+
   it('is empty on an empty wheel', async () => {
     const host = await renderHost(<PointerEntry items={[]} angle={signal(1)} />);
     expect(host.querySelector('p')?.textContent).toBe('');

@@ -92,7 +92,7 @@ export function WheelView(props: WheelViewProps) {
           reducedMotion={reducedMotion}
         />
       ) : null}
-      <PointerEntry items={props.items} angle={props.angle} />
+      <PointerEntry items={props.items} angle={props.angle} turning={props.spinning} />
     </div>
   );
 }
