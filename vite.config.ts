@@ -98,6 +98,15 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // What the first load needs stays in one file, rather than being cut into the pieces it shares
+          // with the chunks loaded later: fewer requests, and it compresses better as one.
+          groups: [{ name: 'index', tags: ['$initial'] }],
+        },
+      },
+    },
   },
   preview: {
     port: 4173,

@@ -1,7 +1,7 @@
 import { fireAndForget } from '../models/fire-and-forget';
 import { trimText } from '../models/text';
 import type { WheelPreset } from '../models/wheel-models';
-import { decodeSharedWheel, encodeSharedWheel, isSharedWheelFragment } from '../services/share-codec';
+import { isSharedWheelFragment } from '../services/share-fragment';
 import { noShareLinks, type SharedText, type ShareLinkPort } from '../services/share-port';
 import { openBulkAddSheet } from './entry-editing';
 import type { HomeCore } from './home-core';
@@ -10,7 +10,10 @@ import { readBackupDocument } from './wheel-backup';
 import { writeClipboard } from './winner-flow';
 
 // A wheel passes from one app to another in a link to the app itself, carried in the fragment; the
-// receiving app reads it as it reads a pasted backup of one wheel, and adds it the same way.
+// receiving app reads it as it reads a pasted backup of one wheel, and adds it the same way. The codec
+// is loaded when first needed: most starts neither share nor open a shared wheel.
+
+const shareCodec = () => import('../services/share-codec');
 
 function linksOf(core: HomeCore): ShareLinkPort {
   return core.ports.links ?? noShareLinks;
@@ -18,7 +21,7 @@ function linksOf(core: HomeCore): ShareLinkPort {
 
 /** The link that carries a wheel: the app's own address with the wheel in the fragment. */
 export async function sharedWheelLink(core: HomeCore, wheel: WheelPreset): Promise<string> {
-  return `${linksOf(core).appAddress()}#${await encodeSharedWheel(wheel)}`;
+  return `${linksOf(core).appAddress()}#${await (await shareCodec()).encodeSharedWheel(wheel)}`;
 }
 
 /** Opens the share sheet of a wheel of the list. */
@@ -50,7 +53,13 @@ export async function shareWheel(core: HomeCore, preset: WheelPreset): Promise<v
 
 /** The wheel a fragment carries, new (new ids, not built-in, stamped now), or null when it cannot be read. */
 export async function readSharedWheel(fragment: string, now: () => Date): Promise<WheelPreset | null> {
-  const document = await decodeSharedWheel(fragment);
+  let document: string | null;
+  try {
+    document = await (await shareCodec()).decodeSharedWheel(fragment);
+  } catch {
+    // The codec could not be fetched.
+    return null;
+  }
   if (document === null) return null;
   const reading = readBackupDocument(document, now);
   // A link carries exactly one wheel; anything else was not made by this app.

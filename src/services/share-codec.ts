@@ -1,13 +1,15 @@
 import { AppColors } from '../models/app-colors';
 import { type WheelPreset, WheelSpinMode } from '../models/wheel-models';
 import { decodeBase64Url, encodeBase64Url } from './base64url';
+import { SHARED_FRAGMENT_MARK } from './share-fragment';
+
+export { isSharedWheelFragment } from './share-fragment';
 
 // A wheel carried in a link's fragment, so it never reaches a server: "w1." followed by the
 // deflate-raw compressed, base64url-encoded JSON document. The document is a backup document (a JSON
 // array) of one wheel without ids, so the receiving app reads it exactly as it reads a pasted backup.
 
 export const SHARE_FORMAT_VERSION = 1;
-const MARK = /^w(\d{1,4})\./;
 
 /** Longest fragment read: far above any wheel a person shares, far below what a URL may carry. */
 export const MAX_SHARED_FRAGMENT_LENGTH = 256 * 1024;
@@ -62,18 +64,13 @@ export async function encodeSharedWheel(wheel: WheelPreset): Promise<string> {
   return `w${SHARE_FORMAT_VERSION}.${encodeBase64Url(compressed ?? new Uint8Array())}`;
 }
 
-/** True when the fragment claims to carry a wheel, whatever its version or state. */
-export function isSharedWheelFragment(fragment: string): boolean {
-  return MARK.test(fragment);
-}
-
 /**
  * The JSON document a fragment carries, or null when it is of another version, too long, not base64url,
  * not deflate-raw, expands past the limit, or is not UTF-8. Never fails.
  */
 export async function decodeSharedWheel(fragment: string): Promise<string | null> {
   if (fragment.length > MAX_SHARED_FRAGMENT_LENGTH) return null;
-  const mark = MARK.exec(fragment);
+  const mark = SHARED_FRAGMENT_MARK.exec(fragment);
   if (!mark || Number(mark[1]) !== SHARE_FORMAT_VERSION) return null;
   const bytes = decodeBase64Url(fragment.slice(mark[0].length));
   if (!bytes || bytes.length === 0) return null;

@@ -8,6 +8,7 @@ import type { AdMobService } from '../../services/ad-service';
 import type { AppUpdatePort } from '../../services/app-update-port';
 import type { FullscreenPort } from '../../services/fullscreen-port';
 import type { Scheduler } from '../../services/ports';
+import { type LazyModule, lazyModule, preloadLazyModules } from '../lazy-module';
 import { ROOMY_SCREEN, useMediaQuery } from '../screen-layout';
 import { useDocumentLang } from '../use-document-lang';
 import { AdMobBannerBar } from '../widgets/admob-banner-bar';
@@ -17,13 +18,14 @@ import { ToastRegion } from '../widgets/toast';
 import { offerUpdates } from '../widgets/update-notice';
 import { EntriesTab } from './entries-tab';
 import { SCROLL_BOX_ATTRIBUTE } from './entry-list';
-import { HistoryTab } from './history-tab';
 import { HomeHeader } from './home-header';
 import { HomeNavBar, tabElementId } from './home-nav-bar';
 import { DialogHost, HomeUi } from './home-ui';
-import { SavedTab } from './saved-tab';
 import { WheelTab } from './wheel-tab';
 import './home-screen.css';
+
+// The saved and history tabs are not on the first screen: they come in a chunk of their own.
+const otherTabs = lazyModule(() => import('./saved-history-tabs'));
 
 export interface HomeScreenProps {
   /** Builds the screen's one controller, given the screen's side of the UI port. */
@@ -55,6 +57,8 @@ export function HomeScreen({ createController, scheduler, ads, fullscreen, updat
       ui.dispose();
     };
   }, [controller, ui]);
+  // What the first screen left out is fetched once it is up, before anyone asks for it.
+  useEffect(() => preloadLazyModules(scheduler), [scheduler]);
   useEffect(() => {
     if (!updates) return;
     return offerUpdates({
@@ -103,8 +107,8 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProp
   const panels: Record<HomeTab, () => ComponentChildren> = {
     wheel: () => WheelTab({ controller, roomy }),
     entries: () => EntriesTab({ controller }),
-    saved: () => SavedTab({ controller }),
-    history: () => HistoryTab({ controller }),
+    saved: () => otherTabs.current?.SavedTab({ controller }) ?? fetching(otherTabs),
+    history: () => otherTabs.current?.HistoryTab({ controller }) ?? fetching(otherTabs),
   };
   return (
     <div class="qv-home">
@@ -125,6 +129,12 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProp
       <DialogHost ui={ui} />
     </div>
   );
+}
+
+/** Nothing yet: the chunk is asked for, and reading it redraws the tab when it arrives. */
+function fetching(module: LazyModule<unknown>): null {
+  void module.load();
+  return null;
 }
 
 interface TabPanelProps {

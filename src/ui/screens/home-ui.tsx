@@ -17,20 +17,20 @@ import {
 } from '../../home/home-ui-port';
 import type { QvLang } from '../../models/qv-lang';
 import type { Scheduler } from '../../services/ports';
+import { lazyModule } from '../lazy-module';
 import { LanguageSheet } from '../widgets/flag-language-button';
 import { ToastController } from '../widgets/toast';
-import { BulkAddSheet } from './bulk-add-sheet';
-import { EditEntryDialog } from './edit-entry-dialog';
-import { RenameWheelDialog } from './rename-wheel-dialog';
-import { ShareSheet } from './share-sheet';
-import { SharedWheelDialog } from './shared-wheel-dialog';
 import { WinnerDialog } from './winner-dialog';
+
+// The winner dialog opens at a spin's end with no wait; the others come in a chunk of their own.
+const sheets = lazyModule(() => import('./home-sheets'));
+type Sheets = typeof import('./home-sheets');
 
 /** One request for a dialog, from the moment it is asked for until its closing animation has run. */
 interface DialogEntry {
   readonly id: number;
   /** Builds the dialog component, wired to the function that answers the request. */
-  readonly render: () => VNode;
+  readonly render: () => VNode | null;
   /** Answered: the promise is resolved and the dialog only waits to leave the page. */
   closing: boolean;
   /** Answers null, as a dismissal does. */
@@ -69,17 +69,21 @@ export class HomeUi implements HomeUiPort {
   }
 
   editEntryDialog(request: EditEntryDialogRequest): Promise<EditEntryDialogValue | null> {
-    return this.open<EditEntryDialogValue>((onClose) => (
+    return this.openLater<EditEntryDialogValue>(({ EditEntryDialog }, onClose) => (
       <EditEntryDialog request={request} onClose={onClose} />
     ));
   }
 
   bulkAddSheet(request: BulkAddSheetRequest): Promise<BulkAddSheetValue | null> {
-    return this.open<BulkAddSheetValue>((onClose) => <BulkAddSheet request={request} onClose={onClose} />);
+    return this.openLater<BulkAddSheetValue>(({ BulkAddSheet }, onClose) => (
+      <BulkAddSheet request={request} onClose={onClose} />
+    ));
   }
 
   renameWheelDialog(request: RenameWheelDialogRequest): Promise<string | null> {
-    return this.open<string>((onClose) => <RenameWheelDialog request={request} onClose={onClose} />);
+    return this.openLater<string>(({ RenameWheelDialog }, onClose) => (
+      <RenameWheelDialog request={request} onClose={onClose} />
+    ));
   }
 
   /** The language sheet, speaking `current`: answers the language picked, or null when dismissed. */
@@ -88,11 +92,15 @@ export class HomeUi implements HomeUiPort {
   }
 
   shareSheet(request: ShareSheetRequest): Promise<ShareSheetResult | null> {
-    return this.open<ShareSheetResult>((onClose) => <ShareSheet request={request} onClose={onClose} />);
+    return this.openLater<ShareSheetResult>(({ ShareSheet }, onClose) => (
+      <ShareSheet request={request} onClose={onClose} />
+    ));
   }
 
   sharedWheelDialog(request: SharedWheelDialogRequest): Promise<true | null> {
-    return this.open<true>((onClose) => <SharedWheelDialog request={request} onClose={onClose} />);
+    return this.openLater<true>(({ SharedWheelDialog }, onClose) => (
+      <SharedWheelDialog request={request} onClose={onClose} />
+    ));
   }
 
   /** Number of requests not yet answered. */
@@ -114,7 +122,21 @@ export class HomeUi implements HomeUiPort {
     this.entries.value = this.entries.peek().filter((entry) => entry.id !== id);
   }
 
-  private open<T>(view: (onClose: (value: T | null) => void) => VNode): Promise<T | null> {
+  /** Opens a dialog of the deferred chunk: drawn once the chunk is there, dismissed if it cannot come. */
+  private openLater<T>(
+    view: (sheets: Sheets, onClose: (value: T | null) => void) => VNode,
+  ): Promise<T | null> {
+    return this.open<T>((onClose) => {
+      const loaded = sheets.current;
+      if (loaded) return view(loaded, onClose);
+      void sheets.load().then((arrived) => {
+        if (!arrived) onClose(null);
+      });
+      return null;
+    });
+  }
+
+  private open<T>(view: (onClose: (value: T | null) => void) => VNode | null): Promise<T | null> {
     if (this.disposed) return Promise.resolve(null);
     return new Promise<T | null>((resolve) => {
       const id = this.nextId++;
