@@ -102,8 +102,13 @@ export default defineConfig({
       output: {
         codeSplitting: {
           // What the first load needs stays in one file, rather than being cut into the pieces it shares
-          // with the chunks loaded later: fewer requests, and it compresses better as one.
-          groups: [{ name: 'index', tags: ['$initial'] }],
+          // with the chunks loaded later: fewer requests, and it compresses better as one. Vite's preload
+          // helper stays apart: the phone apps' chunk, which the entry awaits at its top level, needs it,
+          // and importing it from the entry would make the two wait on each other for ever.
+          groups: [
+            { name: 'preload-helper', test: /vite\/preload-helper/, priority: 1 },
+            { name: 'index', tags: ['$initial'] },
+          ],
         },
       },
     },

@@ -6,6 +6,7 @@ import { createBrowserClipboard } from './platform/browser-clipboard';
 import { createBrowserFullscreen } from './platform/browser-fullscreen';
 import { browserScheduler } from './platform/browser-scheduler';
 import { createBrowserShareLinks } from './platform/browser-share-links';
+import { deferredAdSdk } from './platform/deferred-ad-sdk';
 import { FetchHttpClient } from './platform/fetch-http';
 import { IndexedDbArchive } from './platform/indexed-db-archive';
 import { createLinkOpener } from './platform/link-opener';
@@ -13,7 +14,6 @@ import { LocalStoragePreferences } from './platform/local-storage-preferences';
 import { isNativePlatform } from './platform/native-shell';
 import type { PlatformPorts } from './platform/platform-ports';
 import { startOfflineSupport } from './platform/pwa';
-import { WebAdSdk } from './platform/web-ad-sdk';
 import { WebFeedback } from './platform/web-feedback';
 import { AdMobService } from './services/ad-service';
 import { readBuildSettings, shareLinkBase } from './services/build-settings';
@@ -28,6 +28,10 @@ import { requestCloseTopModal } from './ui/widgets/close-request';
 
 const scheduler = browserScheduler;
 
+// The ad stand-in of the browser is fetched when the ads start, after the saved state is applied.
+const webAdSdk = () =>
+  deferredAdSdk(async () => new (await import('./platform/web-ad-sdk')).WebAdSdk({ scheduler }));
+
 // The click sound is the web one everywhere; audio may only start or resume inside a user gesture.
 const webFeedback = new WebFeedback();
 webFeedback.listenForGestures();
@@ -40,7 +44,7 @@ function startWebPlatform(): PlatformPorts {
     clipboard: createBrowserClipboard(),
     feedback: webFeedback,
     linkOpener: createLinkOpener(),
-    adSdk: new WebAdSdk({ scheduler }),
+    adSdk: webAdSdk(),
     // The service worker and persistent storage; registered after the page has loaded, never failing.
     afterFirstFrame: () => void startOfflineSupport({ updates }),
     updates,
@@ -55,7 +59,7 @@ async function startNativePlatform(): Promise<PlatformPorts> {
     background: AppTheme.cssColor(AppTheme.darkTheme.appBarBackground),
     sound: webFeedback,
     webClipboard: createBrowserClipboard(),
-    webAdSdk: () => new WebAdSdk({ scheduler }),
+    webAdSdk,
     closeTopModal: () => requestCloseTopModal(document),
     // The web view may not tell the page that it is hidden before the system ends a paused app.
     onPause: () => saveUnsaved(),

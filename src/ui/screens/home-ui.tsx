@@ -25,6 +25,8 @@ import { WinnerDialog } from './winner-dialog';
 // The winner dialog opens at a spin's end with no wait; the others come in a chunk of their own.
 const sheets = lazyModule(() => import('./home-sheets'));
 type Sheets = typeof import('./home-sheets');
+// The share sheet opens once the share codec has made its link: fetched ahead along with the sheets.
+lazyModule(() => import('../../services/share-codec'));
 
 /** One request for a dialog, from the moment it is asked for until its closing animation has run. */
 interface DialogEntry {
