@@ -166,6 +166,8 @@ export class AppPage {
   async selectTab(tab: TabName): Promise<void> {
     await this.navItem(tab).tap();
     await this.panel(tab).waitFor({ state: 'visible' });
+    // A tab whose code comes on demand is drawn once it is there.
+    await this.panel(tab).locator(':scope > *').first().waitFor();
   }
 
   /** The badge on a destination, or null when it has none. */

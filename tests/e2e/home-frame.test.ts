@@ -152,8 +152,6 @@ describe.skipIf(!hasBrowser)('the home screen frame', () => {
     expect(await app.badge('history')).toBe('100');
     await app.selectTab('history');
     const panel = app.panel('history');
-    // The tab's code may still be on its way when it is first shown.
-    await panel.locator('.qv-history__title').first().waitFor();
     await panel.evaluate((element) => {
       element.scrollTop = 1500;
     });
