@@ -58,9 +58,11 @@ describe.skipIf(!hasBrowser)('sharing a wheel by link', () => {
     await receiver.waitForSplashGone();
     const dialog = await shownDialog(receiver.page);
     expect(await dialog.getByRole('heading').textContent()).toBe('Thêm vòng quay được chia sẻ?');
-    expect(await dialog.locator('.qv-shared-wheel__summary').textContent()).toBe('"Đội "A" 🎯" — 3 mục');
+    expect(await dialog.locator('.qv-shared-wheel__summary').textContent()).toBe(
+      qvStrings('vi').sharedWheelSummary('Đội "A" 🎯', 3),
+    );
     await dialog.getByRole('button', { name: 'Thêm' }).tap();
-    expect(await nextNotice(receiver.page)).toBe('Đã thêm "Đội "A" 🎯"!');
+    expect(await nextNotice(receiver.page)).toBe(qvStrings('vi').toastSharedWheelAdded('Đội "A" 🎯'));
 
     const state = await receiver.waitForStored((s) => s.presets.length === 2);
     const added = state.presets[0];
