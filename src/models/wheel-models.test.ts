@@ -31,11 +31,12 @@ describe('generateUid', () => {
     expect(Number.parseInt(random, 36)).toBeLessThan(0x7fffffff);
   });
 
-  it('differs in its random part when made in the same microsecond', () => {
+  it('gives ids made while the clock stands still time parts of their own, one microsecond apart', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
-    vi.spyOn(performance, 'now').mockReturnValue(0);
     const uids = Array.from({ length: 500 }, generateUid);
-    expect(new Set(uids.map((uid) => uid.split('_')[0])).size).toBe(1);
+    const micros = uids.map((uid) => Number.parseInt(uid.split('_')[0] ?? '', 36));
+    expect(micros[0]).toBeGreaterThanOrEqual(1_700_000_000_000_000);
+    expect(micros.every((value, i) => i === 0 || value === (micros[i - 1] ?? 0) + 1)).toBe(true);
     expect(new Set(uids).size).toBe(uids.length);
   });
 });

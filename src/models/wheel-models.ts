@@ -10,30 +10,22 @@ import { builtInWheels } from './wheel-presets';
 
 let uidRng: RandomSource | undefined;
 
-/** Microseconds since the epoch; the sub-millisecond part comes from the high-resolution clock. */
-function epochMicros(): number {
-  const millis = Date.now();
-  // biome-ignore lint/style/noRestrictedGlobals: an id's time stamp needs to be unique, never a clock a test controls.
-  const perf = globalThis.performance;
-  const precise = perf ? perf.timeOrigin + perf.now() : millis;
-  const subMillis = Math.floor((precise - Math.floor(precise)) * 1000);
-  return millis * 1000 + Math.min(999, Math.max(0, subMillis));
-}
+let lastMicros = 0;
 
-// The time part of the last id: thousands of ids made at once share a few microseconds, and writing a
-// 16-digit number in base 36 costs more than the rest of the id.
-let lastMicros = -1;
-let lastStamp = '';
+/**
+ * Microseconds since the epoch, one more than the last stamp when the clock has not moved on: the ids
+ * a bulk add makes by the thousand within a millisecond each get a time part of their own, and the
+ * wall clock is read without the high-resolution timer, which costs more than the rest of an id.
+ */
+function nextMicros(): number {
+  lastMicros = Math.max(Date.now() * 1000, lastMicros + 1);
+  return lastMicros;
+}
 
 /** "<epoch microseconds in base 36>_<secure random below 0x7FFFFFFF in base 36>". Compare only for equality. */
 export function generateUid(): string {
   uidRng ??= new SecureRandom();
-  const micros = epochMicros();
-  if (micros !== lastMicros) {
-    lastMicros = micros;
-    lastStamp = micros.toString(36);
-  }
-  return `${lastStamp}_${uidRng.nextInt(0x7fffffff).toString(36)}`;
+  return `${nextMicros().toString(36)}_${uidRng.nextInt(0x7fffffff).toString(36)}`;
 }
 
 // ---- Spin mode ----
