@@ -103,22 +103,32 @@ describe('WebFeedback', () => {
     expect(contexts).toHaveLength(1);
   });
 
-  it('makes the audio context in a quiet moment, so the first gesture only resumes it', async () => {
-    const idle: (() => void)[] = [];
-    const { feedback, contexts, gesture } = setup({ whenIdle: (callback) => idle.push(callback) });
+  it('makes the audio context after the frame of the first gesture, and plays a click asked for meanwhile', async () => {
+    const frames: (() => void)[] = [];
+    const { feedback, contexts, gesture } = setup({ afterNextFrame: (callback) => frames.push(callback) });
     feedback.listenForGestures();
-    expect(contexts).toHaveLength(0);
-    for (const callback of idle.splice(0)) callback();
+    expect(frames).toHaveLength(0);
+
+    // The tap that starts a spin: its other events and its first boundary come before the frame.
+    gesture('pointerdown');
+    gesture('pointerup');
+    gesture('touchend');
+    feedback.click();
+    feedback.click();
+    expect([contexts.length, frames.length]).toEqual([0, 1]);
+
+    for (const callback of frames.splice(0)) callback();
+    await Promise.resolve();
     const context = contexts[0];
     if (!context) throw new Error('no context');
-    expect([context.state, context.buffers]).toEqual(['suspended', 1]);
-    feedback.click();
-    expect(context.started).toBe(0);
+    expect([contexts.length, context.resumes, context.started, context.buffers]).toEqual([1, 1, 1, 1]);
 
-    gesture('pointerdown');
+    // Nothing left over to play on a later resume.
+    context.state = 'suspended';
+    gesture('click');
     await Promise.resolve();
     feedback.click();
-    expect([contexts.length, context.resumes, context.started, context.buffers]).toEqual([1, 1, 1, 1]);
+    expect([contexts.length, context.resumes, context.started]).toEqual([1, 2, 2]);
   });
 
   it('spaces the selection ticks of a fast spin as far as a motor can tell them apart', () => {

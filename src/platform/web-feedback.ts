@@ -18,10 +18,11 @@ export interface FeedbackEnvironment {
   /** Where the first user gesture is listened for. */
   gestureTarget: EventTarget | null;
   /**
-   * Runs a callback once the page has a quiet moment; there the audio context is made ahead of the
-   * first gesture, which then only resumes it. Without it the first gesture makes it.
+   * Runs a callback once the next frame is out. Making a context can block the page for tens of
+   * milliseconds (hundreds where the browser starts its audio process), so the first gesture makes it
+   * there, after the frame the gesture started; without it the gesture makes it at once.
    */
-  whenIdle?: (callback: () => void) => void;
+  afterNextFrame?: (callback: () => void) => void;
   /** Milliseconds on a monotonic clock, for spacing the haptic ticks. */
   now?: () => number;
 }
@@ -30,7 +31,6 @@ const SELECTION_HAPTIC_MS = 10;
 // A vibration motor cannot render ticks closer together than a few of its pulses; at full speed a
 // spin passes a boundary every frame, and each call is a round trip to the browser.
 const SELECTION_HAPTIC_GAP_MS = 40;
-const IDLE_TIMEOUT_MS = 2000;
 const HEAVY_HAPTIC_MS = 35;
 const CLICK_SECONDS = 0.006;
 const CLICK_GAIN = 0.35;
@@ -51,10 +51,9 @@ function browserEnvironment(): FeedbackEnvironment {
         ? (ms) => navigator.vibrate(ms)
         : null,
     gestureTarget: typeof window === 'undefined' ? null : window,
-    whenIdle: (callback) => {
-      if (typeof requestIdleCallback === 'function')
-        requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
-      else setTimeout(callback, IDLE_TIMEOUT_MS);
+    afterNextFrame: (callback) => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
+      else setTimeout(callback, 0);
     },
     now: () => performance.now(),
   };
@@ -70,6 +69,9 @@ export class WebFeedback implements FeedbackPort {
   private audioUnavailable = false;
   private stopListening: Cancel | null = null;
   private lastSelectionHaptic = Number.NEGATIVE_INFINITY;
+  private making = false;
+  /** A click asked for while the context was being made: the first boundary of a first spin. */
+  private clickWanted = false;
 
   constructor(private readonly env: FeedbackEnvironment = browserEnvironment()) {}
 
@@ -89,43 +91,47 @@ export class WebFeedback implements FeedbackPort {
       for (const type of GESTURE_EVENTS) target.removeEventListener(type, onGesture, { capture: true });
       this.stopListening = null;
     };
-    // Making a context takes tens of milliseconds; inside a tap it would hold back what the tap starts.
-    try {
-      this.env.whenIdle?.(() => this.prepareAudio());
-    } catch {
-      // Then the first gesture makes it.
-    }
     return this.stopListening;
   }
 
-  /** Makes the audio context (suspended until a gesture resumes it) and the click ahead of need. */
-  private prepareAudio(): void {
-    if (this.audioUnavailable || this.context) return;
+  /**
+   * Creates or resumes the audio context; only works once the page has had a user gesture. The first
+   * one makes it after the frame it started, so a tap's own work (a spin's first turn) never waits.
+   */
+  unlockAudio(): void {
+    if (this.audioUnavailable || this.making) return;
+    if (this.context) {
+      this.resume(this.context);
+      return;
+    }
+    const later = this.env.afterNextFrame;
+    if (!later) {
+      this.makeAudio();
+      return;
+    }
+    this.making = true;
     try {
-      this.context = this.env.createAudioContext();
-      if (!this.context) {
-        this.audioUnavailable = true;
-        return;
-      }
-      this.clickBuffer ??= makeClickBuffer(this.context);
+      later(() => {
+        this.making = false;
+        this.makeAudio();
+      });
     } catch {
-      // Left to the first gesture, which tries again.
-      this.context = null;
+      this.making = false;
+      this.makeAudio();
     }
   }
 
-  /** Creates or resumes the audio context; only works from inside a user gesture. */
-  unlockAudio(): void {
-    if (this.audioUnavailable) return;
+  private makeAudio(): void {
+    if (this.audioUnavailable || this.context) return;
     try {
-      this.context ??= this.env.createAudioContext();
-      if (!this.context) {
+      const context = this.env.createAudioContext();
+      if (!context) {
         this.audioUnavailable = true;
         return;
       }
-      // A context starts suspended when made outside a gesture, and iOS suspends it again after an
-      // interruption such as a call.
-      if (this.context.state !== 'running') this.context.resume().catch(() => {});
+      this.context = context;
+      this.clickBuffer = makeClickBuffer(context);
+      this.resume(context);
     } catch {
       // Too many contexts, or audio blocked by policy: stay silent.
       this.audioUnavailable = true;
@@ -133,9 +139,31 @@ export class WebFeedback implements FeedbackPort {
     }
   }
 
+  private resume(context: ClickAudioContext): void {
+    const playWanted = () => {
+      const wanted = this.clickWanted;
+      this.clickWanted = false;
+      if (wanted) this.click();
+    };
+    // A context starts suspended when made outside a gesture, and iOS suspends it again after an
+    // interruption such as a call.
+    try {
+      if (context.state === 'running') playWanted();
+      else
+        context.resume().then(playWanted, () => {
+          this.clickWanted = false;
+        });
+    } catch {
+      // A closed context: a later gesture tries again.
+    }
+  }
+
   click(): void {
     const context = this.context;
-    if (context?.state !== 'running') return;
+    if (context?.state !== 'running') {
+      if (this.making) this.clickWanted = true;
+      return;
+    }
     try {
       this.clickBuffer ??= makeClickBuffer(context);
       const source = context.createBufferSource();
