@@ -152,7 +152,8 @@ function TabPanel({ tab, shown, children }: TabPanelProps) {
   const savedScroll = useRef(0);
   useLayoutEffect(() => {
     const element = panel.current;
-    if (shown && element && element.scrollTop === 0 && savedScroll.current > 0) {
+    // The saved position first: reading scrollTop lays out the page, on the first render all of it.
+    if (shown && element && savedScroll.current > 0 && element.scrollTop === 0) {
       element.scrollTop = savedScroll.current;
     }
   }, [shown]);

@@ -57,7 +57,9 @@ describe('the wheel view between frames', () => {
   };
 
   beforeEach(() => {
-    // happy-dom lays nothing out; give the wheel's box a width, as a displayed tab has.
+    // happy-dom lays nothing out and its ResizeObserver never reports; give the wheel's box a width,
+    // as a displayed tab has, read where there is no observer.
+    vi.stubGlobal('ResizeObserver', undefined);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
     host = document.createElement('div');
     document.body.append(host);
@@ -84,6 +86,7 @@ describe('the wheel view between frames', () => {
     render(null, host);
     host.remove();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it('paints each layer once when it first shows', async () => {

@@ -389,8 +389,12 @@ export function useBoxWidth(ref: { current: HTMLElement | null }): number {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(element.clientWidth);
+      return;
+    }
+    // Its first report comes once the page is laid out, before that frame is painted: reading the
+    // width here instead would lay out the whole first render at once, inside it.
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (entry) setWidth(entry.contentRect.width);
