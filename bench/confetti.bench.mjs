@@ -8,6 +8,8 @@ import { serveDist } from '../tests/e2e/serve.mjs';
 const RUNS = 3;
 const SLOWDOWN = 4;
 const BURST_MS = 2400;
+/** The seeded wheel's spin. */
+const SPIN_MS = 2000;
 const GOAL = { frames: 130, mainMsPerFrame: 4 };
 const STATE_KEY = 'dovra_quorvi_mobile_state_v1';
 
@@ -69,10 +71,12 @@ async function traceBurst(browser, url) {
       },
     });
     await page.locator('.qv-big-spin').tap();
-    await page.locator('dialog.qv-winner-dialog[open]').waitFor({ timeout: 20_000 });
-    await page.locator('.qv-confetti canvas').waitFor({ state: 'hidden', timeout: 20_000 });
+    // Waited for from outside: a locator polling the page would itself cost the page's thread style work.
+    await new Promise((resolve) => setTimeout(resolve, SPIN_MS + BURST_MS + 2500));
     await cdp.send('Tracing.end');
     await done;
+    if ((await page.locator('dialog.qv-winner-dialog[open]').count()) !== 1)
+      throw new Error('no winner dialog');
     return events;
   } finally {
     await context.close();
