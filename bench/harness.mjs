@@ -1,0 +1,218 @@
+// What every benchmark shares: the browser and the served build, a phone page at DPR 3 with a stored
+// wheel, CPU throttling, traces and what is read from them (the page's main thread, its compositor's
+// drawn frames, tasks), the CPU time of the browser's processes, medians and the goal lines.
+import { findChromium, launchChromium, PHONE } from '../tests/e2e/chromium.mjs';
+import { serveDist } from '../tests/e2e/serve.mjs';
+import { entryColor, entryTexts } from './peers/entries.mjs';
+
+export const STATE_KEY = 'dovra_quorvi_mobile_state_v1';
+/** The phone of every figure: 412 x 915 CSS pixels at devicePixelRatio 3, with touch. */
+export const PHONE_DPR3 = Object.freeze({ ...PHONE, deviceScaleFactor: 3 });
+
+/** A stored state whose current wheel has n entries; sound on. */
+export function wheelState(n, { mode = 'keep', durationSec = 4 } = {}) {
+  return {
+    presets: [
+      {
+        id: 'w_bench',
+        title: 'Bench',
+        mode,
+        durationSec,
+        isDefaultSeed: false,
+        updatedAt: '2025-03-07T21:05:03.000',
+        items: entryTexts(n).map((text, i) => ({ id: `i${i}`, text, color: entryColor(i), disabled: false })),
+      },
+    ],
+    currentPresetId: 'w_bench',
+    history: [],
+    soundEnabled: true,
+    royalGold: false,
+    lang: 'en',
+  };
+}
+
+/** The system's Chromium and the production build, or null when there is no Chromium. */
+export async function startBench() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('No Chromium found on PATH or in CHROMIUM_PATH: benchmark skipped.');
+    return null;
+  }
+  const served = await serveDist();
+  const browser = await launchChromium(executablePath);
+  const processes = await browser.newBrowserCDPSession();
+  return {
+    executablePath,
+    browser,
+    url: served.url,
+    /** CPU seconds so far of every process of the browser, by type ("renderer", "GPU", ...). */
+    async cpu() {
+      const { processInfo } = await processes.send('SystemInfo.getProcessInfo');
+      return processInfo;
+    },
+    async close() {
+      await browser.close();
+      await served.close();
+    },
+  };
+}
+
+/** CPU ms spent between two `cpu()` readings: all processes, and those of one type. */
+export function cpuSpent(before, after, type) {
+  const by = (list, pick) => list.filter(pick).reduce((sum, p) => sum + p.cpuTime, 0);
+  const all = () => true;
+  const some = (p) => p.type === type;
+  // Processes that came or went in between count with what they had.
+  return {
+    all: 1000 * (by(after, all) - by(before, all)),
+    type: 1000 * (by(after, some) - by(before, some)),
+  };
+}
+
+/**
+ * A new phone page (DPR 3), with `state` stored before its first load when given.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ state?: object, rate?: number }} [options]
+ */
+export async function phonePage(browser, { state, rate = 1 } = {}) {
+  const context = await browser.newContext(PHONE_DPR3);
+  if (state) {
+    await context.addInitScript(({ key, text }) => localStorage.setItem(key, text), {
+      key: STATE_KEY,
+      text: JSON.stringify(state),
+    });
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp, rate);
+  return { context, page, cdp };
+}
+
+export const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  '__metadata',
+];
+
+/** Traces while `work` runs; answers its events and what `work` answered. */
+export async function traced(cdp, work) {
+  const events = [];
+  const onData = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', onData);
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: CATEGORIES },
+  });
+  let result;
+  try {
+    result = await work();
+  } finally {
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', onData);
+  }
+  return { trace: readTrace(events), result };
+}
+
+/** The page's threads in a trace, and the tasks and drawn frames on them (times in ms). */
+export function readTrace(events) {
+  const names = new Map();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
+  }
+  const started = events.find((e) => e.name === 'TracingStartedInBrowser');
+  const pages = (started?.args?.data?.frames ?? []).filter((f) => f.isOutermostMainFrame ?? true);
+  const renderers = new Set(pages.map((f) => f.processId));
+  const threadOf = (name) =>
+    [...names].find(([key, n]) => n === name && renderers.has(Number(key.split(':')[0])))?.[0];
+  const main = threadOf('CrRendererMain');
+  const compositor = threadOf('Compositor');
+  const on = (thread) => (e) => `${e.pid}:${e.tid}` === thread && e.ph === 'X';
+  const tasks = events
+    .filter((e) => on(main)(e) && e.name === 'RunTask')
+    .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }))
+    .sort((a, b) => a.start - b.start);
+  const draws = events
+    .filter((e) => `${e.pid}:${e.tid}` === compositor && e.name === 'DrawFrame')
+    .map((e) => e.ts / 1000)
+    .sort((a, b) => a - b);
+  const dispatches = events
+    .filter((e) => on(main)(e) && e.name === 'EventDispatch')
+    .map((e) => ({ type: e.args?.data?.type, at: e.ts / 1000 }));
+  const rafs = events.filter((e) => on(main)(e) && e.name === 'FireAnimationFrame').map((e) => e.ts / 1000);
+  return { events, tasks, draws, dispatches, rafs, main };
+}
+
+/** Main-thread task time within [from, to), tasks cut at the ends. */
+export function busy(trace, from, to) {
+  let sum = 0;
+  for (const t of trace.tasks) sum += Math.max(0, Math.min(t.end, to) - Math.max(t.start, from));
+  return sum;
+}
+
+/** The longest main-thread task that starts within [from, to). */
+export function longestTask(trace, from = Number.NEGATIVE_INFINITY, to = Number.POSITIVE_INFINITY) {
+  let longest = 0;
+  for (const t of trace.tasks)
+    if (t.start >= from && t.start < to) longest = Math.max(longest, t.end - t.start);
+  return longest;
+}
+
+/** When the first event of that type was dispatched on the main thread, ms. */
+export function dispatched(trace, type) {
+  return trace.dispatches.find((d) => d.type === type)?.at ?? Number.NaN;
+}
+
+/**
+ * The frames drawn within [from, to): each frame's interval to the next drawn frame, and the main
+ * thread's whole task time within that interval.
+ */
+export function frames(trace, from, to) {
+  const inside = trace.draws.filter((t) => t >= from && t < to);
+  const list = [];
+  for (let i = 0; i + 1 < inside.length; i++) {
+    list.push({ interval: inside[i + 1] - inside[i], main: busy(trace, inside[i], inside[i + 1]) });
+  }
+  return list;
+}
+
+export function quantile(values, q) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+}
+
+export function median(values) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** A time in ms as a reader wants it: fewer digits the larger it is. */
+export function ms(value) {
+  if (!Number.isFinite(value)) return '-';
+  return `${value >= 100 ? value.toFixed(0) : value >= 10 ? value.toFixed(1) : value.toFixed(2)} ms`;
+}
+
+/** One goal line: the figure, the goal, and met or MISSED. */
+export function goal(what, figure, target, met) {
+  console.log(`  ${what}: ${figure} (goal ${target}: ${met ? 'met' : 'MISSED'})`);
+}
+
+/** Resolves after the page has rendered two more frames. */
+export const twoFrames = (page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+/** Opens the app with `?nosplash` and waits for its wheel's face to be drawn. */
+export async function openApp(page, url, { timeout = 60_000 } = {}) {
+  await page.goto(new URL('?nosplash', url).toString());
+  await page.locator('.qv-big-spin').waitFor({ timeout });
+  await page.locator('.qv-wheel__face').waitFor({ timeout });
+}
