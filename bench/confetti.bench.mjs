@@ -2,8 +2,7 @@
 // 4x CPU slowdown on a phone-sized page at DPR 3: how many frames of the burst are drawn in its 2.4 s
 // (wherever they are drawn: the page or the confetti worker), and the page thread's busy time per drawn
 // frame over the same time, from a trace. The winner dialog opens in the same moment and is counted.
-import { findChromium, launchChromium, PHONE } from '../tests/e2e/chromium.mjs';
-import { serveDist } from '../tests/e2e/serve.mjs';
+import { goal, median, openApp, phonePage, startBench, throttle, traced, wheelState } from './harness.mjs';
 
 const RUNS = 3;
 const SLOWDOWN = 4;
@@ -11,73 +10,23 @@ const BURST_MS = 2400;
 /** The seeded wheel's spin. */
 const SPIN_MS = 2000;
 const GOAL = { frames: 130, mainMsPerFrame: 4 };
-const STATE_KEY = 'dovra_quorvi_mobile_state_v1';
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-const state = {
-  presets: [
-    {
-      id: 'w_bench',
-      title: 'Bench',
-      mode: 'keep',
-      durationSec: 2,
-      isDefaultSeed: false,
-      updatedAt: '2025-03-07T21:05:03.000',
-      items: ['A', 'B', 'C', 'D', 'E', 'F'].map((text, i) => ({
-        id: `i${i}`,
-        text,
-        color: ['#2563EB', '#F43F5E', '#10B981', '#F59E0B', '#8B5CF6', '#06B6D4'][i],
-        disabled: false,
-      })),
-    },
-  ],
-  currentPresetId: 'w_bench',
-  history: [],
-  soundEnabled: true,
-  royalGold: false,
-  lang: 'en',
-};
 
 /** The trace's events of one spin's end: from the tap to a little after the burst. */
 async function traceBurst(browser, url) {
-  const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 3 });
-  await context.addInitScript(({ key, text }) => localStorage.setItem(key, text), {
-    key: STATE_KEY,
-    text: JSON.stringify(state),
+  const { context, page, cdp } = await phonePage(browser, {
+    state: wheelState(6, { durationSec: SPIN_MS / 1000 }),
   });
-  const page = await context.newPage();
   try {
-    await page.goto(`${url}?nosplash`);
-    await page.locator('.qv-big-spin').waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    const events = [];
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: {
-        includedCategories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'toplevel',
-          '__metadata',
-        ],
-      },
+    await openApp(page, url);
+    await throttle(cdp, SLOWDOWN);
+    const { trace } = await traced(cdp, async () => {
+      await page.locator('.qv-big-spin').tap();
+      // Waited for from outside: a locator polling the page would itself cost the page's thread style work.
+      await new Promise((resolve) => setTimeout(resolve, SPIN_MS + BURST_MS + 2500));
     });
-    await page.locator('.qv-big-spin').tap();
-    // Waited for from outside: a locator polling the page would itself cost the page's thread style work.
-    await new Promise((resolve) => setTimeout(resolve, SPIN_MS + BURST_MS + 2500));
-    await cdp.send('Tracing.end');
-    await done;
     if ((await page.locator('dialog.qv-winner-dialog[open]').count()) !== 1)
       throw new Error('no winner dialog');
-    return events;
+    return trace.events;
   } finally {
     await context.close();
   }
@@ -117,31 +66,27 @@ function analyse(events) {
   return { where, frames: count, mainMsPerFrame: count > 0 ? mainBusy / 1000 / count : Number.NaN };
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('no Chromium found: skipped');
-  process.exit(0);
-}
-const server = await serveDist();
-const browser = await launchChromium(executablePath);
-try {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(analyse(await traceBurst(browser, server.url)));
-  const frames = median(runs.map((r) => r.frames));
-  const perFrame = median(runs.map((r) => r.mainMsPerFrame));
-  console.log(
-    `Confetti at ${SLOWDOWN}x CPU, DPR 3, medians of ${RUNS} runs (drawn in: ${runs.map((r) => r.where).join(', ')}):`,
-  );
-  console.log(
-    `  frames drawn in its ${BURST_MS} ms: ${frames} (goal >= ${GOAL.frames}: ${frames >= GOAL.frames ? 'met' : 'missed'})`,
-  );
-  console.log(
-    `  page thread per frame: ${perFrame.toFixed(2)} ms (goal <= ${GOAL.mainMsPerFrame}: ${perFrame <= GOAL.mainMsPerFrame ? 'met' : 'missed'})`,
-  );
-  console.log(
-    `  runs: ${runs.map((r) => `${r.frames} frames, ${r.mainMsPerFrame.toFixed(2)} ms`).join('; ')}`,
-  );
-} finally {
-  await browser.close();
-  await server.close();
+const bench = await startBench();
+if (bench) {
+  try {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(analyse(await traceBurst(bench.browser, bench.url)));
+    const frames = median(runs.map((r) => r.frames));
+    const perFrame = median(runs.map((r) => r.mainMsPerFrame));
+    console.log(
+      `Confetti at ${SLOWDOWN}x CPU, DPR 3, medians of ${RUNS} runs (drawn in: ${runs.map((r) => r.where).join(', ')}):`,
+    );
+    goal(`frames drawn in its ${BURST_MS} ms`, String(frames), `>= ${GOAL.frames}`, frames >= GOAL.frames);
+    goal(
+      'page main thread per frame',
+      `${perFrame.toFixed(2)} ms`,
+      `<= ${GOAL.mainMsPerFrame} ms`,
+      perFrame <= GOAL.mainMsPerFrame,
+    );
+    console.log(
+      `  runs: ${runs.map((r) => `${r.frames} frames, ${r.mainMsPerFrame.toFixed(2)} ms`).join('; ')}`,
+    );
+  } finally {
+    await bench.close();
+  }
 }

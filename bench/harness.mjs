@@ -126,13 +126,17 @@ export function readTrace(events) {
   for (const e of events) {
     if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
   }
-  const started = events.find((e) => e.name === 'TracingStartedInBrowser');
-  const pages = (started?.args?.data?.frames ?? []).filter((f) => f.isOutermostMainFrame ?? true);
-  const renderers = new Set(pages.map((f) => f.processId));
-  const threadOf = (name) =>
-    [...names].find(([key, n]) => n === name && renderers.has(Number(key.split(':')[0])))?.[0];
-  const main = threadOf('CrRendererMain');
-  const compositor = threadOf('Compositor');
+  // The page's renderer: the one whose main thread worked most (each context holds one page, and a
+  // first load may move the page to another process than the one tracing started in).
+  const work = new Map();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph === 'X' && e.name === 'RunTask' && names.get(key) === 'CrRendererMain')
+      work.set(key, (work.get(key) ?? 0) + (e.dur ?? 0));
+  }
+  const main = [...work].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const pid = main?.split(':')[0];
+  const compositor = [...names].find(([key, n]) => n === 'Compositor' && key.split(':')[0] === pid)?.[0];
   const on = (thread) => (e) => `${e.pid}:${e.tid}` === thread && e.ph === 'X';
   const tasks = events
     .filter((e) => on(main)(e) && e.name === 'RunTask')

@@ -1,24 +1,22 @@
-// The start and the idle cost of the production build in dist/ (built by `npm run bench`), in headless
-// Chromium on a phone-sized page:
+// The start of the production build in dist/ (built by `npm run bench`), in headless Chromium on a phone
+// at DPR 3:
 // - bytes of JavaScript and CSS that the first load requests, gzipped;
-// - time to the first drawn wheel at 4x CPU slowdown, with the splash and with `?nosplash`;
-// - the Lighthouse performance score on its phone profile;
-// - main-thread busy time with the wheel tab open and nothing happening, and during a 5 s spin.
-// Every figure is a median over a few runs; runs of the two pages alternate, so load on the machine
+// - first paint and the first drawn wheel at 4x CPU slowdown with `?nosplash`, for the built-in wheel
+//   and for a stored wheel of 1,000 entries;
+// - the Lighthouse performance score on its phone profile.
+// Every figure is a median over a few runs; runs of the two wheels alternate, so load on the machine
 // falls on both alike.
 import { gzipSync } from 'node:zlib';
-import { findChromium, launchChromium, PHONE } from '../tests/e2e/chromium.mjs';
+import { findChromium, launchChromium } from '../tests/e2e/chromium.mjs';
 import { serveDist } from '../tests/e2e/serve.mjs';
+import { PHONE_DPR3, STATE_KEY, wheelState } from './harness.mjs';
 import { runLighthouse } from './lighthouse-audit.mjs';
 
 const START_RUNS = 5;
 const LIGHTHOUSE_RUNS = 3;
-const IDLE_RUNS = 3;
-const SPIN_RUNS = 3;
 const START_SLOWDOWN = 4;
-const IDLE_WINDOW_MS = 10_000;
-const SPIN_WINDOW_MS = 4500;
-const GOAL = { performance: 95, idlePercent: 2 };
+const LARGE = 1000;
+const GOAL = { performance: 95, largeWithin: 0.2 };
 
 const median = (values) => {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
@@ -28,7 +26,6 @@ const median = (values) => {
 };
 const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : '-');
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const pct = (value) => `${value.toFixed(2)} %`;
 const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : '-');
 
 // Runs in the page before its own scripts: notes when the wheel's face is first handed to the screen,
@@ -64,16 +61,22 @@ function startProbe() {
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-phase'] });
 }
 
-async function newPhonePage(browser) {
-  const context = await browser.newContext(PHONE);
+async function newPhonePage(browser, state) {
+  const context = await browser.newContext(PHONE_DPR3);
+  if (state) {
+    await context.addInitScript(({ key, text }) => localStorage.setItem(key, text), {
+      key: STATE_KEY,
+      text: JSON.stringify(state),
+    });
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
 
 /** One cold first load at the CPU slowdown: what it requested, and when the wheel was drawn. */
-async function measureStart(browser, url) {
-  const { context, page, cdp } = await newPhonePage(browser);
+async function measureStart(browser, url, state) {
+  const { context, page, cdp } = await newPhonePage(browser, state);
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: START_SLOWDOWN });
     await page.addInitScript(startProbe);
@@ -116,56 +119,6 @@ async function measureStart(browser, url) {
   }
 }
 
-/** Main-thread task time (ms) between two readings of Chromium's performance metrics. */
-async function taskTime(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
-}
-
-/** Busy share of one core over a quiet window with the wheel tab open, after the start has settled. */
-async function measureIdle(browser, url, { waitForSplash }) {
-  const { context, page, cdp } = await newPhonePage(browser);
-  try {
-    await page.goto(url, { waitUntil: 'load' });
-    await page.locator('.qv-wheel__face').waitFor();
-    if (waitForSplash) await page.locator('.qv-splash').waitFor({ state: 'detached', timeout: 15_000 });
-    // The service worker's first downloads and the ad settings come in just after the start.
-    await page.waitForTimeout(2000);
-    await cdp.send('Performance.enable');
-    const before = await taskTime(cdp);
-    const started = Date.now();
-    await page.waitForTimeout(IDLE_WINDOW_MS);
-    const busy = (await taskTime(cdp)) - before;
-    return (100 * busy) / (Date.now() - started);
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * Busy share of one core from the tap on the spin button until shortly before the spin ends (the built-in
- * wheel turns for 5 s), so the confetti and the winner dialog that follow are left out.
- */
-async function measureSpin(browser, url) {
-  const { context, page, cdp } = await newPhonePage(browser);
-  try {
-    await page.goto(url, { waitUntil: 'load' });
-    await page.locator('.qv-wheel__face').waitFor();
-    await page.waitForTimeout(2000);
-    await cdp.send('Performance.enable');
-    const before = await taskTime(cdp);
-    const started = Date.now();
-    await page.locator('.qv-big-spin').tap();
-    await page.waitForTimeout(SPIN_WINDOW_MS);
-    const busy = (await taskTime(cdp)) - before;
-    const elapsed = Date.now() - started;
-    const stillSpinning = (await page.locator('.qv-big-spin[aria-disabled="true"]').count()) === 1;
-    return { percent: stillSpinning ? (100 * busy) / elapsed : Number.NaN, seconds: elapsed / 1000 };
-  } finally {
-    await context.close();
-  }
-}
-
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -178,20 +131,24 @@ async function main() {
   const browser = await launchChromium(executablePath);
   let outside = [];
   try {
-    console.log(`Chromium ${browser.version()}, headless, 412 x 915 at devicePixelRatio 2; ${served.url}`);
+    console.log(`Chromium ${browser.version()}, headless, 412 x 915 at devicePixelRatio 3; ${served.url}`);
 
     // ---- The start ----
-    /** @type {{ splash: Awaited<ReturnType<typeof measureStart>>[]; nosplash: Awaited<ReturnType<typeof measureStart>>[] }} */
-    const starts = { splash: [], nosplash: [] };
+    /** @type {{ builtin: Awaited<ReturnType<typeof measureStart>>[]; large: Awaited<ReturnType<typeof measureStart>>[] }} */
+    const starts = { builtin: [], large: [] };
     for (let run = 0; run < START_RUNS; run++) {
-      const order = run % 2 === 0 ? ['splash', 'nosplash'] : ['nosplash', 'splash'];
+      const order = run % 2 === 0 ? ['builtin', 'large'] : ['large', 'builtin'];
       for (const kind of order) {
-        const result = await measureStart(browser, kind === 'splash' ? withSplash : noSplash);
+        const result = await measureStart(
+          browser,
+          noSplash,
+          kind === 'large' ? wheelState(LARGE) : undefined,
+        );
         starts[kind].push(result);
         outside = outside.concat(result.outside);
       }
     }
-    const first = starts.nosplash[0];
+    const first = starts.builtin[0];
     if (first === undefined) throw new Error('no start was measured');
     console.log(`\nFirst load, JavaScript and CSS the page requested (${first.files.join(', ')}):`);
     const { script, stylesheet } = first.bytes;
@@ -200,50 +157,24 @@ async function main() {
         `together ${kb(script.gzip + stylesheet.gzip)} gzipped`,
     );
 
-    console.log(`\nStart at ${START_SLOWDOWN}x CPU slowdown, ${START_RUNS} cold loads each, medians:`);
-    console.log('  page        | first paint | wheel drawn | wheel uncovered');
+    console.log(
+      `\nStart with ?nosplash at ${START_SLOWDOWN}x CPU slowdown, ${START_RUNS} cold loads each, medians:`,
+    );
+    console.log('  wheel              | first paint | wheel drawn');
     const row = (kind) => {
       const list = starts[kind];
-      return {
-        fcp: median(list.map((r) => r.fcp)),
-        drawn: median(list.map((r) => r.drawn)),
-        shown: median(list.map((r) => r.shown)),
-      };
+      return { fcp: median(list.map((r) => r.fcp)), drawn: median(list.map((r) => r.drawn)) };
     };
-    const s = row('splash');
-    const n = row('nosplash');
+    const b = row('builtin');
+    const l = row('large');
     const line = (name, r) =>
-      console.log(
-        `  ${name.padEnd(11)} | ${ms(r.fcp).padStart(11)} | ${ms(r.drawn).padStart(11)} | ${ms(r.shown).padStart(15)}`,
-      );
-    line('splash', s);
-    line('?nosplash', n);
+      console.log(`  ${name.padEnd(18)} | ${ms(r.fcp).padStart(11)} | ${ms(r.drawn).padStart(11)}`);
+    line('built-in', b);
+    line(`${LARGE.toLocaleString('en')} entries`, l);
+    const paintOk = l.fcp <= b.fcp * (1 + GOAL.largeWithin);
     console.log(
-      `  splash / ?nosplash: wheel drawn ${ratio(s.drawn, n.drawn)}, uncovered ${ratio(s.shown, n.shown)}` +
-        ' (the splash covers the wheel for its first 1950 ms by design, then fades in 380 ms)',
-    );
-
-    // ---- Idle and spin ----
-    /** @type {{ nosplash: number[]; splash: number[] }} */
-    const idle = { nosplash: [], splash: [] };
-    for (let run = 0; run < IDLE_RUNS; run++) {
-      idle.nosplash.push(await measureIdle(browser, noSplash, { waitForSplash: false }));
-      idle.splash.push(await measureIdle(browser, withSplash, { waitForSplash: true }));
-    }
-    const spins = [];
-    for (let run = 0; run < SPIN_RUNS; run++) spins.push(await measureSpin(browser, noSplash));
-    const idleMedian = median(idle.nosplash);
-    const idleAfterSplash = median(idle.splash);
-    const spinMedian = median(spins.map((r) => r.percent));
-    console.log(`\nMain-thread busy time at 1x CPU, share of one core, medians of ${IDLE_RUNS} runs:`);
-    console.log(
-      `  idle, wheel tab open, ${IDLE_WINDOW_MS / 1000} s:       ${pct(idleMedian).padStart(8)}` +
-        `  (goal under ${GOAL.idlePercent} %: ${idleMedian < GOAL.idlePercent ? 'met' : 'MISSED'})`,
-    );
-    console.log(`  idle after the splash has gone, 10 s: ${pct(idleAfterSplash).padStart(8)}`);
-    console.log(
-      `  during a 5 s spin, its first ${median(spins.map((r) => r.seconds)).toFixed(1)} s:   ${pct(spinMedian).padStart(8)}` +
-        `  (${ratio(spinMedian, idleMedian)} idle)`,
+      `  first paint with ${LARGE.toLocaleString('en')} entries / built-in: ${ratio(l.fcp, b.fcp)} ` +
+        `(goal within ${100 * GOAL.largeWithin} %: ${paintOk ? 'met' : 'MISSED'}); wheel drawn ${ratio(l.drawn, b.drawn)}`,
     );
   } finally {
     await browser.close();

@@ -1,0 +1,57 @@
+// Idle on the wheel tab of the built app at 1x CPU, DPR 3: the CPU time of every process of the browser
+// (page, GPU, browser, network, ...) over a quiet window after the start has settled, as a share of one
+// core, and whether the rim lights are still blinking then.
+import { cpuSpent, goal, median, openApp, phonePage, startBench, wheelState } from './harness.mjs';
+
+const RUNS = 3;
+const WINDOW_MS = 10_000;
+const GOAL_PERCENT = 2;
+
+async function once(bench) {
+  const { context, page } = await phonePage(bench.browser, { state: wheelState(8) });
+  try {
+    await openApp(page, bench.url);
+    // The service worker's first downloads and the ad settings come in just after the start.
+    await page.waitForTimeout(3000);
+    const before = await bench.cpu();
+    const started = Date.now();
+    await page.waitForTimeout(WINDOW_MS);
+    const spent = cpuSpent(before, await bench.cpu(), 'renderer');
+    const elapsed = Date.now() - started;
+    const blinking = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .some(
+          (a) =>
+            a.playState === 'running' &&
+            a.effect instanceof KeyframeEffect &&
+            a.effect.target instanceof Element &&
+            a.effect.target.closest('.qv-wheel') !== null &&
+            a.effect.getTiming().iterations === Number.POSITIVE_INFINITY,
+        ),
+    );
+    return { all: (100 * spent.all) / elapsed, renderer: (100 * spent.type) / elapsed, blinking };
+  } finally {
+    await context.close();
+  }
+}
+
+const bench = await startBench();
+if (bench) {
+  try {
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await once(bench));
+    const all = median(runs.map((r) => r.all));
+    const blinking = runs.every((r) => r.blinking);
+    console.log(`Idle on the wheel tab for ${WINDOW_MS / 1000} s at 1x CPU, DPR 3, medians of ${RUNS} runs:`);
+    goal(
+      'whole browser CPU, all processes, share of one core',
+      `${all.toFixed(2)} % (runs ${runs.map((r) => r.all.toFixed(2)).join(', ')}; the page's renderer ${median(runs.map((r) => r.renderer)).toFixed(2)} %)`,
+      `<= ${GOAL_PERCENT} %, lights still blinking`,
+      all <= GOAL_PERCENT && blinking,
+    );
+    console.log(`  rim lights blinking through the window: ${blinking ? 'yes' : 'NO'}`);
+  } finally {
+    await bench.close();
+  }
+}
