@@ -57,16 +57,23 @@ export async function startBench() {
   };
 }
 
-/** CPU ms spent between two `cpu()` readings: all processes, and those of one type. */
+/**
+ * CPU ms spent between two `cpu()` readings: all processes, and those of one type. A process that
+ * ended in between is left out; one that started counts from nothing.
+ */
 export function cpuSpent(before, after, type) {
-  const by = (list, pick) => list.filter(pick).reduce((sum, p) => sum + p.cpuTime, 0);
-  const all = () => true;
-  const some = (p) => p.type === type;
-  // Processes that came or went in between count with what they had.
-  return {
-    all: 1000 * (by(after, all) - by(before, all)),
-    type: 1000 * (by(after, some) - by(before, some)),
-  };
+  const had = new Map(before.map((p) => [p.id, p.cpuTime]));
+  let all = 0;
+  let some = 0;
+  /** @type {Map<string, number>} */
+  const byType = new Map();
+  for (const p of after) {
+    const spent = 1000 * (p.cpuTime - (had.get(p.id) ?? 0));
+    all += spent;
+    if (p.type === type) some += spent;
+    byType.set(p.type, (byType.get(p.type) ?? 0) + spent);
+  }
+  return { all, type: some, byType };
 }
 
 /**

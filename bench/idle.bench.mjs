@@ -30,7 +30,9 @@ async function once(bench) {
             a.effect.getTiming().iterations === Number.POSITIVE_INFINITY,
         ),
     );
-    return { all: (100 * spent.all) / elapsed, renderer: (100 * spent.type) / elapsed, blinking };
+    const share = (cpuMs) => (100 * cpuMs) / elapsed;
+    const byType = Object.fromEntries([...spent.byType].map(([type, cpuMs]) => [type, share(cpuMs)]));
+    return { all: share(spent.all), renderer: share(spent.type), byType, blinking };
   } finally {
     await context.close();
   }
@@ -50,6 +52,9 @@ if (bench) {
       `<= ${GOAL_PERCENT} %, lights still blinking`,
       all <= GOAL_PERCENT && blinking,
     );
+    const types = [...new Set(runs.flatMap((r) => Object.keys(r.byType)))];
+    const parts = types.map((type) => `${type} ${median(runs.map((r) => r.byType[type] ?? 0)).toFixed(2)} %`);
+    console.log(`  by process: ${parts.join(', ')}`);
     console.log(`  rim lights blinking through the window: ${blinking ? 'yes' : 'NO'}`);
   } finally {
     await bench.close();
