@@ -18,7 +18,6 @@ import {
 import type { QvLang } from '../../models/qv-lang';
 import type { Scheduler } from '../../services/ports';
 import { lazyModule } from '../lazy-module';
-import { LanguageSheet } from '../widgets/flag-language-button';
 import { ToastController } from '../widgets/toast';
 import { WinnerDialog } from './winner-dialog';
 
@@ -90,7 +89,9 @@ export class HomeUi implements HomeUiPort {
 
   /** The language sheet, speaking `current`: answers the language picked, or null when dismissed. */
   languageSheet(current: QvLang): Promise<QvLang | null> {
-    return this.open<QvLang>((onClose) => <LanguageSheet current={current} onClose={onClose} />);
+    return this.openLater<QvLang>(({ LanguageSheet }, onClose) => (
+      <LanguageSheet current={current} onClose={onClose} />
+    ));
   }
 
   shareSheet(request: ShareSheetRequest): Promise<ShareSheetResult | null> {

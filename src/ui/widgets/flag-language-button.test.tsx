@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QvLang } from '../../models/qv-lang';
 import { ManualScheduler } from '../../testing/manual-scheduler';
 import { useRenderHost } from '../../testing/render-host';
@@ -28,6 +28,9 @@ describe('FlagLanguageSelectorButton', () => {
   const render = useRenderHost();
   let onSelect: ReturnType<typeof vi.fn<(lang: QvLang) => void>>;
 
+  // The sheets' chunk, which the home UI fetches on demand, is transformed once here, not in a test.
+  beforeAll(() => import('../screens/home-sheets'), 30_000);
+
   beforeEach(() => {
     onSelect = vi.fn<(lang: QvLang) => void>();
   });
@@ -49,7 +52,12 @@ describe('FlagLanguageSelectorButton', () => {
   };
   const button = () => document.querySelector<HTMLButtonElement>('.qv-lang-button');
   const sheet = () => document.querySelector<HTMLDialogElement>('dialog.qv-lang-sheet');
-  const openSheet = () => act(async () => button()?.click());
+  const press = () => act(async () => button()?.click());
+  // The sheet's code comes on demand: the first opening waits for it.
+  const openSheet = async () => {
+    await press();
+    await vi.waitFor(() => expect(sheet()).not.toBeNull(), { timeout: 10_000 });
+  };
   const rows = () => [...(sheet()?.querySelectorAll<HTMLButtonElement>('.qv-lang-option') ?? [])];
   const settle = () => act(async () => {});
 
@@ -105,7 +113,7 @@ describe('FlagLanguageSelectorButton', () => {
     await mount('vi', true);
     expect(button()?.disabled).toBe(false);
     expect(button()?.getAttribute('aria-disabled')).toBe('true');
-    await openSheet();
+    await press();
     await settle();
     expect(sheet()).toBeNull();
   });

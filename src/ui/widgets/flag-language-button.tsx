@@ -1,19 +1,13 @@
 import { useId } from 'preact/hooks';
 import type { QvLang } from '../../models/qv-lang';
 import { Icon } from './icon';
-import { Modal, SHEET_DRAG_ATTRIBUTE, SheetHandle } from './modal';
 import './flag-language-button.css';
 
 // The texts here are the language sheet's own, the same in both languages; they are not in the catalogue.
-const SHEET_HEADING: Record<QvLang, string> = {
+export const SHEET_HEADING: Record<QvLang, string> = {
   vi: 'Chọn ngôn ngữ hiển thị',
   en: 'Select Display Language',
 };
-
-const OPTIONS: readonly { lang: QvLang; title: string; subtitle: string }[] = [
-  { lang: 'vi', title: 'Tiếng Việt', subtitle: 'Vietnamese (VI)' },
-  { lang: 'en', title: 'English', subtitle: 'International English (EN)' },
-];
 
 const BORDER_WIDTH = 0.6;
 const OUTER_RADIUS = 3;
@@ -158,62 +152,5 @@ export function FlagLanguageSelectorButton({
       <span class="qv-lang-button__code">{code}</span>
       <Icon name="arrow_drop_down" size={18} />
     </button>
-  );
-}
-
-export interface LanguageSheetProps {
-  /** The language in use when the sheet opened: the sheet speaks it and marks its row. */
-  current: QvLang;
-  onClose: (lang: QvLang | null) => void;
-}
-
-/** The bottom sheet listing both languages. */
-export function LanguageSheet({ current, onClose }: LanguageSheetProps) {
-  const headingId = useId();
-  return (
-    <Modal<QvLang> open onClose={onClose} variant="sheet" class="qv-lang-sheet" labelledBy={headingId}>
-      {(close) => <LanguageOptions current={current} headingId={headingId} onChoose={close} />}
-    </Modal>
-  );
-}
-
-interface LanguageOptionsProps {
-  current: QvLang;
-  headingId: string;
-  onChoose: (lang: QvLang) => void;
-}
-
-function LanguageOptions({ current, headingId, onChoose }: LanguageOptionsProps) {
-  return (
-    <>
-      <SheetHandle />
-      <h2 class="qv-lang-sheet__heading" id={headingId} {...{ [SHEET_DRAG_ATTRIBUTE]: '' }}>
-        <Icon name="language" size={22} />
-        <span>{SHEET_HEADING[current]}</span>
-      </h2>
-      <div class="qv-lang-sheet__options">
-        {OPTIONS.map((option) => {
-          const selected = option.lang === current;
-          return (
-            <button
-              key={option.lang}
-              type="button"
-              class="qv-lang-option"
-              aria-current={selected ? 'true' : undefined}
-              onClick={() => onChoose(option.lang)}
-            >
-              <QvFlagIcon lang={option.lang} width={32} height={22} />
-              <span class="qv-lang-option__text">
-                <span class="qv-lang-option__title" lang={option.lang}>
-                  {option.title}
-                </span>
-                <span class="qv-lang-option__subtitle">{option.subtitle}</span>
-              </span>
-              {selected && <Icon name="check_circle" filled size={22} class="qv-lang-option__check" />}
-            </button>
-          );
-        })}
-      </div>
-    </>
   );
 }

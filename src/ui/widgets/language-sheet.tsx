@@ -1,0 +1,69 @@
+import { useId } from 'preact/hooks';
+import type { QvLang } from '../../models/qv-lang';
+import { QvFlagIcon, SHEET_HEADING } from './flag-language-button';
+import { Icon } from './icon';
+import { Modal, SHEET_DRAG_ATTRIBUTE, SheetHandle } from './modal';
+
+// The language sheet, apart from the header's button so that it can come on demand.
+
+const OPTIONS: readonly { lang: QvLang; title: string; subtitle: string }[] = [
+  { lang: 'vi', title: 'Tiếng Việt', subtitle: 'Vietnamese (VI)' },
+  { lang: 'en', title: 'English', subtitle: 'International English (EN)' },
+];
+
+export interface LanguageSheetProps {
+  /** The language in use when the sheet opened: the sheet speaks it and marks its row. */
+  current: QvLang;
+  onClose: (lang: QvLang | null) => void;
+}
+
+/** The bottom sheet listing both languages. */
+export function LanguageSheet({ current, onClose }: LanguageSheetProps) {
+  const headingId = useId();
+  return (
+    <Modal<QvLang> open onClose={onClose} variant="sheet" class="qv-lang-sheet" labelledBy={headingId}>
+      {(close) => <LanguageOptions current={current} headingId={headingId} onChoose={close} />}
+    </Modal>
+  );
+}
+
+interface LanguageOptionsProps {
+  current: QvLang;
+  headingId: string;
+  onChoose: (lang: QvLang) => void;
+}
+
+function LanguageOptions({ current, headingId, onChoose }: LanguageOptionsProps) {
+  return (
+    <>
+      <SheetHandle />
+      <h2 class="qv-lang-sheet__heading" id={headingId} {...{ [SHEET_DRAG_ATTRIBUTE]: '' }}>
+        <Icon name="language" size={22} />
+        <span>{SHEET_HEADING[current]}</span>
+      </h2>
+      <div class="qv-lang-sheet__options">
+        {OPTIONS.map((option) => {
+          const selected = option.lang === current;
+          return (
+            <button
+              key={option.lang}
+              type="button"
+              class="qv-lang-option"
+              aria-current={selected ? 'true' : undefined}
+              onClick={() => onChoose(option.lang)}
+            >
+              <QvFlagIcon lang={option.lang} width={32} height={22} />
+              <span class="qv-lang-option__text">
+                <span class="qv-lang-option__title" lang={option.lang}>
+                  {option.title}
+                </span>
+                <span class="qv-lang-option__subtitle">{option.subtitle}</span>
+              </span>
+              {selected && <Icon name="check_circle" filled size={22} class="qv-lang-option__check" />}
+            </button>
+          );
+        })}
+      </div>
+    </>
+  );
+}
