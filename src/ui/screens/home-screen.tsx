@@ -105,7 +105,7 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProp
   // Called by the tab's keeper rather than mounted as components of their own, so that what they read
   // subscribes the keeper, which stops redrawing them while hidden.
   const panels: Record<HomeTab, () => ComponentChildren> = {
-    wheel: () => WheelTab({ controller, roomy }),
+    wheel: () => WheelTab({ controller, scheduler, roomy }),
     entries: () => EntriesTab({ controller }),
     saved: () => otherTabs.current?.SavedTab({ controller }) ?? fetching(otherTabs),
     history: () => otherTabs.current?.HistoryTab({ controller }) ?? fetching(otherTabs),

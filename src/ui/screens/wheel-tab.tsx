@@ -1,5 +1,6 @@
 import type { HomeController } from '../../home/home-controller';
 import type { WheelSpinMode } from '../../models/wheel-models';
+import type { Scheduler } from '../../services/ports';
 import { Icon } from '../widgets/icon';
 import { EntriesTab } from './entries-tab';
 import { ScaledWheel } from './scaled-wheel';
@@ -7,6 +8,7 @@ import './wheel-tab.css';
 
 export interface WheelTabProps {
   controller: HomeController;
+  scheduler: Scheduler;
   /** A tablet or desktop screen: the current wheel's entries are shown beside the wheel. */
   roomy?: boolean;
 }
@@ -16,7 +18,7 @@ export interface WheelTabProps {
  * the status line, and on a roomy screen the entries beside them. The wheel view alone follows the
  * per-frame signals; everything else here redraws once per operation.
  */
-export function WheelTab({ controller, roomy = false }: WheelTabProps) {
+export function WheelTab({ controller, scheduler, roomy = false }: WheelTabProps) {
   void controller.revision.value;
   const s = controller.s;
   const wheel = controller.currentWheel;
@@ -60,6 +62,7 @@ export function WheelTab({ controller, roomy = false }: WheelTabProps) {
             strings={s}
             spinLabel={s.wheelImageLabel(wheel.title, face.items.length)}
             onSpin={() => controller.triggerSpin()}
+            scheduler={scheduler}
           />
         </div>
 

@@ -1,7 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-// biome-ignore lint/style/noRestrictedImports: the default scheduler until the home screen passes its own.
-import { browserScheduler } from '../../platform/browser-scheduler';
-import type { Cancel } from '../../services/ports';
+import type { Scheduler } from '../../services/ports';
 import { FacePictures, showFacePicture } from './wheel-face-pictures';
 
 /**
@@ -9,6 +7,7 @@ import { FacePictures, showFacePicture } from './wheel-face-pictures';
  * canvas just before a picture asked for with a fade replaces the one it shows.
  */
 export function useFacePictures(
+  scheduler: Scheduler,
   canvas: { current: HTMLCanvasElement | null },
   fadeOut: (canvas: HTMLCanvasElement) => void,
 ): FacePictures {
@@ -16,7 +15,7 @@ export function useFacePictures(
   latestFadeOut.current = fadeOut;
   const pictures = useRef<FacePictures | null>(null);
   if (!pictures.current) {
-    pictures.current = new FacePictures(browserScheduler, (picture, fade) => {
+    pictures.current = new FacePictures(scheduler, (picture, fade) => {
       const face = canvas.current;
       if (!face) {
         if ('close' in picture) picture.close();
@@ -29,9 +28,4 @@ export function useFacePictures(
   const current = pictures.current;
   useEffect(() => () => current.dispose(), [current]);
   return current;
-}
-
-/** Runs the callback in a task of its own, after the current one; answers the way to call it off. */
-export function inNextTask(callback: () => void): Cancel {
-  return browserScheduler.setTimeout(callback, 0);
 }

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
+
 import { batch, signal } from '@preact/signals';
 import { options, render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SpinMotion } from '../../home/spin-engine';
+import { browserScheduler } from '../../platform/browser-scheduler';
 import type { WheelSlice } from './wheel-face-painter';
 import { WheelView, type WheelViewProps } from './wheel-view';
 
@@ -67,6 +69,7 @@ describe('the wheel view between frames', () => {
     angle.value = 0;
     pointerKick.value = 0;
     props = {
+      scheduler: browserScheduler,
       items: entries(),
       disabledCount: 0,
       angle,

@@ -8,12 +8,13 @@
 import { effect, type ReadonlySignal } from '@preact/signals';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { SpinMotion } from '../../home/spin-engine';
+import type { Scheduler } from '../../services/ports';
 import { argbToCss } from '../theme/colors';
 import { paintLayer } from './canvas-layer';
 import { fadeOutPicture } from './face-fade';
 import { PointerEntry } from './pointer-entry';
 import { POINTER_SHADOW_MARGIN, paintPointer } from './pointer-painter';
-import { inNextTask, useFacePictures } from './use-face-pictures';
+import { useFacePictures } from './use-face-pictures';
 import { animateKicks, animateLights, animateTurn, canAnimate } from './wheel-animations';
 import {
   paintWheelRing,
@@ -54,6 +55,8 @@ export interface WheelViewProps {
   onSpin: () => void;
   /** A change of it fades the next face in over the last one instead of swapping them. */
   fadeKey?: number;
+  /** The timers that spread the pictures' painting over tasks. */
+  scheduler: Scheduler;
   /** Side of the square, logical pixels; by default the width of the container. */
   size?: number;
   /** A magnification put on the view from outside (a CSS scale): its pictures are painted that much finer. */
@@ -145,11 +148,11 @@ function WheelLayers(props: WheelLayersProps) {
     paintRing(0);
     // Each ring is a whole square of device pixels: the upper one, seen only as the lights blink, is
     // painted in a task of its own.
-    return inNextTask(() => paintRing(1));
+    return props.scheduler.setTimeout(() => paintRing(1), 0);
   });
 
   // The face is painted off the page's thread; the one on screen stays until its successor is ready.
-  const facePictures = useFacePictures(faceRef, fadeOut);
+  const facePictures = useFacePictures(props.scheduler, faceRef, fadeOut);
   useLayoutEffect(() => {
     const canvas = faceRef.current;
     if (!canvas || !shown) return;
