@@ -125,13 +125,13 @@ const en: QvStrings = {
   historyTotal: (count) => `Total: ${plainInt(count)} recent spin(s)`,
   historyModeLabel: (removeMode) => (removeMode ? 'Remove Winner' : 'Keep Winner'),
   toastTooManyEntries: (limit) => `A wheel can hold at most ${plainInt(limit)} entries!`,
-  bulkSkipHeader: (firstRow) => `Skip the first row (header): "${firstRow}"`,
-  tooltipShareWheel: (title) => `Share "${title}"`,
+  bulkSkipHeader: (firstRow) => `Skip the first row (header): "${isolate(firstRow)}"`,
+  tooltipShareWheel: (title) => `Share "${isolate(title)}"`,
   sharedWheelSummary: (title, count) =>
     `"${isolate(title)}" — ${plainInt(count)} ${count === 1 ? 'entry' : 'entries'}`,
   toastSharedWheelAdded: (title) => `Added "${isolate(title)}"!`,
   wheelImageLabel: (title, count) =>
-    `Wheel "${title}", ${plainInt(count)} ${count === 1 ? 'entry' : 'entries'}`,
+    `Wheel "${isolate(title)}", ${plainInt(count)} ${count === 1 ? 'entry' : 'entries'}`,
 };
 
 /** English. Frozen: shared by every screen. */

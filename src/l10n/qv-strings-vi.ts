@@ -125,11 +125,11 @@ const vi: QvStrings = {
   historyTotal: (count) => `Tổng cộng: ${plainInt(count)} lượt quay gần nhất`,
   historyModeLabel: (removeMode) => (removeMode ? 'Loại mục trúng' : 'Quay lặp lại'),
   toastTooManyEntries: (limit) => `Mỗi vòng quay chỉ chứa tối đa ${plainInt(limit)} mục!`,
-  bulkSkipHeader: (firstRow) => `Bỏ qua dòng đầu (tiêu đề): "${firstRow}"`,
-  tooltipShareWheel: (title) => `Chia sẻ "${title}"`,
+  bulkSkipHeader: (firstRow) => `Bỏ qua dòng đầu (tiêu đề): "${isolate(firstRow)}"`,
+  tooltipShareWheel: (title) => `Chia sẻ "${isolate(title)}"`,
   sharedWheelSummary: (title, count) => `"${isolate(title)}" — ${plainInt(count)} mục`,
   toastSharedWheelAdded: (title) => `Đã thêm "${isolate(title)}"!`,
-  wheelImageLabel: (title, count) => `Vòng quay "${title}", ${plainInt(count)} mục`,
+  wheelImageLabel: (title, count) => `Vòng quay "${isolate(title)}", ${plainInt(count)} mục`,
 };
 
 /** Vietnamese, the default language. Frozen: shared by every screen. */

@@ -119,6 +119,12 @@ describe('texts with values', () => {
       'Đã mở "\u2068\u202eĂn trưa\u2069"',
       'Loaded "\u2068\u202eĂn trưa\u2069"',
     ],
+    [
+      'tooltipShareWheel',
+      (s) => s.tooltipShareWheel('\u202eĂn trưa'),
+      'Chia sẻ "\u2068\u202eĂn trưa\u2069"',
+      'Share "\u2068\u202eĂn trưa\u2069"',
+    ],
     ['newWheelName twelfth', (s) => s.newWheelName(12), 'Vòng quay mới #12', 'New Wheel #12'],
     ['defaultOptionName', (s) => s.defaultOptionName(3), 'Lựa chọn 3', 'Option 3'],
     [
@@ -138,10 +144,15 @@ describe('texts with values', () => {
     [
       'wheelImageLabel',
       (s) => s.wheelImageLabel('Ăn trưa', 6),
-      'Vòng quay "Ăn trưa", 6 mục',
-      'Wheel "Ăn trưa", 6 entries',
+      'Vòng quay "\u2068Ăn trưa\u2069", 6 mục',
+      'Wheel "\u2068Ăn trưa\u2069", 6 entries',
     ],
-    ['wheelImageLabel one', (s) => s.wheelImageLabel('X', 1), 'Vòng quay "X", 1 mục', 'Wheel "X", 1 entry'],
+    [
+      'wheelImageLabel one',
+      (s) => s.wheelImageLabel('X', 1),
+      'Vòng quay "\u2068X\u2069", 1 mục',
+      'Wheel "\u2068X\u2069", 1 entry',
+    ],
   ];
 
   it.each(cases)('%s', (_name, call, viText, enText) => {

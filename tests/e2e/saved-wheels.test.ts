@@ -65,9 +65,11 @@ describe.skipIf(!hasBrowser)('the saved tab', () => {
 
     // Deleting the current wheel makes the top card current; another wheel leaves it alone.
     await app.selectTab('saved');
-    await card(page, 'New Wheel #4').getByRole('button', { name: 'Delete wheel "New Wheel #4"' }).tap();
+    await card(page, 'New Wheel #4')
+      .getByRole('button', { name: 'Delete wheel "\u2068New Wheel #4\u2069"' })
+      .tap();
     expect(await nextNotice(page)).toBe('Deleted wheel from saved list');
-    await card(page, 'Lunch').getByRole('button', { name: 'Delete wheel "Lunch"' }).tap();
+    await card(page, 'Lunch').getByRole('button', { name: 'Delete wheel "\u2068Lunch\u2069"' }).tap();
     const left = [
       ['Team (Copy)', 'ACTIVE'],
       ['Team', null],
@@ -78,7 +80,7 @@ describe.skipIf(!hasBrowser)('the saved tab', () => {
     await app.selectTab('saved');
     expect((await cards(page)).map(([title, badge]) => [title, badge])).toEqual(left);
     // The last wheel cannot be deleted: no bin, no Load.
-    await card(page, 'Team').getByRole('button', { name: 'Delete wheel "Team"' }).tap();
+    await card(page, 'Team').getByRole('button', { name: 'Delete wheel "\u2068Team\u2069"' }).tap();
     expect(await cards(page)).toEqual([
       ['Team (Copy)', 'ACTIVE', '✂️ Remove Winner • 4/5 active', false, false],
     ]);

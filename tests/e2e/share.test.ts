@@ -202,7 +202,7 @@ describe.skipIf(!hasBrowser)('lists from other apps and files', () => {
     await (await chooser).setFiles({ name: 'lop-10a.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
     const field = sheet.locator('textarea');
     await expect.poll(() => field.inputValue()).toBe('Lê, Văn A\nSay "hi"\nBình');
-    const header = sheet.getByRole('checkbox', { name: 'Skip the first row (header): "Name"' });
+    const header = sheet.getByRole('checkbox', { name: 'Skip the first row (header): "\u2068Name\u2069"' });
     expect(await header.isChecked()).toBe(true);
     await header.tap();
     expect(await field.inputValue()).toBe('Name\nLê, Văn A\nSay "hi"\nBình');

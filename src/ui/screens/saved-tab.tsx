@@ -1,5 +1,6 @@
 import { useId } from 'preact/hooks';
 import type { HomeController } from '../../home/home-controller';
+import { isolate } from '../../l10n/bidi-isolate';
 import type { QvStrings } from '../../l10n/qv-strings';
 import type { QvLang } from '../../models/qv-lang';
 import type { WheelPreset } from '../../models/wheel-models';
@@ -8,8 +9,8 @@ import './saved-tab.css';
 
 // The bin shows only an icon; its name is read out, not shown, so it is not a catalogue text.
 const DELETE_LABEL: Record<QvLang, (title: string) => string> = {
-  vi: (title) => `Xóa vòng quay "${title}"`,
-  en: (title) => `Delete wheel "${title}"`,
+  vi: (title) => `Xóa vòng quay "${isolate(title)}"`,
+  en: (title) => `Delete wheel "${isolate(title)}"`,
 };
 
 /** The third tab: every saved wheel as a card, and the operations on the list and its backup. */
