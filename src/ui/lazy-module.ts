@@ -39,28 +39,32 @@ export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
   return module;
 }
 
+/** The first wheel is drawn, and the splash gone, before anything else is fetched. */
+const PRELOAD_DELAY_MS = 3000;
 /** Waits this long at most for an idle moment before fetching anyway. */
 const IDLE_TIMEOUT_MS = 2000;
 
-/** Fetches every lazy module in the browser's next idle moment, one after the other. */
+/** Fetches every lazy module in an idle moment a little after start, one after the other. */
 export function preloadLazyModules(scheduler: Scheduler): () => void {
   let stopped = false;
+  let cancelIdle = () => {};
   const run = async () => {
     for (const module of registered) {
       if (stopped) return;
       await module.load();
     }
   };
-  if (typeof requestIdleCallback === 'function') {
+  const cancelDelay = scheduler.setTimeout(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      void run();
+      return;
+    }
     const id = requestIdleCallback(() => void run(), { timeout: IDLE_TIMEOUT_MS });
-    return () => {
-      stopped = true;
-      cancelIdleCallback(id);
-    };
-  }
-  const cancel = scheduler.setTimeout(() => void run(), 0);
+    cancelIdle = () => cancelIdleCallback(id);
+  }, PRELOAD_DELAY_MS);
   return () => {
     stopped = true;
-    cancel();
+    cancelDelay();
+    cancelIdle();
   };
 }
