@@ -9,7 +9,7 @@
 import { gzipSync } from 'node:zlib';
 import { findChromium, launchChromium } from '../tests/e2e/chromium.mjs';
 import { serveDist } from '../tests/e2e/serve.mjs';
-import { PHONE_DPR3, STATE_KEY, wheelState } from './harness.mjs';
+import { phonePage, wheelState } from './harness.mjs';
 import { runLighthouse } from './lighthouse-audit.mjs';
 
 const START_RUNS = 5;
@@ -61,24 +61,10 @@ function startProbe() {
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-phase'] });
 }
 
-async function newPhonePage(browser, state) {
-  const context = await browser.newContext(PHONE_DPR3);
-  if (state) {
-    await context.addInitScript(({ key, text }) => localStorage.setItem(key, text), {
-      key: STATE_KEY,
-      text: JSON.stringify(state),
-    });
-  }
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  return { context, page, cdp };
-}
-
 /** One cold first load at the CPU slowdown: what it requested, and when the wheel was drawn. */
 async function measureStart(browser, url, state) {
-  const { context, page, cdp } = await newPhonePage(browser, state);
+  const { context, page } = await phonePage(browser, { state, rate: START_SLOWDOWN });
   try {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: START_SLOWDOWN });
     await page.addInitScript(startProbe);
     const assets = [];
     const outside = [];
@@ -109,7 +95,7 @@ async function measureStart(browser, url, state) {
       fcp: marks.fcp,
       drawn: marks.faceFrame,
       // What the user sees: the wheel, once the splash (if any) no longer covers it.
-      shown: Math.max(marks.faceFrame, marks.splashFade),
+      shown: Math.max(marks.faceFrame ?? 0, marks.splashFade ?? 0),
       bytes,
       files: assets.map(({ response }) => new URL(response.url()).pathname),
       outside,
