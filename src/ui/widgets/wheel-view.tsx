@@ -122,6 +122,9 @@ function WheelLayers(props: WheelLayersProps) {
   const paintedRings = useRef<(WheelRingInput | null)[]>([null, null]);
   const requestedFace = useRef<{ input: WheelFaceInput; side: number; inset: number } | null>(null);
   const seenFadeKey = useRef(props.fadeKey);
+  // The theme's font stack, read off the canvas once: reading a computed style in every render would
+  // bring the page's styles up to date there.
+  const fontFamily = useRef<string | null>(null);
   const fadeOut = useFadingCopy(spinning);
 
   // Device pixels of the square, and the scale from logical pixels to them.
@@ -156,12 +159,13 @@ function WheelLayers(props: WheelLayersProps) {
   useLayoutEffect(() => {
     const canvas = faceRef.current;
     if (!canvas || !shown) return;
+    fontFamily.current ??= getComputedStyle(canvas).fontFamily || 'sans-serif';
     const input: WheelFaceInput = {
       items,
       size,
       rotation: 0,
       emptyMessage: message,
-      fontFamily: getComputedStyle(canvas).fontFamily || 'sans-serif',
+      fontFamily: fontFamily.current,
       pixelRatio: scale,
     };
     const last = requestedFace.current;
