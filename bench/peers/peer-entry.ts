@@ -4,7 +4,7 @@
 import { Wheel } from 'spin-wheel';
 import winwheelSource from 'winwheel/lib/Winwheel.js?raw';
 import { AppTheme } from '../../src/ui/theme/app-theme';
-import { layoutWheelFace } from '../../src/ui/widgets/wheel-face-layout';
+import { layoutWheelFace } from '../../src/ui/wheel/wheel-face-layout';
 import { entryColor, entryTexts } from './entries.mjs';
 
 const query = new URLSearchParams(location.search);

@@ -5,7 +5,7 @@ import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playw
 import { expect } from 'vitest';
 import { AppColors } from '../../src/models/app-colors';
 import type { SpinHistoryEntryJson, WheelPresetJson } from '../../src/models/wheel-models';
-import { wheelGeometry } from '../../src/ui/widgets/wheel-geometry';
+import { wheelGeometry } from '../../src/ui/wheel/wheel-geometry';
 import { openApp, type TestBrowser } from './browser';
 
 /** The preferences key of the saved state. */

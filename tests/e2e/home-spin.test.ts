@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
 import { AppColors } from '../../src/models/app-colors';
-import { CONFETTI_PALETTE } from '../../src/ui/widgets/confetti-model';
+import { CONFETTI_PALETTE } from '../../src/ui/confetti/confetti-model';
 import { AppPage, colorDistance, type StoredState, storedState, wheel } from './app-page';
 import { hasBrowser, useBrowser } from './browser';
 

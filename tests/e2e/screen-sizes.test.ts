@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
-import { WHEEL_BASE_SIZE } from '../../src/ui/screens/scaled-wheel';
-import { POINTER_BOX } from '../../src/ui/widgets/wheel-geometry';
+import { WHEEL_BASE_SIZE } from '../../src/ui/wheel/scaled-wheel';
+import { POINTER_BOX } from '../../src/ui/wheel/wheel-geometry';
 import { AppPage, storedState, wheel } from './app-page';
 import { hasBrowser, useBrowser } from './browser';
 

@@ -2,10 +2,10 @@ import { useState } from 'preact/hooks';
 import appIconUrl from '../../../assets/app_icon.svg';
 import type { HomeController } from '../../home/home-controller';
 import type { FullscreenPort } from '../../services/fullscreen-port';
+import type { HomeUi } from '../dialogs/home-ui';
+import { FullscreenButton } from '../tabs/wheel/fullscreen-button';
 import { FlagLanguageSelectorButton } from '../widgets/flag-language-button';
 import { Icon } from '../widgets/icon';
-import { FullscreenButton } from './fullscreen-button';
-import type { HomeUi } from './home-ui';
 
 /** The caption under the wheel's title; the brand line, the same in both languages. */
 export const HEADER_CAPTION = 'Quorvi Pro • DOVRA Tools';

@@ -8,7 +8,7 @@ import { FakeAds, FakeClipboard, FakeFeedback, makeWheel } from '../../testing/h
 import { ManualScheduler } from '../../testing/manual-scheduler';
 import { useRenderHost } from '../../testing/render-host';
 import { createScriptedAdService } from '../../testing/scripted-ad-service';
-import { formatHistoryTime } from './history-tab';
+import { formatHistoryTime } from '../tabs/history/history-tab';
 import { tabBadge } from './home-nav-bar';
 import { HomeScreen } from './home-screen';
 

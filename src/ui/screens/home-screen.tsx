@@ -8,20 +8,20 @@ import type { AdMobService } from '../../services/ad-service';
 import type { AppUpdatePort } from '../../services/app-update-port';
 import type { FullscreenPort } from '../../services/fullscreen-port';
 import type { Scheduler } from '../../services/ports';
+import { ConfettiOverlay } from '../confetti/confetti-overlay';
+import { DialogHost, HomeUi } from '../dialogs/home-ui';
 import { type LazyModule, lazyModule, preloadLazyModules } from '../lazy-module';
 import { ROOMY_SCREEN, useMediaQuery } from '../screen-layout';
+import { EntriesTab } from '../tabs/entries/entries-tab';
+import { SCROLL_BOX_ATTRIBUTE } from '../tabs/entries/entry-list';
+import { WheelTab } from '../tabs/wheel/wheel-tab';
 import { useDocumentLang } from '../use-document-lang';
 import { AdMobBannerBar } from '../widgets/admob-banner-bar';
-import { ConfettiOverlay } from '../widgets/confetti-overlay';
 import { SplashCoverContext } from '../widgets/dovra-brand-splash';
 import { ToastRegion } from '../widgets/toast';
 import { offerUpdates } from '../widgets/update-notice';
-import { EntriesTab } from './entries-tab';
-import { SCROLL_BOX_ATTRIBUTE } from './entry-list';
 import { HomeHeader } from './home-header';
 import { HomeNavBar, tabElementId } from './home-nav-bar';
-import { DialogHost, HomeUi } from './home-ui';
-import { WheelTab } from './wheel-tab';
 import './home-screen.css';
 
 // The saved and history tabs are not on the first screen: they come in a chunk of their own.

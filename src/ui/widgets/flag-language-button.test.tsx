@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QvLang } from '../../models/qv-lang';
 import { ManualScheduler } from '../../testing/manual-scheduler';
 import { useRenderHost } from '../../testing/render-host';
-import { DialogHost, HomeUi } from '../screens/home-ui';
+import { DialogHost, HomeUi } from '../dialogs/home-ui';
 import { FlagLanguageSelectorButton, starPoints } from './flag-language-button';
 
 describe('starPoints', () => {
@@ -29,7 +29,7 @@ describe('FlagLanguageSelectorButton', () => {
   let onSelect: ReturnType<typeof vi.fn<(lang: QvLang) => void>>;
 
   // The sheets' chunk, which the home UI fetches on demand, is transformed once here, not in a test.
-  beforeAll(() => import('../screens/home-sheets'), 30_000);
+  beforeAll(() => import('../dialogs/home-sheets'), 30_000);
 
   beforeEach(() => {
     onSelect = vi.fn<(lang: QvLang) => void>();

@@ -1,10 +1,10 @@
 import { useId, useRef } from 'preact/hooks';
-import type { HomeController } from '../../home/home-controller';
-import type { QvStrings } from '../../l10n/qv-strings';
-import { AppTheme } from '../theme/app-theme';
-import { Icon, type IconName } from '../widgets/icon';
+import type { HomeController } from '../../../home/home-controller';
+import type { QvStrings } from '../../../l10n/qv-strings';
+import { AppTheme } from '../../theme/app-theme';
+import { Icon, type IconName } from '../../widgets/icon';
+import { nextColorName } from '../../widgets/palette-color-name';
 import { EntryList } from './entry-list';
-import { nextColorName } from './palette-color-name';
 import { useSideScroll } from './side-scroll';
 import './entries-tab.css';
 

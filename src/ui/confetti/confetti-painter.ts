@@ -1,5 +1,5 @@
 import { argbToCss } from '../theme/colors';
-import type { Canvas2D } from './canvas-layer';
+import type { Canvas2D } from '../widgets/canvas-layer';
 import type { ConfettiParticle } from './confetti-model';
 
 /**

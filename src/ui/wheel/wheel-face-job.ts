@@ -1,7 +1,7 @@
 // One picture of the turning face, as the wheel view asks for it: the painter's inputs and the crop
 // of the square, in device pixels. Plain data, so it can be posted to a worker.
 
-import type { Canvas2D } from './canvas-layer';
+import type { Canvas2D } from '../widgets/canvas-layer';
 import { paintWheelFace, paintWheelFaceInSteps, type WheelFaceInput } from './wheel-face-painter';
 
 export interface FaceJob {

@@ -1,7 +1,7 @@
 // The pointer at the top of the wheel: a rounded drop whose tip points at the centre. It is always
 // drawn the same; the view turns it about its pivot for each kick.
 
-import type { Canvas2D } from './canvas-layer';
+import type { Canvas2D } from '../widgets/canvas-layer';
 import { POINTER_BOX } from './wheel-geometry';
 
 /** Room around the pointer's box for its shadow, in logical pixels. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Canvas2D } from './canvas-layer';
+import type { Canvas2D } from '../widgets/canvas-layer';
 import {
   darken,
   paintWheelFace,

@@ -3,9 +3,9 @@ import type { EditEntryDialogRequest, EditEntryDialogValue } from '../../home/ho
 import { AppColors } from '../../models/app-colors';
 import { AppTheme } from '../theme/app-theme';
 import { Icon } from '../widgets/icon';
+import { paletteColorName } from '../widgets/palette-color-name';
 import { useFocusOnOpen } from './focus-on-open';
 import { DialogForm, FormDialog, type FormDialogContentProps } from './form-dialog';
-import { paletteColorName } from './palette-color-name';
 import './edit-entry-dialog.css';
 
 /** A palette circle is marked only for the exact colour, alpha included. */

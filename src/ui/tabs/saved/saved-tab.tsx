@@ -1,10 +1,10 @@
 import { useId } from 'preact/hooks';
-import type { HomeController } from '../../home/home-controller';
-import { isolate } from '../../l10n/bidi-isolate';
-import type { QvStrings } from '../../l10n/qv-strings';
-import type { QvLang } from '../../models/qv-lang';
-import type { WheelPreset } from '../../models/wheel-models';
-import { Icon, type IconName } from '../widgets/icon';
+import type { HomeController } from '../../../home/home-controller';
+import { isolate } from '../../../l10n/bidi-isolate';
+import type { QvStrings } from '../../../l10n/qv-strings';
+import type { QvLang } from '../../../models/qv-lang';
+import type { WheelPreset } from '../../../models/wheel-models';
+import { Icon, type IconName } from '../../widgets/icon';
 import './saved-tab.css';
 
 // The bin shows only an icon; its name is read out, not shown, so it is not a catalogue text.

@@ -4,7 +4,7 @@
 // request is dropped unseen.
 
 import type { Scheduler } from '../../services/ports';
-import type { Canvas2D } from './canvas-layer';
+import type { Canvas2D } from '../widgets/canvas-layer';
 import { type FaceAnswer, type FaceJob, type FaceRequest, paintFaceJobInSteps } from './wheel-face-job';
 
 /** A finished picture, device pixels. */

@@ -1,9 +1,9 @@
-import type { HomeController } from '../../home/home-controller';
-import type { WheelSpinMode } from '../../models/wheel-models';
-import type { Scheduler } from '../../services/ports';
-import { Icon } from '../widgets/icon';
-import { EntriesTab } from './entries-tab';
-import { ScaledWheel } from './scaled-wheel';
+import type { HomeController } from '../../../home/home-controller';
+import type { WheelSpinMode } from '../../../models/wheel-models';
+import type { Scheduler } from '../../../services/ports';
+import { ScaledWheel } from '../../wheel/scaled-wheel';
+import { Icon } from '../../widgets/icon';
+import { EntriesTab } from '../entries/entries-tab';
 import './wheel-tab.css';
 
 export interface WheelTabProps {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
-import { qvStrings } from '../../l10n/qv-strings';
-import { WheelPreset, WheelSliceItem } from '../../models/wheel-models';
-import { createHomeTestKit, makeWheel } from '../../testing/home-test-kit';
-import { useRenderHost } from '../../testing/render-host';
+import { qvStrings } from '../../../l10n/qv-strings';
+import { WheelPreset, WheelSliceItem } from '../../../models/wheel-models';
+import { createHomeTestKit, makeWheel } from '../../../testing/home-test-kit';
+import { useRenderHost } from '../../../testing/render-host';
 import { EntriesTab } from './entries-tab';
 
 const en = qvStrings('en');

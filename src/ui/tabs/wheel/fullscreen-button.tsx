@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { FullscreenPort } from '../../services/fullscreen-port';
-import { Icon } from '../widgets/icon';
+import type { FullscreenPort } from '../../../services/fullscreen-port';
+import { Icon } from '../../widgets/icon';
 
 /**
  * The header's "Full screen" switch, for showing the wheel on a projector. Left out where the browser has

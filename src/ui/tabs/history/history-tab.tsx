@@ -1,9 +1,9 @@
 import { useId } from 'preact/hooks';
-import type { HomeController } from '../../home/home-controller';
-import type { QvStrings } from '../../l10n/qv-strings';
-import type { SpinHistoryEntry } from '../../models/wheel-models';
-import { argbToCss } from '../theme/colors';
-import { Icon } from '../widgets/icon';
+import type { HomeController } from '../../../home/home-controller';
+import type { QvStrings } from '../../../l10n/qv-strings';
+import type { SpinHistoryEntry } from '../../../models/wheel-models';
+import { argbToCss } from '../../theme/colors';
+import { Icon } from '../../widgets/icon';
 import './history-tab.css';
 
 const two = (value: number) => String(value).padStart(2, '0');

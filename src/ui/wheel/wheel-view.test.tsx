@@ -11,7 +11,7 @@ import { WheelView, type WheelViewProps } from './wheel-view';
 
 // Which canvases get painted, by their class.
 const painted: string[] = [];
-vi.mock('./canvas-layer', () => ({
+vi.mock('../widgets/canvas-layer', () => ({
   paintLayer: (canvas: HTMLCanvasElement) => {
     painted.push(
       canvas.className.includes('face') ? 'face' : canvas.className.includes('ring') ? 'ring' : 'pointer',

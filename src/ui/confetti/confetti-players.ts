@@ -3,7 +3,7 @@
 // page itself on its frame clock.
 
 import type { Cancel, Scheduler } from '../../services/ports';
-import { paintLayer } from './canvas-layer';
+import { paintLayer } from '../widgets/canvas-layer';
 import { advanceConfetti, CONFETTI_PALETTE, type ConfettiBurstPlan } from './confetti-model';
 import { cssPalette, paintConfetti } from './confetti-painter';
 

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { useBoxWidth, WheelView, type WheelViewProps } from '../widgets/wheel-view';
+import { useBoxWidth, WheelView, type WheelViewProps } from './wheel-view';
 
 /**
  * The widest square the wheel is drawn at as it is. A wider box shows that wheel magnified, so the face,

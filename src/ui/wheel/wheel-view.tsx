@@ -10,7 +10,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hook
 import type { SpinMotion } from '../../home/spin-engine';
 import type { Scheduler } from '../../services/ports';
 import { argbToCss } from '../theme/colors';
-import { paintLayer } from './canvas-layer';
+import { paintLayer } from '../widgets/canvas-layer';
 import { fadeOutPicture } from './face-fade';
 import { PointerEntry } from './pointer-entry';
 import { POINTER_SHADOW_MARGIN, paintPointer } from './pointer-painter';

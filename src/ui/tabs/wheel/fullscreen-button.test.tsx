@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
-import type { FullscreenPort } from '../../services/fullscreen-port';
-import { useRenderHost } from '../../testing/render-host';
+import type { FullscreenPort } from '../../../services/fullscreen-port';
+import { useRenderHost } from '../../../testing/render-host';
 import { FullscreenButton } from './fullscreen-button';
 
 /** A full screen that is a flag; `leaveByKey` stands for the Escape key, which leaves it too. */

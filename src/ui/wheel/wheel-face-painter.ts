@@ -5,7 +5,7 @@
 
 import { RIM_LIGHT_COUNT } from '../../models/wheel-angles';
 import { argbToCss } from '../theme/colors';
-import type { Canvas2D } from './canvas-layer';
+import type { Canvas2D } from '../widgets/canvas-layer';
 import { wrapLines } from './text-fit';
 import { LABEL_END_INSET, layoutWheelFace, PEG, type SliceLabel } from './wheel-face-layout';
 import { type LitLights, rimLightAngle, rimLightState, wheelGeometry } from './wheel-geometry';

@@ -1,8 +1,8 @@
 import { useId } from 'preact/hooks';
 import type { QvLang } from '../../models/qv-lang';
-import { QvFlagIcon, SHEET_HEADING } from './flag-language-button';
-import { Icon } from './icon';
-import { Modal, SHEET_DRAG_ATTRIBUTE, SheetHandle } from './modal';
+import { QvFlagIcon, SHEET_HEADING } from '../widgets/flag-language-button';
+import { Icon } from '../widgets/icon';
+import { Modal, SHEET_DRAG_ATTRIBUTE, SheetHandle } from '../widgets/modal';
 
 // The language sheet, apart from the header's button so that it can come on demand.
 

@@ -1,11 +1,11 @@
 import { Component, createRef } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { HomeController } from '../../home/home-controller';
-import type { QvStrings } from '../../l10n/qv-strings';
-import type { QvLang } from '../../models/qv-lang';
-import type { WheelSliceItem } from '../../models/wheel-models';
-import { AppColors, AppTheme } from '../theme/app-theme';
-import { Icon } from '../widgets/icon';
+import type { HomeController } from '../../../home/home-controller';
+import type { QvStrings } from '../../../l10n/qv-strings';
+import type { QvLang } from '../../../models/qv-lang';
+import type { WheelSliceItem } from '../../../models/wheel-models';
+import { AppColors, AppTheme } from '../../theme/app-theme';
+import { Icon } from '../../widgets/icon';
 import {
   MIN_RENDERED_ROWS,
   OVERSCAN_VIEWS,
