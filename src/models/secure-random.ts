@@ -10,15 +10,11 @@ const TWO_POW_32 = 0x1_0000_0000;
 const POOL_WORDS = 256;
 
 /**
- * The platform's cryptographically secure generator (Web Crypto, present in browsers and Node).
- * Integers are drawn by rejection sampling, so no value is favoured by a modulo. Words are fetched a
- * block at a time: one call to the platform per word costs more than the draw itself, which shows when
- * ten thousand entries get their ids at once.
+ * Uniform numbers from a stream of uniform 32-bit words. Integers are drawn by rejection sampling, so
+ * no value is favoured by a modulo; reals take 53 bits from two words. Where the words come from is the
+ * subclass's: the platform's generator, or a stream that anyone can recompute from a seed.
  */
-export class SecureRandom implements RandomSource {
-  private readonly pool = new Uint32Array(POOL_WORDS);
-  private taken = POOL_WORDS;
-
+export abstract class WordRandom implements RandomSource {
   nextInt(bound: number): number {
     if (!Number.isInteger(bound) || bound < 1 || bound > TWO_POW_32) {
       throw new RangeError(`bound must be an integer in 1..2^32, got ${bound}`);
@@ -38,7 +34,20 @@ export class SecureRandom implements RandomSource {
     return (high * TWO_POW_32 + low) / 2 ** 53;
   }
 
-  private nextWord(): number {
+  /** The next uniform word in 0..2^32-1. */
+  protected abstract nextWord(): number;
+}
+
+/**
+ * The platform's cryptographically secure generator (Web Crypto, present in browsers and Node). Words
+ * are fetched a block at a time: one call to the platform per word costs more than the draw itself,
+ * which shows when ten thousand entries get their ids at once.
+ */
+export class SecureRandom extends WordRandom {
+  private readonly pool = new Uint32Array(POOL_WORDS);
+  private taken = POOL_WORDS;
+
+  protected override nextWord(): number {
     if (this.taken >= this.pool.length) {
       fillRandom(this.pool);
       this.taken = 0;
@@ -51,9 +60,16 @@ export class SecureRandom implements RandomSource {
   }
 }
 
-function fillRandom(words: Uint32Array): void {
+/** Fresh bytes from the platform's secure generator. */
+export function secureBytes(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  fillRandom(bytes);
+  return bytes;
+}
+
+function fillRandom(target: Uint32Array | Uint8Array): void {
   // biome-ignore lint/style/noRestrictedGlobals: Web Crypto is the secure source itself; tests inject a RandomSource.
-  globalThis.crypto.getRandomValues(words);
+  globalThis.crypto.getRandomValues(target);
 }
 
 export const secureRandom: RandomSource = new SecureRandom();

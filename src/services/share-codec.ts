@@ -55,13 +55,16 @@ export function sharedWheelDocument(wheel: WheelPreset): string {
 
 /** The fragment (without "#") that carries the wheel. */
 export async function encodeSharedWheel(wheel: WheelPreset): Promise<string> {
+  return `w${SHARE_FORMAT_VERSION}.${await compressText(sharedWheelDocument(wheel))}`;
+}
+
+/** A text deflate-raw compressed and base64url-encoded, as links carry documents. */
+export async function compressText(text: string): Promise<string> {
   const compressed = await collect(
-    bytesStream(new TextEncoder().encode(sharedWheelDocument(wheel))).pipeThrough(
-      new CompressionStream('deflate-raw'),
-    ),
+    bytesStream(new TextEncoder().encode(text)).pipeThrough(new CompressionStream('deflate-raw')),
     Number.POSITIVE_INFINITY,
   );
-  return `w${SHARE_FORMAT_VERSION}.${encodeBase64Url(compressed ?? new Uint8Array())}`;
+  return encodeBase64Url(compressed ?? new Uint8Array());
 }
 
 /**
@@ -72,7 +75,16 @@ export async function decodeSharedWheel(fragment: string): Promise<string | null
   if (fragment.length > MAX_SHARED_FRAGMENT_LENGTH) return null;
   const mark = SHARED_FRAGMENT_MARK.exec(fragment);
   if (!mark || Number(mark[1]) !== SHARE_FORMAT_VERSION) return null;
-  const bytes = decodeBase64Url(fragment.slice(mark[0].length));
+  return expandText(fragment.slice(mark[0].length));
+}
+
+/**
+ * The text of a compressed base64url payload, or null when it is too long, not base64url, not
+ * deflate-raw, expands past the document limit, or is not UTF-8. Never fails.
+ */
+export async function expandText(payload: string): Promise<string | null> {
+  if (payload.length > MAX_SHARED_FRAGMENT_LENGTH) return null;
+  const bytes = decodeBase64Url(payload);
   if (!bytes || bytes.length === 0) return null;
   try {
     const expanded = await collect(
