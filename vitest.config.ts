@@ -1,5 +1,10 @@
+import { availableParallelism } from 'node:os';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+
+// Each browser test file drives a Chromium of several processes: a quarter of the cores keeps a loaded
+// machine from starving them, and two still overlap one file's waits with another's work.
+const browserWorkers = Math.max(2, Math.floor(availableParallelism() / 4));
 
 export default defineConfig({
   plugins: [preact()],
@@ -23,6 +28,7 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,
+          maxWorkers: browserWorkers,
         },
       },
     ],

@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import { AppColors } from '../../src/models/app-colors';
 import type { SpinHistoryEntryJson, WheelPresetJson } from '../../src/models/wheel-models';
 import { wheelGeometry } from '../../src/ui/wheel/wheel-geometry';
-import { openApp, type TestBrowser } from './browser';
+import { noticeLog, openApp, type TestBrowser } from './browser';
 
 /** The preferences key of the saved state. */
 export const STATE_KEY = 'dovra_quorvi_mobile_state_v1';
@@ -227,9 +227,14 @@ export class AppPage {
     return this.page.locator('.qv-notice');
   }
 
-  /** Waits for a notice with exactly this text. */
+  /** Waits until a notice with this text has been shown (it may have gone again since). */
   async expectNotice(text: string): Promise<void> {
-    await this.page.locator('.qv-notice', { hasText: text }).first().waitFor({ state: 'visible' });
+    await expect
+      .poll(async () => (await noticeLog(this.page)).some((shown) => shown.includes(text)), {
+        timeout: 10_000,
+        message: `no notice "${text}"`,
+      })
+      .toBe(true);
   }
 
   // ---- Storage and clipboard ----

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { findChromium, launchChromium, PHONE } from './chromium.mjs';
+import { findChromium, PHONE } from './chromium.mjs';
 
 export const chromiumPath = findChromium();
 
@@ -21,9 +22,48 @@ export function appUrl(path = '/'): string {
   return new URL(path, base).toString();
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  if (!chromiumPath) throw new Error('no browser');
-  return launchChromium(chromiumPath);
+/**
+ * Connects to this worker's browser, started by the global setup; closing the connection closes the
+ * contexts made through it and leaves the browser running for the worker's next file.
+ */
+export async function connectBrowser(): Promise<Browser> {
+  const endpoints = JSON.parse(process.env.QUORVI_E2E_BROWSERS ?? '[]') as string[];
+  if (endpoints.length === 0) throw new Error('no browser: the e2e global setup started none');
+  const worker = Number(process.env.VITEST_POOL_ID ?? '1');
+  const endpoint = endpoints[(worker - 1) % endpoints.length] ?? endpoints[0];
+  if (!endpoint) throw new Error('no browser');
+  return chromium.connect(endpoint);
+}
+
+declare global {
+  interface Window {
+    /** The text of every notice shown since the page loaded, oldest first (see watchNotices). */
+    qvNoticeLog?: string[];
+    /** How many of the log's notices nextNotice has handed out. */
+    qvNoticesRead?: number;
+  }
+}
+
+/**
+ * Keeps a log inside each page of the context of every notice shown, so that a test reads what was
+ * said rather than racing a notice that is on screen for under two seconds.
+ */
+async function watchNotices(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const log: string[] = [];
+    window.qvNoticeLog = log;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const notices = node.matches('.qv-notice') ? [node] : node.querySelectorAll('.qv-notice');
+          for (const notice of notices) {
+            log.push(notice.querySelector('.qv-notice__text')?.textContent ?? notice.textContent ?? '');
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
 }
 
 /** A phone-sized context with touch, as the app is used; `options` override the phone's. */
@@ -32,8 +72,24 @@ export async function newPhoneContext(
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, ...options });
+  await watchNotices(context);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
   return context;
+}
+
+/** A context with exactly these options, its pages keeping a notice log. */
+export async function newPlainContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  await watchNotices(context);
+  return context;
+}
+
+/** Every notice the page has shown since it loaded, oldest first. */
+export function noticeLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.qvNoticeLog ?? []);
 }
 
 /** The browser of one file's tests; see useBrowser. */
@@ -45,7 +101,8 @@ export interface TestBrowser {
 }
 
 /**
- * Launches one browser for the tests of the calling `describe` and closes it after them. A context made
+ * Connects to the worker's browser for the tests of the calling `describe` and closes the connection
+ * after them. A context made
  * in a test or its beforeEach is closed after that test, even one that failed halfway; one made in a
  * beforeAll lasts until the browser closes.
  */
@@ -54,7 +111,7 @@ export function useBrowser(): TestBrowser {
   let inTest = false;
   const ofTest: BrowserContext[] = [];
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await connectBrowser();
   });
   afterAll(async () => {
     await browser?.close();
@@ -76,7 +133,7 @@ export function useBrowser(): TestBrowser {
   };
   return {
     phone: async (options) => made(await newPhoneContext(launched(), options)),
-    newContext: async (options) => made(await launched().newContext(options)),
+    newContext: async (options) => made(await newPlainContext(launched(), options)),
   };
 }
 

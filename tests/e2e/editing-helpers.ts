@@ -1,6 +1,6 @@
 // What the browser tests of the entries and saved tabs read on top of the app page: the entry rows,
 // swatch colours, the notice that an action brings, and the dialog or sheet in view.
-import type { Locator, Page } from 'playwright-core';
+import { errors, type Locator, type Page } from 'playwright-core';
 import { AppPage, type StoredState, type StoredWheel } from './app-page';
 import type { TestBrowser } from './browser';
 
@@ -36,19 +36,27 @@ export function entryRow(page: Page, text: string): Locator {
 }
 
 /**
- * The text of the next notice: the first one shown since the last call (each notice is a new element,
- * so a repeated text is still told apart), or null when none comes within two seconds.
+ * The text of the next notice of the page's log: the first one shown since the last call (a repeated
+ * text is still told apart), or null when none comes within two seconds.
  */
 export async function nextNotice(page: Page): Promise<string | null> {
-  const fresh = page.locator('.qv-notice:not([data-read])').last();
   try {
-    await fresh.waitFor({ timeout: 2000 });
-    return await fresh.evaluate((element) => {
-      element.setAttribute('data-read', '');
-      return element.textContent;
-    });
-  } catch {
-    return null;
+    const handle = await page.waitForFunction(
+      () => {
+        const read = window.qvNoticesRead ?? 0;
+        const text = window.qvNoticeLog?.[read];
+        if (text === undefined) return false;
+        window.qvNoticesRead = read + 1;
+        return { text };
+      },
+      undefined,
+      { timeout: 2000 },
+    );
+    const { text } = (await handle.jsonValue()) as { text: string };
+    return text;
+  } catch (error) {
+    if (error instanceof errors.TimeoutError) return null;
+    throw error;
   }
 }
 

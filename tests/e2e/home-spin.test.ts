@@ -78,7 +78,8 @@ describe.skipIf(!hasBrowser)('a spin on the wheel tab', () => {
         attributes: true,
         characterData: true,
       });
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      // Ninety display frames of the turn, however long a busy machine takes to draw them.
+      for (let frame = 0; frame < 90; frame++) await new Promise(requestAnimationFrame);
       observer.disconnect();
       return changed;
     });

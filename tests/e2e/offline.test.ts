@@ -265,15 +265,32 @@ describe.skipIf(!hasBrowser)('the app offline', () => {
       await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
       const notice = page.locator('.qv-notice', { hasText: s.updateReadyNotice });
       await notice.waitFor({ state: 'visible', timeout: 15_000 });
-      // Shown, and still the same page of the old version: nothing reloaded by itself.
-      await page.waitForTimeout(500);
-      expect(await page.evaluate(() => 'qvSamePage' in window)).toBe(true);
+      // Shown, and still the same page of the old version with the new one waiting: nothing reloaded by
+      // itself, and nothing will while the new version waits (the page reloads only once it takes over).
+      await expect
+        .poll(() =>
+          page.evaluate(async () => ({
+            samePage: 'qvSamePage' in window,
+            waiting: (await navigator.serviceWorker.ready).waiting?.state,
+          })),
+        )
+        .toEqual({ samePage: true, waiting: 'installed' });
       expect(loads).toBe(0);
 
       await notice.locator('.qv-notice__action', { hasText: s.btnReload }).tap();
       await expect.poll(() => buildOf(page).catch(() => 'reloading'), { timeout: 15_000 }).toBe('2');
       await page.locator('.qv-home').waitFor({ state: 'visible' });
-      await page.waitForTimeout(500);
+      // The new version has taken over and nothing waits, so no second reload can follow.
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.ready;
+            return (
+              registration.waiting === null && navigator.serviceWorker.controller === registration.active
+            );
+          }),
+        )
+        .toBe(true);
       expect(loads).toBe(1);
     } finally {
       await server.close();

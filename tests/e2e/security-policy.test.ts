@@ -60,21 +60,23 @@ describe.skipIf(!hasBrowser)("the built app's Content-Security-Policy", () => {
       const base = document.createElement('base');
       base.href = 'https://elsewhere.example/';
       document.head.append(base);
-      await new Promise((resolve) => setTimeout(resolve, 300));
       return { plain, loopback, baseURI: document.baseURI };
     });
     expect(outcome.plain).toBe('refused');
     expect(outcome.baseURI).not.toContain('elsewhere.example');
+    // Violations are reported as events after the refusal itself.
+    await expect
+      .poll(() => app.page.evaluate(() => window.qvViolations))
+      .toEqual(
+        expect.arrayContaining([
+          'script-src-elem https://scripts.example/x.js',
+          expect.stringMatching(/^worker-src blob/),
+          'connect-src http://settings.example/ads.json',
+          expect.stringMatching(/^object-src /),
+          'base-uri https://elsewhere.example/',
+        ]),
+      );
     const refused = await app.page.evaluate(() => window.qvViolations);
-    expect(refused).toEqual(
-      expect.arrayContaining([
-        'script-src-elem https://scripts.example/x.js',
-        expect.stringMatching(/^worker-src blob/),
-        'connect-src http://settings.example/ads.json',
-        expect.stringMatching(/^object-src /),
-        'base-uri https://elsewhere.example/',
-      ]),
-    );
     expect(refused.filter((line) => line.startsWith('connect-src http://127.0.0.1'))).toEqual([]);
   });
 });
