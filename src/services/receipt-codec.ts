@@ -1,5 +1,5 @@
 import { DRAW_PROOF_VERSION, type DrawnListEntry, type DrawReceipt, SEED_BYTES } from '../models/draw-proof';
-import { isPlainJsonObject, type PlainJsonObject, readField } from '../models/json-read';
+import { isPlainJsonObject, readField } from '../models/json-read';
 import { decodeBase64Url, encodeBase64Url } from './base64url';
 import { compressText, expandText } from './share-codec';
 
@@ -34,8 +34,12 @@ export function receiptDocument(receipt: DrawReceipt): string {
 
 /** The receipt of a document, or null when it is not one (a receipt of an unknown version is read as such). */
 export function readReceiptDocument(text: string): ReadReceipt | null {
-  const json = parseObject(text);
-  if (!json) return null;
+  return readReceiptJson(parseObject(text));
+}
+
+/** The receipt of a parsed document (see readReceiptDocument). */
+export function readReceiptJson(json: unknown): ReadReceipt | null {
+  if (!isPlainJsonObject(json)) return null;
   const version = readField(json, 'v');
   if (typeof version !== 'number' || !Number.isInteger(version)) return null;
   if (version !== DRAW_PROOF_VERSION) return { version };
@@ -69,7 +73,7 @@ export function announcementDocument(announcement: DrawAnnouncement): string {
 
 export function readAnnouncementDocument(text: string): DrawAnnouncement | null {
   const json = parseObject(text);
-  if (!json || readField(json, 'v') !== DRAW_PROOF_VERSION) return null;
+  if (readField(json, 'v') !== DRAW_PROOF_VERSION) return null;
   const entries = readEntries(readField(json, 'entries'));
   const digest = readBytes(readField(json, 'digest'), 32);
   const commitment = readBytes(readField(json, 'commit'), 32);
@@ -105,10 +109,9 @@ function entriesJson(entries: readonly DrawnListEntry[]): [string, number][] {
   return entries.map((entry) => [entry.text, entry.weight]);
 }
 
-function parseObject(text: string): PlainJsonObject | null {
+function parseObject(text: string): unknown {
   try {
-    const json: unknown = JSON.parse(text);
-    return isPlainJsonObject(json) ? json : null;
+    return JSON.parse(text);
   } catch {
     // Not JSON: not a document of ours.
     return null;
