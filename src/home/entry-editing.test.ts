@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../l10n/qv-strings';
 import { AppColors } from '../models/app-colors';
-import { MAX_WHEEL_ENTRIES } from '../models/wheel-limits';
+import { MAX_BULK_TEXT_LENGTH, MAX_WHEEL_ENTRIES } from '../models/wheel-limits';
 import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
+import { countBulkEntries } from './entry-editing';
 import type { HomeController } from './home-controller';
 
 const en = qvStrings('en');
@@ -93,8 +94,8 @@ describe('bulk add', () => {
     const kit = await kitWith(['keep']);
     expect(kit.home.applyBulkAdd(' \n\t\r\n', true)).toBe(false);
     const sheet = kit.home.openBulkAddSheet();
-    expect(kit.ui.bulkAdd.last.canSubmit(' \r\n \n')).toBe(false);
-    expect(kit.ui.bulkAdd.last.canSubmit(' \nx')).toBe(true);
+    expect(kit.ui.bulkAdd.last.check(' \r\n \n', false)).toEqual({ kind: 'blank' });
+    expect(kit.ui.bulkAdd.last.check(' \nx', false)).toEqual({ kind: 'ok' });
     kit.ui.bulkAdd.answer(null);
     await sheet;
     await kit.settle();
@@ -130,6 +131,41 @@ describe('bulk add', () => {
       added ? en.toastBulkAdded(lines) : en.toastTooManyEntries(MAX_WHEEL_ENTRIES),
     ]);
     expect(kit.log.includes('save')).toBe(added);
+  });
+
+  it('refuses a text longer than a bulk add takes before splitting it, and counts lines only up to past the room', async () => {
+    const kit = await kitWith(['keep']);
+    const long = `${'x'.repeat(MAX_BULK_TEXT_LENGTH - 2)}\ny`;
+    expect(kit.home.applyBulkAdd(long, false)).toBe(true);
+    expect(kit.home.applyBulkAdd(`${long}z`, true)).toBe(false);
+    await kit.settle();
+    expect(kit.ui.toasts).toEqual([en.toastBulkAdded(2), en.bulkTextTooLong(MAX_BULK_TEXT_LENGTH)]);
+
+    // Blank lines, lone carriage returns and the kinds of space trimming drops do not count.
+    expect(countBulkEntries('a\r\n \u00a0\u3000\n\r\nb\rc\n\t', 10)).toBe(2);
+    // A line of spaces the whole text long is read once.
+    expect(countBulkEntries(' '.repeat(1000), 10)).toBe(0);
+    // Stops one past the limit.
+    expect(countBulkEntries('a\n'.repeat(1000), 5)).toBe(6);
+  });
+
+  it('the sheet refuses, while open, what the wheel it was opened for has no room for', async () => {
+    const kit = await kitWith(Array.from({ length: MAX_WHEEL_ENTRIES - 1 }, (_, i) => `e${i}`));
+    const sheet = kit.home.openBulkAddSheet();
+    const { check } = kit.ui.bulkAdd.last;
+    expect(check('a\nb', false)).toEqual({
+      kind: 'refused',
+      message: en.toastTooManyEntries(MAX_WHEEL_ENTRIES),
+    });
+    expect(check('a\nb', true)).toEqual({ kind: 'ok' });
+    expect(check('a', false)).toEqual({ kind: 'ok' });
+    expect(check('a'.repeat(MAX_BULK_TEXT_LENGTH + 1), true)).toEqual({
+      kind: 'refused',
+      message: en.bulkTextTooLong(MAX_BULK_TEXT_LENGTH),
+    });
+    kit.ui.bulkAdd.answer(null);
+    await sheet;
+    expect(kit.ui.toasts).toEqual([]);
   });
 
   it('a single add on a full wheel says so and keeps the typed text', async () => {

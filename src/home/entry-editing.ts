@@ -1,8 +1,9 @@
 import { AppColors } from '../models/app-colors';
-import { trimText } from '../models/text';
-import { MAX_WHEEL_ENTRIES } from '../models/wheel-limits';
+import { hasNonSpace, trimText } from '../models/text';
+import { MAX_BULK_TEXT_LENGTH, MAX_WHEEL_ENTRIES } from '../models/wheel-limits';
 import { generateUid, type WheelPreset, WheelSliceItem } from '../models/wheel-models';
 import type { HomeCore } from './home-core';
+import type { BulkTextCheck } from './home-ui-port';
 
 // Operations on the current wheel's entries. Those that change what the wheel holds (texts, colours,
 // membership, order) save marked, so the wheel stops counting as an untouched built-in wheel; the
@@ -16,6 +17,42 @@ export function bulkEntryTexts(text: string): string[] {
     .split(/\r?\n/)
     .map(trimText)
     .filter((line) => line.length > 0);
+}
+
+/**
+ * The non-blank lines of a bulk text, as `bulkEntryTexts` splits it, counted as the text is read and
+ * no further than `limit + 1`: enough to tell that it holds too many, without reading the rest.
+ */
+export function countBulkEntries(text: string, limit: number): number {
+  let count = 0;
+  let start = 0;
+  while (count <= limit) {
+    const end = text.indexOf('\n', start);
+    if (hasNonSpace(text, start, end < 0 ? text.length : end)) count += 1;
+    if (end < 0) break;
+    start = end + 1;
+  }
+  return count;
+}
+
+/**
+ * Whether a bulk text can be added to `wheel`: refused when longer than a bulk add takes or holding
+ * more entries than the wheel has room for, told before the text is split.
+ */
+export function checkBulkText(
+  core: HomeCore,
+  wheel: WheelPreset | undefined,
+  text: string,
+  replaceAll: boolean,
+): BulkTextCheck {
+  if (text.length > MAX_BULK_TEXT_LENGTH) {
+    return { kind: 'refused', message: core.s.bulkTextTooLong(MAX_BULK_TEXT_LENGTH) };
+  }
+  const room = MAX_WHEEL_ENTRIES - (replaceAll || !wheel ? 0 : wheel.items.length);
+  const count = countBulkEntries(text, Math.max(0, room));
+  if (count === 0) return { kind: 'blank' };
+  if (count > room) return { kind: 'refused', message: core.s.toastTooManyEntries(MAX_WHEEL_ENTRIES) };
+  return { kind: 'ok' };
 }
 
 /** Orders texts by their lower-cased UTF-16 code units, with no locale rules. */
@@ -76,8 +113,11 @@ function bulkAddTo(
   text: string,
   replaceAll: boolean,
 ): boolean {
+  core.catchUp();
+  const check = checkBulkText(core, target(), text, replaceAll);
+  if (check.kind === 'refused') core.toast(check.message);
+  if (check.kind !== 'ok') return false;
   const texts = bulkEntryTexts(text);
-  if (texts.length === 0) return false;
   let added = false;
   let refused = false;
   void core.operate(() => {
@@ -102,7 +142,8 @@ function bulkAddTo(
 
 /**
  * Opens the bulk-add sheet (empty unless given a text, replace off) and adds what it submits to the
- * wheel it was opened for, when that wheel is still there.
+ * wheel it was opened for, when that wheel is still there. A text the wheel has no room for is refused
+ * while the sheet is open, so the user can trim it.
  */
 export async function openBulkAddSheet(core: HomeCore, initialText = ''): Promise<void> {
   const wheelId = core.currentWheel.id;
@@ -110,7 +151,7 @@ export async function openBulkAddSheet(core: HomeCore, initialText = ''): Promis
     core.ports.ui.bulkAddSheet({
       strings: core.s,
       initialText,
-      canSubmit: (text) => bulkEntryTexts(text).length > 0,
+      check: (text, replaceAll) => checkBulkText(core, findWheel(core, wheelId), text, replaceAll),
     }),
   );
   if (!value || !core.alive) return;

@@ -41,11 +41,17 @@ export interface BulkAddSheetRequest {
   /** Text to fill the field with at opening (text shared from another app); empty by default. */
   readonly initialText?: string;
   /**
-   * True when the text holds at least one non-blank line. When it answers false the submit button does
-   * nothing and the sheet stays open.
+   * Whether the text can be added, asked at submit: only 'ok' closes the sheet. On 'blank' (no
+   * non-blank line) the button does nothing; a refusal is shown in the sheet, which keeps the text so
+   * that the user can trim it.
    */
-  readonly canSubmit: (text: string) => boolean;
+  readonly check: (text: string, replaceAll: boolean) => BulkTextCheck;
 }
+
+export type BulkTextCheck =
+  | { readonly kind: 'ok' }
+  | { readonly kind: 'blank' }
+  | { readonly kind: 'refused'; readonly message: string };
 
 export interface BulkAddSheetValue {
   readonly text: string;

@@ -59,7 +59,8 @@ const en: QvStrings = {
   bulkReplaceCurrent: 'Replace all current entries',
   bulkSubmitBtn: 'Add to Wheel',
   bulkOpenFile: 'Open a .txt or .csv file',
-  bulkFileUnreadable: 'This file could not be read.',
+  bulkFileUnreadable: 'This file could not be read as a list',
+  bulkFileTooLarge: 'This file is too large to read as a list.',
 
   savedGuideNote: 'All your wheels are automatically saved on your device for future sessions:',
   btnSaveCopy: 'Save a Copy',
@@ -76,6 +77,7 @@ const en: QvStrings = {
   toastClipboardEmpty: 'Clipboard is empty!',
   toastInvalidJson: 'Clipboard content is not a valid wheel JSON backup!',
   toastBackupTooLarge: 'This backup is too large to import on this device!',
+  toastNotWheelBackup: 'Clipboard content is not a wheel backup: it holds no wheel!',
   btnShare: 'Share',
   shareSheetTitle: 'Share wheel',
   btnCopyLink: 'Copy link',
@@ -84,6 +86,7 @@ const en: QvStrings = {
   shareQrTooLarge: 'This wheel is too large for a QR code. Send the link instead.',
   toastLinkCopied: 'Link copied!',
   sharedWheelTitle: 'Add a shared wheel?',
+  sharedWheelPresentTitle: 'This wheel is already here. Open it?',
   btnAdd: 'Add',
   toastSharedLinkInvalid: 'This wheel link is damaged or too large to open.',
 
@@ -125,6 +128,8 @@ const en: QvStrings = {
   historyTotal: (count) => `Total: ${plainInt(count)} recent spin(s)`,
   historyModeLabel: (removeMode) => (removeMode ? 'Remove Winner' : 'Keep Winner'),
   toastTooManyEntries: (limit) => `A wheel can hold at most ${plainInt(limit)} entries!`,
+  bulkTextTooLong: (limit) =>
+    `This text is too long: at most ${plainInt(limit)} characters can be added at once.`,
   bulkSkipHeader: (firstRow) => `Skip the first row (header): "${isolate(firstRow)}"`,
   tooltipShareWheel: (title) => `Share "${isolate(title)}"`,
   sharedWheelSummary: (title, count) =>

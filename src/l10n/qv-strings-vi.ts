@@ -59,7 +59,8 @@ const vi: QvStrings = {
   bulkReplaceCurrent: 'Thay thế toàn bộ danh sách hiện tại',
   bulkSubmitBtn: 'Thêm Vào Vòng Quay',
   bulkOpenFile: 'Mở tệp .txt hoặc .csv',
-  bulkFileUnreadable: 'Không đọc được tệp này.',
+  bulkFileUnreadable: 'Không đọc được tệp này thành danh sách',
+  bulkFileTooLarge: 'Tệp này quá lớn để đọc thành danh sách.',
 
   savedGuideNote: 'Mọi vòng quay của bạn được tự động lưu lại trên thiết bị cho những lần sử dụng sau:',
   btnSaveCopy: 'Lưu bản sao mới',
@@ -75,6 +76,7 @@ const vi: QvStrings = {
   toastJsonCopied: 'Đã sao chép JSON sao lưu vào bộ nhớ tạm!',
   toastClipboardEmpty: 'Bộ nhớ tạm đang trống!',
   toastInvalidJson: 'Dữ liệu trong bộ nhớ tạm không phải JSON vòng quay hợp lệ!',
+  toastNotWheelBackup: 'Dữ liệu trong bộ nhớ tạm không phải bản sao lưu vòng quay: không có vòng quay nào!',
   toastBackupTooLarge: 'Bản sao lưu này quá lớn để nhập trên thiết bị!',
   btnShare: 'Chia sẻ',
   shareSheetTitle: 'Chia sẻ vòng quay',
@@ -84,6 +86,7 @@ const vi: QvStrings = {
   shareQrTooLarge: 'Vòng quay này quá lớn để tạo mã QR. Hãy gửi liên kết.',
   toastLinkCopied: 'Đã sao chép liên kết!',
   sharedWheelTitle: 'Thêm vòng quay được chia sẻ?',
+  sharedWheelPresentTitle: 'Vòng quay này đã có trong danh sách. Mở nó?',
   btnAdd: 'Thêm',
   toastSharedLinkInvalid: 'Liên kết vòng quay bị hỏng hoặc quá lớn, không thể mở.',
 
@@ -125,6 +128,7 @@ const vi: QvStrings = {
   historyTotal: (count) => `Tổng cộng: ${plainInt(count)} lượt quay gần nhất`,
   historyModeLabel: (removeMode) => (removeMode ? 'Loại mục trúng' : 'Quay lặp lại'),
   toastTooManyEntries: (limit) => `Mỗi vòng quay chỉ chứa tối đa ${plainInt(limit)} mục!`,
+  bulkTextTooLong: (limit) => `Văn bản quá dài: mỗi lần chỉ thêm được tối đa ${plainInt(limit)} ký tự.`,
   bulkSkipHeader: (firstRow) => `Bỏ qua dòng đầu (tiêu đề): "${isolate(firstRow)}"`,
   tooltipShareWheel: (title) => `Chia sẻ "${isolate(title)}"`,
   sharedWheelSummary: (title, count) => `"${isolate(title)}" — ${plainInt(count)} mục`,

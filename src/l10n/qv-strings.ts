@@ -73,6 +73,7 @@ export interface QvStrings {
   readonly bulkSubmitBtn: string;
   readonly bulkOpenFile: string;
   readonly bulkFileUnreadable: string;
+  readonly bulkFileTooLarge: string;
 
   // Saved tab and JSON backup.
   readonly savedGuideNote: string;
@@ -91,6 +92,7 @@ export interface QvStrings {
   readonly toastClipboardEmpty: string;
   readonly toastInvalidJson: string;
   readonly toastBackupTooLarge: string;
+  readonly toastNotWheelBackup: string;
   readonly btnShare: string;
   readonly shareSheetTitle: string;
   readonly btnCopyLink: string;
@@ -99,6 +101,7 @@ export interface QvStrings {
   readonly shareQrTooLarge: string;
   readonly toastLinkCopied: string;
   readonly sharedWheelTitle: string;
+  readonly sharedWheelPresentTitle: string;
   readonly btnAdd: string;
   readonly toastSharedLinkInvalid: string;
 
@@ -144,6 +147,7 @@ export interface QvStrings {
   historyTotal(count: number): string;
   historyModeLabel(removeMode: boolean): string;
   toastTooManyEntries(limit: number): string;
+  bulkTextTooLong(limit: number): string;
   /** The first row of a list file, offered to be left out as a header. */
   bulkSkipHeader(firstRow: string): string;
   tooltipShareWheel(title: string): string;

@@ -32,3 +32,9 @@ export function trimText(text: string): string {
 export function isBlank(text: string): boolean {
   return trimText(text).length === 0;
 }
+
+/** True when the text holds anything but white space between `start` and `end`; nothing is copied. */
+export function hasNonSpace(text: string, start = 0, end = text.length): boolean {
+  for (let i = start; i < end; i += 1) if (!isEdgeSpace(text.charCodeAt(i))) return true;
+  return false;
+}

@@ -1,10 +1,17 @@
 import { trimText } from '../models/text';
+import { MAX_LIST_FILE_BYTES, MAX_WHEEL_ENTRIES } from '../models/wheel-limits';
 
 // Lists of entries from files other apps write: a plain text file (one entry per line) or a table
-// exported from a spreadsheet (CSV, whose first column holds the entries).
+// exported from a spreadsheet (CSV, whose first column holds the entries). Anything else a user may
+// pick (a picture, a document, text in an encoding we cannot tell) is refused rather than read as junk.
 
-/** Larger files are not read: a list of entries is a few kilobytes, and the stored state holds ~5 MB. */
-export const MAX_LIST_FILE_BYTES = 2 * 1024 * 1024;
+export { MAX_LIST_FILE_BYTES };
+
+/**
+ * Undecodable sequences a UTF-8 file may hold and still count as text: a file cut short, a stray byte.
+ * Text in another encoding (Latin-1, Windows code pages) has one at every accented letter.
+ */
+const TOLERATED_INVALID_SEQUENCES = 3;
 
 export interface EntryList {
   /** The entries, trimmed, blank ones left out, in file order. */
@@ -13,12 +20,64 @@ export interface EntryList {
   readonly table: boolean;
 }
 
-/** Text of a file's bytes: UTF-16 when it starts with its byte-order mark (spreadsheets' "Unicode text"), else UTF-8. */
-export function decodeListFile(bytes: Uint8Array): string {
+export type ListFileReading =
+  | { readonly kind: 'list'; readonly list: EntryList }
+  /** No entries in it. */
+  | { readonly kind: 'empty' }
+  /** Not text: binary, UTF-16 without a byte-order mark, or an encoding other than UTF-8. */
+  | { readonly kind: 'notText' }
+  | { readonly kind: 'tooLarge' }
+  /** More entries than a wheel takes (a table's header row not counted). */
+  | { readonly kind: 'tooMany' };
+
+/** Reads a picked file's bytes as a list; the byte length is checked first, and reading stops past the entry limit. */
+export function readListFile(bytes: Uint8Array, table: boolean): ListFileReading {
+  if (bytes.length > MAX_LIST_FILE_BYTES) return { kind: 'tooLarge' };
+  const text = decodeListFile(bytes);
+  if (text === null) return { kind: 'notText' };
+  // A table's first row may be its header.
+  const limit = MAX_WHEEL_ENTRIES + (table ? 1 : 0);
+  const list = readEntryList(text, table, limit);
+  if (list.rows.length > limit) return { kind: 'tooMany' };
+  return list.rows.length > 0 ? { kind: 'list', list } : { kind: 'empty' };
+}
+
+/**
+ * Text of a file's bytes: UTF-16 when it starts with its byte-order mark (spreadsheets' "Unicode
+ * text"), else UTF-8; null when the bytes are not text.
+ */
+export function decodeListFile(bytes: Uint8Array): string | null {
   const [first, second] = bytes;
-  const label =
-    first === 0xff && second === 0xfe ? 'utf-16le' : first === 0xfe && second === 0xff ? 'utf-16be' : 'utf-8';
-  return new TextDecoder(label).decode(bytes);
+  const utf16 =
+    first === 0xff && second === 0xfe ? 'utf-16le' : first === 0xfe && second === 0xff ? 'utf-16be' : null;
+  if (utf16) {
+    const text = new TextDecoder(utf16).decode(bytes);
+    return text.includes('\u0000') ? null : text;
+  }
+  // No text file holds a NUL; UTF-16 without its mark holds one in every Latin letter.
+  if (bytes.includes(0)) return null;
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    const text = new TextDecoder('utf-8').decode(bytes);
+    const invalid = countOf(text, '\uFFFD') - encodedReplacementCount(bytes);
+    return invalid <= TOLERATED_INVALID_SEQUENCES ? text : null;
+  }
+}
+
+function countOf(text: string, char: string): number {
+  let count = 0;
+  for (let at = text.indexOf(char); at >= 0; at = text.indexOf(char, at + 1)) count += 1;
+  return count;
+}
+
+/** Replacement characters the file itself holds, written in UTF-8 (EF BF BD). */
+function encodedReplacementCount(bytes: Uint8Array): number {
+  let count = 0;
+  for (let at = bytes.indexOf(0xef); at >= 0 && at + 2 < bytes.length; at = bytes.indexOf(0xef, at + 1)) {
+    if (bytes[at + 1] === 0xbf && bytes[at + 2] === 0xbd) count += 1;
+  }
+  return count;
 }
 
 /** True for a comma- or tab-separated table by its name or type. */
@@ -26,11 +85,27 @@ export function isTableFile(name: string, type: string): boolean {
   return /\.(csv|tsv)$/i.test(name) || type === 'text/csv' || type === 'text/tab-separated-values';
 }
 
-/** The entries of a file's text: its lines, or the first column of a table. */
-export function readEntryList(text: string, table: boolean): EntryList {
+/**
+ * The entries of a file's text: its lines, or the first column of a table. Reading stops once it has
+ * more than `limit` entries, so a list too long to add is told without being read to its end.
+ */
+export function readEntryList(text: string, table: boolean, limit = Number.POSITIVE_INFINITY): EntryList {
   const body = text.startsWith('\uFEFF') ? text.slice(1) : text;
-  const rows = table ? firstColumn(body) : body.split(/\r\n|\n|\r/);
-  return { rows: rows.map(trimText).filter((row) => row.length > 0), table };
+  return { rows: table ? firstColumn(body, limit) : lines(body, limit), table };
+}
+
+function lines(text: string, limit: number): string[] {
+  const rows: string[] = [];
+  const breaks = /\r\n|\n|\r/g;
+  let start = 0;
+  while (rows.length <= limit) {
+    const found = breaks.exec(text);
+    const row = trimText(text.slice(start, found ? found.index : text.length));
+    if (row.length > 0) rows.push(row);
+    if (!found) break;
+    start = breaks.lastIndex;
+  }
+  return rows;
 }
 
 /** The separator of a table: whichever of comma, semicolon (spreadsheets in comma-decimal locales) or tab its first line holds most. */
@@ -50,18 +125,23 @@ function separatorOf(text: string): string {
 }
 
 /**
- * The first field of every record (RFC 4180): a quoted field may hold the separator, doubled quotes
- * and line breaks; a line break inside an entry becomes a space, as an entry is one line.
+ * The first field of every record (RFC 4180), trimmed, blank ones left out: a quoted field may hold the
+ * separator, doubled quotes and line breaks; a line break inside an entry becomes a space, as an entry
+ * is one line.
  */
-function firstColumn(text: string): string[] {
+function firstColumn(text: string, limit: number): string[] {
   const separator = separatorOf(text);
   const values: string[] = [];
+  const keep = (value: string) => {
+    const row = trimText(value.replace(/\r\n|\n|\r/g, ' '));
+    if (row.length > 0) values.push(row);
+  };
   let first = '';
   let fieldIndex = 0;
   let quoted = false;
   let fieldStart = true;
   let recordOpen = false;
-  for (let i = 0; i < text.length; i += 1) {
+  for (let i = 0; i < text.length && values.length <= limit; i += 1) {
     const char = text.charAt(i);
     recordOpen = true;
     if (quoted) {
@@ -81,7 +161,7 @@ function firstColumn(text: string): string[] {
       fieldStart = true;
     } else if (char === '\n' || char === '\r') {
       if (char === '\r' && text.charAt(i + 1) === '\n') i += 1;
-      values.push(first);
+      keep(first);
       first = '';
       fieldIndex = 0;
       fieldStart = true;
@@ -91,6 +171,6 @@ function firstColumn(text: string): string[] {
       if (fieldIndex === 0) first += char;
     }
   }
-  if (recordOpen) values.push(first);
-  return values.map((value) => value.replace(/\r\n|\n|\r/g, ' '));
+  if (recordOpen && values.length <= limit) keep(first);
+  return values;
 }

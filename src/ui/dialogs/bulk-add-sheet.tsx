@@ -15,8 +15,9 @@ export interface BulkAddSheetProps {
 
 /**
  * Many entries at once, one per line, typed, shared from another app or read from a file. The submit
- * button closes the sheet only when the text holds an entry; dragging the sheet down, Escape or a tap
- * above it answer null. Each opening starts afresh.
+ * button closes the sheet only when the text can be added; a refusal is shown in the sheet, which keeps
+ * the text to be trimmed. Dragging the sheet down, Escape or a tap above it answer null. Each opening
+ * starts afresh.
  */
 export function BulkAddSheet({ request, onClose }: BulkAddSheetProps) {
   const titleId = useId();
@@ -48,7 +49,8 @@ function BulkAddForm({
   // The list read from a table file, while its first row is offered as a header to skip.
   const [table, setTable] = useState<LoadedList | null>(null);
   const [skipHeader, setSkipHeader] = useState(true);
-  const [unreadable, setUnreadable] = useState(false);
+  // Why the file picked or the text submitted was refused, until the text changes.
+  const [problem, setProblem] = useState<string | null>(null);
   const field = useRef<HTMLTextAreaElement>(null);
   const root = useRef<HTMLFormElement>(null);
   useFocusOnOpen(field);
@@ -59,9 +61,12 @@ function BulkAddForm({
     dialog?.style.setProperty('--qv-keyboard-inset', `${keyboardInset}px`);
   }, [keyboardInset]);
 
-  const onList = (list: LoadedList | null) => {
-    setUnreadable(list === null);
-    if (!list) return;
+  const onList = (list: LoadedList | string) => {
+    if (typeof list === 'string') {
+      setProblem(list);
+      return;
+    }
+    setProblem(null);
     const offerHeader = list.table && list.rows.length > 1;
     setTable(offerHeader ? list : null);
     setSkipHeader(true);
@@ -76,7 +81,9 @@ function BulkAddForm({
     event.preventDefault();
     // The field may hold text the input event has not reported yet (an unfinished composition).
     const current = field.current?.value ?? text;
-    if (!request.canSubmit(current)) return;
+    const check = request.check(current, replaceAll);
+    if (check.kind === 'refused') setProblem(check.message);
+    if (check.kind !== 'ok') return;
     // A closing sheet lays its field out once more: with ten thousand lines in it, that is a pause.
     if (field.current) field.current.value = '';
     setText('');
@@ -98,14 +105,17 @@ function BulkAddForm({
         value={text}
         placeholder={s.bulkSheetHint}
         aria-label={s.bulkSheetSub}
-        onInput={(event) => setText(event.currentTarget.value)}
+        onInput={(event) => {
+          setText(event.currentTarget.value);
+          setProblem(null);
+        }}
         autofocus
       />
-      <ListFileButton label={s.bulkOpenFile} onList={onList} />
-      {unreadable && (
+      <ListFileButton strings={s} onList={onList} />
+      {problem !== null && (
         <p class="qv-bulk-sheet__file-error" role="alert">
           <Icon name="close" size={16} />
-          <span>{s.bulkFileUnreadable}</span>
+          <span>{problem}</span>
         </p>
       )}
       {table && (

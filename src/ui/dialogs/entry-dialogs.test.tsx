@@ -3,6 +3,7 @@ import type { ComponentChild } from 'preact';
 import { act } from 'preact/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { bulkEntryTexts } from '../../home/entry-editing';
+import type { BulkTextCheck } from '../../home/home-ui-port';
 import { qvStrings } from '../../l10n/qv-strings';
 import { AppColors } from '../../models/app-colors';
 import { WheelSliceItem } from '../../models/wheel-models';
@@ -99,13 +100,18 @@ describe('EditEntryDialog', () => {
 describe('BulkAddSheet', () => {
   async function open() {
     const onClose = vi.fn();
-    const canSubmit = vi.fn((text: string) => bulkEntryTexts(text).length > 0);
-    const mounted = await mount(<BulkAddSheet request={{ strings, canSubmit }} onClose={onClose} />);
-    return { ...mounted, onClose, canSubmit };
+    // Two entries at most, unless replacing.
+    const check = vi.fn((text: string, replaceAll: boolean): BulkTextCheck => {
+      const count = bulkEntryTexts(text).length;
+      if (count === 0) return { kind: 'blank' };
+      return count > 2 && !replaceAll ? { kind: 'refused', message: 'Too many!' } : { kind: 'ok' };
+    });
+    const mounted = await mount(<BulkAddSheet request={{ strings, check }} onClose={onClose} />);
+    return { ...mounted, onClose, check };
   }
 
   it('stays open on a text without entries and answers the text and the tick otherwise', async () => {
-    const { q, host, onClose, canSubmit } = await open();
+    const { q, host, onClose, check } = await open();
     const field = q<HTMLTextAreaElement>('textarea');
     expect(document.activeElement).toBe(field);
     expect(field.placeholder).toBe(strings.bulkSheetHint);
@@ -115,14 +121,31 @@ describe('BulkAddSheet', () => {
 
     await act(() => type(field, ' \n\r\n  '));
     await act(() => submit.click());
-    expect(canSubmit).toHaveBeenCalledWith(' \n\r\n  ');
+    expect(check).toHaveBeenCalledWith(' \n\r\n  ', false);
     expect(onClose).not.toHaveBeenCalled();
     expect(host.querySelector('dialog')?.open).toBe(true);
+    expect(host.querySelector('[role="alert"]')).toBeNull();
 
     await act(() => type(field, 'A\nB'));
     await act(() => tick.click());
     await act(() => submit.click());
     expect(onClose.mock.calls).toEqual([[{ text: 'A\nB', replaceAll: true }]]);
+  });
+
+  it('keeps the text and tells why when the text is refused, until it is changed', async () => {
+    const { q, host, onClose } = await open();
+    const field = q<HTMLTextAreaElement>('textarea');
+    await act(() => type(field, 'A\nB\nC'));
+    await act(() => buttonNamed(host, strings.bulkSubmitBtn).click());
+    expect(onClose).not.toHaveBeenCalled();
+    expect(host.querySelector('dialog')?.open).toBe(true);
+    expect(field.value).toBe('A\nB\nC');
+    expect(host.querySelector('[role="alert"]')?.textContent).toBe('Too many!');
+
+    await act(() => type(field, 'A\nB'));
+    expect(host.querySelector('[role="alert"]')).toBeNull();
+    await act(() => buttonNamed(host, strings.bulkSubmitBtn).click());
+    expect(onClose.mock.calls).toEqual([[{ text: 'A\nB', replaceAll: false }]]);
   });
 
   it('opens empty and unticked each time, whatever the last opening held', async () => {

@@ -1,10 +1,13 @@
 import { useRef } from 'preact/hooks';
+import type { QvStrings } from '../../l10n/qv-strings';
+import { exhaustive } from '../../models/exhaustive';
+import { MAX_WHEEL_ENTRIES } from '../../models/wheel-limits';
 import {
-  decodeListFile,
   type EntryList,
   isTableFile,
+  type ListFileReading,
   MAX_LIST_FILE_BYTES,
-  readEntryList,
+  readListFile,
 } from '../../services/entry-list-file';
 import { Icon } from '../widgets/icon';
 
@@ -12,16 +15,32 @@ export type LoadedList = EntryList;
 
 const ACCEPT = '.txt,.csv,.tsv,text/plain,text/csv,text/tab-separated-values';
 
+/** What to tell of a file that gave no list. */
+function refusal(reading: Exclude<ListFileReading, { kind: 'list' }>, s: QvStrings): string {
+  switch (reading.kind) {
+    case 'empty':
+    case 'notText':
+      return s.bulkFileUnreadable;
+    case 'tooLarge':
+      return s.bulkFileTooLarge;
+    case 'tooMany':
+      return s.toastTooManyEntries(MAX_WHEEL_ENTRIES);
+    default:
+      exhaustive(reading);
+      return s.bulkFileUnreadable;
+  }
+}
+
 /**
- * Picks a .txt or .csv file and hands over its entries; null when the file is too large, empty of
- * entries or cannot be read.
+ * Picks a .txt or .csv file and hands over its entries, or what to tell when the file gives none: too
+ * large, not text, holding more entries than a wheel takes, or no entries.
  */
 export function ListFileButton({
-  label,
+  strings,
   onList,
 }: {
-  label: string;
-  onList: (list: LoadedList | null) => void;
+  strings: QvStrings;
+  onList: (list: LoadedList | string) => void;
 }) {
   const input = useRef<HTMLInputElement>(null);
   const onChange = async (event: Event) => {
@@ -30,17 +49,18 @@ export function ListFileButton({
     // Cleared, so picking the same file again reads it again.
     field.value = '';
     if (!file) return;
+    // Told by its size before a byte of it is read.
     if (file.size > MAX_LIST_FILE_BYTES) {
-      onList(null);
+      onList(strings.bulkFileTooLarge);
       return;
     }
+    let reading: ListFileReading;
     try {
-      const text = decodeListFile(new Uint8Array(await file.arrayBuffer()));
-      const list = readEntryList(text, isTableFile(file.name, file.type));
-      onList(list.rows.length > 0 ? list : null);
+      reading = readListFile(new Uint8Array(await file.arrayBuffer()), isTableFile(file.name, file.type));
     } catch {
-      onList(null);
+      reading = { kind: 'notText' };
     }
+    onList(reading.kind === 'list' ? reading.list : refusal(reading, strings));
   };
   return (
     <>
@@ -50,7 +70,7 @@ export function ListFileButton({
         onClick={() => input.current?.click()}
       >
         <Icon name="upload_file" size={18} />
-        <span>{label}</span>
+        <span>{strings.bulkOpenFile}</span>
       </button>
       <input
         ref={input}
