@@ -85,6 +85,7 @@ const ads = new AdMobService({
   http: new FetchHttpClient(scheduler),
   sdk: platform.adSdk,
   build,
+  unitPlatform: platform.adUnitPlatform,
 });
 
 // `?nosplash` starts on the home screen at once, for browser tests and benchmarks.

@@ -15,14 +15,26 @@ function hostAbove(margin: number): HTMLElement {
   return host;
 }
 
-async function loadedBanner(estimate: number) {
+interface Device {
+  readonly platform: 'android' | 'ios';
+  readonly androidRelease?: number;
+  readonly safeAreaBottom?: number;
+}
+
+async function loadedBanner(estimate: number, device: Device = { platform: 'android' }) {
   const admob = new FakeAdMob();
+  admob.platform = device.platform;
+  admob.trackingStatus = 'authorized';
   const sdk = new NativeAdMobSdk({
     admob,
-    platform: 'android',
+    platform: device.platform,
     scheduler: new ManualScheduler(),
     bannerMargin: () => estimate,
+    safeAreaBottom: () => device.safeAreaBottom ?? 0,
+    androidRelease: device.androidRelease ?? null,
   });
+  await sdk.initialize();
+  admob.calls.length = 0;
   const banner = sdk.createBanner(
     'unit-b',
     { width: 320, height: 50 },
@@ -30,9 +42,10 @@ async function loadedBanner(estimate: number) {
   );
   banner.load();
   await settle();
+  const shown = admob.calls.find((call) => call.method === 'showBanner')?.options as { margin: number };
   admob.listeners.emit(BannerAdPluginEvents.Loaded);
   admob.calls.length = 0;
-  return { admob, banner };
+  return { admob, banner, margin: shown.margin };
 }
 
 describe('NativeBanner on the page', () => {
@@ -83,5 +96,30 @@ describe('NativeBanner on the page', () => {
         options: { adId: 'unit-b', adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 120 },
       },
     ]);
+  });
+
+  // The bar's bottom edge is 90 px above the viewport's bottom: a 56 px navigation bar over a 34 px
+  // home indicator (iOS) or gesture bar (Android, drawn edge to edge).
+  it.each([
+    ['iOS, pinned to the safe area', { platform: 'ios', safeAreaBottom: 34 }, 56],
+    [
+      'Android 15, adding the inset itself',
+      { platform: 'android', androidRelease: 15, safeAreaBottom: 34 },
+      56,
+    ],
+    ['Android 16, the same', { platform: 'android', androidRelease: 16, safeAreaBottom: 34 }, 56],
+    [
+      'Android 14, from the web view bottom',
+      { platform: 'android', androidRelease: 14, safeAreaBottom: 34 },
+      90,
+    ],
+    ['Android of unknown release', { platform: 'android', safeAreaBottom: 0 }, 90],
+  ] as const)('sits on the bar from the platform reference point: %s', async (_name, device, margin) => {
+    const placed = await loadedBanner(90, device);
+    expect(placed.margin).toBe(margin);
+    // Mounted on a host exactly there: no move.
+    placed.banner.mount(hostAbove(90));
+    await settle();
+    expect(placed.admob.methods()).toEqual([]);
   });
 });

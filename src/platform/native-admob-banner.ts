@@ -14,6 +14,8 @@ type State = 'new' | 'loading' | 'loaded' | 'done';
 export class NativeBanner implements BannerAd {
   private readonly listeners = new PluginListeners();
   private state: State = 'new';
+  /** The plugin has been asked for the banner: from then on it has one to hide, move or remove. */
+  private requested = false;
   private margin = 0;
   private stopWatching = () => {};
   private hidden = false;
@@ -35,7 +37,8 @@ export class NativeBanner implements BannerAd {
     this.stopWatching();
     this.stopWatching = watchHost(host, (shown) => this.setHidden(!shown));
     this.setHidden(!hostShown(host));
-    const margin = marginBelow(host);
+    const below = marginBelow(host);
+    const margin = below === null ? null : this.sdk.bannerMargin(below);
     // The banner was placed by an estimate before the host existed; move it when that was off.
     if (margin !== null && Math.abs(margin - this.margin) > 1) {
       this.margin = margin;
@@ -48,11 +51,10 @@ export class NativeBanner implements BannerAd {
 
   dispose(): void {
     if (this.state === 'done') return;
-    const started = this.state !== 'new';
     this.state = 'done';
     this.stopWatching();
     this.listeners.removeAll();
-    if (started) void this.call(() => this.sdk.admob.removeBanner());
+    if (this.requested) void this.call(() => this.sdk.admob.removeBanner());
   }
 
   private async start(): Promise<void> {
@@ -65,8 +67,11 @@ export class NativeBanner implements BannerAd {
           this.sdk.admob.addListener(BannerAdPluginEvents.FailedToLoad, () => this.failed()),
         ),
       ]);
+      // The plugin's banner needs its started SDK; without one there is no banner, and no call.
+      await this.sdk.whenStarted();
       if (this.state === 'done') return;
-      this.margin = Math.max(0, Math.round(this.sdk.bannerMargin()));
+      this.margin = this.sdk.bannerMargin();
+      this.requested = true;
       await this.sdk.admob.showBanner(this.options());
     } catch {
       this.failed();
@@ -79,6 +84,7 @@ export class NativeBanner implements BannerAd {
       adSize: BannerAdSize.BANNER,
       position: BannerAdPosition.BOTTOM_CENTER,
       margin: this.margin,
+      ...this.sdk.requestExtras(),
     };
   }
 
@@ -97,7 +103,7 @@ export class NativeBanner implements BannerAd {
   }
 
   private setHidden(hidden: boolean): void {
-    if (this.hidden === hidden || this.state === 'done') return;
+    if (this.hidden === hidden || this.state === 'done' || !this.requested) return;
     this.hidden = hidden;
     void this.call(() => (hidden ? this.sdk.admob.hideBanner() : this.sdk.admob.resumeBanner()));
   }

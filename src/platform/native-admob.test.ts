@@ -1,5 +1,4 @@
 import {
-  AdmobConsentStatus,
   BannerAdPluginEvents,
   InterstitialAdPluginEvents,
   RewardAdPluginEvents,
@@ -7,7 +6,7 @@ import {
 import { describe, expect, it } from 'vitest';
 import type { InterstitialAd, RewardedAd } from '../services/ad-sdk-port';
 import { AdMobService } from '../services/ad-service';
-import { CONSENT_NOT_REQUIRED, FakeAdMob } from '../testing/fake-admob';
+import { CONSENT_NOT_REQUIRED, CONSENT_OBTAINED, CONSENT_REQUIRED, FakeAdMob } from '../testing/fake-admob';
 import { ManualScheduler } from '../testing/manual-scheduler';
 import { MemoryPreferencesStore } from '../testing/memory-preferences';
 import { settle } from '../testing/plugin-fakes';
@@ -15,11 +14,21 @@ import { NATIVE_AD_LOAD_LIMIT_MS, NativeAdMobSdk } from './native-admob';
 
 const INTERSTITIAL_TEST_UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
-function setup(platform: 'android' | 'ios' = 'android') {
+function unstarted(platform: 'android' | 'ios' = 'android') {
   const admob = new FakeAdMob();
+  admob.platform = platform;
   const scheduler = new ManualScheduler();
   const sdk = new NativeAdMobSdk({ admob, platform, scheduler, bannerMargin: () => 72 });
   return { admob, scheduler, sdk };
+}
+
+/** Started with consent not required; the start's own calls are off the record. */
+async function setup(platform: 'android' | 'ios' = 'android') {
+  const ctx = unstarted(platform);
+  ctx.admob.trackingStatus = 'authorized';
+  await ctx.sdk.initialize();
+  ctx.admob.calls.length = 0;
+  return ctx;
 }
 
 /** Loads one ad of the kind and answers the load; returns the recorded outcome. */
@@ -37,55 +46,165 @@ async function loaded<Ad>(
 }
 
 describe('NativeAdMobSdk start', () => {
-  const required = {
-    ...CONSENT_NOT_REQUIRED,
-    status: AdmobConsentStatus.REQUIRED,
-    isConsentFormAvailable: true,
-  };
   it.each([
     [
       'consent not required',
       CONSENT_NOT_REQUIRED,
       CONSENT_NOT_REQUIRED,
-      ['requestConsentInfo', 'initialize'],
+      ['initialize', 'requestConsentInfo'],
       true,
     ],
     [
       'consent required and given in the form',
-      required,
-      { ...CONSENT_NOT_REQUIRED, status: AdmobConsentStatus.OBTAINED },
-      ['requestConsentInfo', 'showConsentForm', 'initialize'],
+      CONSENT_REQUIRED,
+      CONSENT_OBTAINED,
+      ['initialize', 'requestConsentInfo', 'showConsentForm'],
       true,
     ],
     [
-      'consent required and refused in the form',
-      required,
-      { ...required, canRequestAds: false },
-      ['requestConsentInfo', 'showConsentForm'],
+      'consent required and not answered in the form',
+      CONSENT_REQUIRED,
+      CONSENT_REQUIRED,
+      ['initialize', 'requestConsentInfo', 'showConsentForm'],
       false,
     ],
     [
       'consent required, no form to show, no ads allowed',
-      { ...required, isConsentFormAvailable: false, canRequestAds: false },
+      { ...CONSENT_REQUIRED, isConsentFormAvailable: false },
       CONSENT_NOT_REQUIRED,
-      ['requestConsentInfo'],
+      ['initialize', 'requestConsentInfo'],
       false,
     ],
-  ])('%s', async (_name, consentInfo, formAnswer, methods, starts) => {
-    const { admob, sdk } = setup();
-    admob.consentInfo = consentInfo;
-    admob.consentFormAnswer = formAnswer;
-    const start = sdk.initialize();
-    if (starts) await expect(start).resolves.toBeUndefined();
-    else await expect(start).rejects.toThrow();
-    expect(admob.methods()).toEqual(methods);
+  ])('%s, on both platforms', async (_name, consentInfo, formAnswer, methods, starts) => {
+    for (const platform of ['android', 'ios'] as const) {
+      const { admob, sdk } = unstarted(platform);
+      admob.trackingStatus = 'denied';
+      admob.consentInfo = consentInfo;
+      admob.consentFormAnswer = formAnswer;
+      const start = sdk.initialize();
+      if (starts) await expect(start).resolves.toBeUndefined();
+      else await expect(start).rejects.toThrow();
+      expect(admob.methods().filter((m) => m !== 'trackingAuthorizationStatus')).toEqual(methods);
+    }
+  });
+
+  it('on iOS the consent form works only after initialize, which the start keeps to', async () => {
+    const admob = new FakeAdMob();
+    admob.platform = 'ios';
+    admob.consentInfo = CONSENT_REQUIRED;
+    admob.consentFormAnswer = CONSENT_OBTAINED;
+    await admob.requestConsentInfo();
+    await expect(admob.showConsentForm()).rejects.toThrow('No ViewController');
+
+    const { admob: plugin, sdk } = unstarted('ios');
+    plugin.consentInfo = CONSENT_REQUIRED;
+    plugin.consentFormAnswer = CONSENT_OBTAINED;
+    await sdk.initialize();
+    expect(plugin.methods().slice(0, 3)).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm']);
   });
 
   it('fails, for the ad service to retry, when the consent platform cannot be reached', async () => {
-    const { admob, sdk } = setup();
+    const { admob, sdk } = unstarted();
     admob.answers.requestConsentInfo = 'rejects';
     await expect(sdk.initialize()).rejects.toThrow();
-    expect(admob.methods()).toEqual(['requestConsentInfo']);
+    expect(admob.methods()).toEqual(['initialize', 'requestConsentInfo']);
+    admob.answers.requestConsentInfo = 'resolves';
+    await expect(sdk.initialize()).resolves.toBeUndefined();
+  });
+
+  it('is one start: a call during it gets the same one, and a started SDK is not started again', async () => {
+    const { admob, sdk } = unstarted();
+    const first = sdk.initialize();
+    expect(sdk.initialize()).toBe(first);
+    await first;
+    await sdk.initialize();
+    expect(admob.methods().filter((m) => m === 'initialize')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a start offline', 'offline'],
+    ['consent not given', 'no consent'],
+    ['a start still under way', 'starting'],
+  ] as const)('makes no ad call of any kind before initialize has resolved: %s', async (_name, how) => {
+    const { admob, sdk } = unstarted();
+    if (how === 'offline') admob.answers.requestConsentInfo = 'rejects';
+    if (how === 'no consent') admob.consentInfo = { ...CONSENT_REQUIRED, isConsentFormAvailable: false };
+    if (how === 'starting') admob.answers.initialize = 'never';
+    void sdk.initialize().catch(() => {});
+    await settle();
+    const outcomes: string[] = [];
+    const callbacks = { onLoaded: () => outcomes.push('loaded'), onFailed: () => outcomes.push('failed') };
+    await sdk.loadInterstitial(INTERSTITIAL_TEST_UNIT, callbacks);
+    await sdk.loadRewarded(INTERSTITIAL_TEST_UNIT, callbacks);
+    const banner = sdk.createBanner('u', { width: 320, height: 50 }, callbacks);
+    banner.load();
+    await settle();
+    // The fake throws as the native code would for any of them; none was made.
+    expect(admob.methods().filter((m) => !['initialize', 'requestConsentInfo'].includes(m))).toEqual([]);
+    expect(outcomes).toEqual(how === 'starting' ? [] : ['failed', 'failed', 'failed']);
+    banner.dispose();
+  });
+
+  it.each([
+    ['not required', CONSENT_NOT_REQUIRED, CONSENT_NOT_REQUIRED, {}],
+    ['obtained in the form', CONSENT_REQUIRED, CONSENT_OBTAINED, {}],
+    [
+      'an old answer the form cannot renew',
+      { ...CONSENT_REQUIRED, isConsentFormAvailable: false, canRequestAds: true },
+      CONSENT_NOT_REQUIRED,
+      { npa: true },
+    ],
+  ])('requests personalised ads only when consent covers them: %s', async (_name, info, form, extras) => {
+    const { admob, sdk } = unstarted();
+    admob.consentInfo = info;
+    admob.consentFormAnswer = form;
+    await sdk.initialize();
+    await sdk.loadInterstitial('unit-i', { onLoaded: () => {}, onFailed: () => {} });
+    await settle();
+    expect(admob.calls.at(-1)).toEqual({
+      method: 'prepareInterstitial',
+      options: { adId: 'unit-i', ...extras },
+    });
+  });
+
+  it.each([
+    ['ios', 'notDetermined', CONSENT_OBTAINED, true],
+    ['ios', 'denied', CONSENT_OBTAINED, false],
+    [
+      'ios',
+      'notDetermined',
+      { ...CONSENT_REQUIRED, isConsentFormAvailable: false, canRequestAds: true },
+      false,
+    ],
+    ['android', 'notDetermined', CONSENT_OBTAINED, false],
+  ] as const)('on %s with tracking %s asks for it: %s / %s', async (platform, tracking, consent, asks) => {
+    const { admob, sdk } = unstarted(platform);
+    admob.trackingStatus = tracking;
+    admob.consentInfo = consent;
+    await sdk.initialize();
+    const methods = admob.methods();
+    expect(methods.includes('requestTrackingAuthorization')).toBe(asks);
+    // After consent, before any request.
+    if (asks)
+      expect(methods.indexOf('requestTrackingAuthorization')).toBeGreaterThan(
+        methods.indexOf('requestConsentInfo'),
+      );
+  });
+
+  it('shows the privacy options form only after the consent info, and says when it is required', async () => {
+    const { admob, sdk } = unstarted('ios');
+    await expect(sdk.showPrivacyOptionsForm()).rejects.toThrow();
+    expect(admob.methods()).toEqual([]);
+    admob.consentInfo = CONSENT_REQUIRED;
+    admob.consentFormAnswer = CONSENT_OBTAINED;
+    await sdk.initialize();
+    expect(sdk.privacyOptionsRequired()).toBe(true);
+    await sdk.showPrivacyOptionsForm();
+    expect(admob.methods().slice(-2)).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo']);
+
+    const outside = unstarted();
+    await outside.sdk.initialize();
+    expect(outside.sdk.privacyOptionsRequired()).toBe(false);
   });
 });
 
@@ -94,7 +213,7 @@ describe('NativeAdMobSdk loads', () => {
     ['interstitial', 'prepareInterstitial'],
     ['rewarded', 'prepareRewardVideoAd'],
   ] as const)('reports a %s load by the answer of its own prepare call', async (kind, method) => {
-    const { admob, sdk } = setup();
+    const { admob, sdk } = await setup();
     const outcomes: string[] = [];
     const callbacks = { onLoaded: () => outcomes.push('loaded'), onFailed: () => outcomes.push('failed') };
     const load = kind === 'interstitial' ? sdk.loadInterstitial.bind(sdk) : sdk.loadRewarded.bind(sdk);
@@ -113,7 +232,7 @@ describe('NativeAdMobSdk loads', () => {
   });
 
   it.each(['throws', 'rejects'] as const)('reports a failed load when the prepare call %s', async (how) => {
-    const { admob, sdk } = setup();
+    const { admob, sdk } = await setup();
     admob.answers.prepareInterstitial = how;
     const outcomes: string[] = [];
     await sdk.loadInterstitial('unit', {
@@ -125,7 +244,7 @@ describe('NativeAdMobSdk loads', () => {
   });
 
   it('gives up on a load that never answers, and drops its late answer', async () => {
-    const { admob, scheduler, sdk } = setup();
+    const { admob, scheduler, sdk } = await setup();
     const outcomes: string[] = [];
     await sdk.loadRewarded('unit', {
       onLoaded: () => outcomes.push('loaded'),
@@ -138,16 +257,6 @@ describe('NativeAdMobSdk loads', () => {
     admob.settle('prepareRewardVideoAd', 'resolve', { adUnitId: 'unit' });
     await settle();
     expect(outcomes).toEqual(['failed']);
-  });
-
-  it.each([
-    ['android', INTERSTITIAL_TEST_UNIT, INTERSTITIAL_TEST_UNIT],
-    ['ios', INTERSTITIAL_TEST_UNIT, 'ca-app-pub-3940256099942544/4411468910'],
-    ['ios', 'ca-app-pub-1111/2222', 'ca-app-pub-1111/2222'],
-  ] as const)('on %s asks for %s as %s', async (platform, unit, asked) => {
-    const { admob, sdk } = setup(platform);
-    await sdk.loadInterstitial(unit, { onLoaded: () => {}, onFailed: () => {} });
-    expect(admob.calls[0]?.options).toEqual({ adId: asked });
   });
 });
 
@@ -162,7 +271,7 @@ describe('NativeAdMobSdk full-screen ads', () => {
   }
 
   it('shows an interstitial with its own unit, maps its events once, and stops listening on dispose', async () => {
-    const { admob, sdk } = setup();
+    const { admob, sdk } = await setup();
     const ad = await loaded<InterstitialAd>(
       admob,
       (c) => sdk.loadInterstitial('unit-i', c),
@@ -187,7 +296,7 @@ describe('NativeAdMobSdk full-screen ads', () => {
   });
 
   it('reports a failure to show, and rejects a show the plugin refuses', async () => {
-    const { admob, sdk } = setup();
+    const { admob, sdk } = await setup();
     const failing = await loaded<InterstitialAd>(
       admob,
       (c) => sdk.loadInterstitial('u', c),
@@ -215,7 +324,7 @@ describe('NativeAdMobSdk full-screen ads', () => {
   });
 
   it('shows a rewarded ad: on screen at its showed event, earned at the reward event, once', async () => {
-    const { admob, sdk } = setup();
+    const { admob, sdk } = await setup();
     const ad = await loaded<RewardedAd>(admob, (c) => sdk.loadRewarded('unit-r', c), 'prepareRewardVideoAd');
     const events = track(ad);
     let rewards = 0;
@@ -238,7 +347,7 @@ describe('NativeAdMobSdk full-screen ads', () => {
   });
 
   it('gives no reward for a rewarded ad closed early', async () => {
-    const { admob, sdk } = setup();
+    const { admob, sdk } = await setup();
     const ad = await loaded<RewardedAd>(admob, (c) => sdk.loadRewarded('u', c), 'prepareRewardVideoAd');
     const events = track(ad);
     let rewards = 0;
@@ -251,7 +360,7 @@ describe('NativeAdMobSdk full-screen ads', () => {
   });
 
   it('rejects a show when the plugin cannot register its listeners', async () => {
-    const { admob, sdk } = setup();
+    const { admob, sdk } = await setup();
     const ad = await loaded<InterstitialAd>(
       admob,
       (c) => sdk.loadInterstitial('u', c),
@@ -283,8 +392,8 @@ describe('NativeAdMobSdk behind the ad service', () => {
     await service.ensureInitialized();
     await settle();
     expect(admob.methods()).toEqual([
-      'requestConsentInfo',
       'initialize',
+      'requestConsentInfo',
       'prepareInterstitial',
       'prepareRewardVideoAd',
     ]);
@@ -309,7 +418,7 @@ describe('NativeAdMobSdk behind the ad service', () => {
 
 describe('NativeAdMobSdk banner', () => {
   it('is the plugin banner at the bottom, lifted to the bar; reports its first load only; removed on dispose', async () => {
-    const { admob, sdk } = setup();
+    const { admob, sdk } = await setup();
     const events: string[] = [];
     const banner = sdk.createBanner(
       'unit-b',
@@ -339,7 +448,7 @@ describe('NativeAdMobSdk banner', () => {
   });
 
   it.each(['FailedToLoad event', 'showBanner refusal'])('reports a failed load on a %s', async (how) => {
-    const { admob, sdk } = setup();
+    const { admob, sdk } = await setup();
     if (how === 'showBanner refusal') admob.answers.showBanner = 'rejects';
     const events: string[] = [];
     const banner = sdk.createBanner(
@@ -358,7 +467,7 @@ describe('NativeAdMobSdk banner', () => {
   });
 
   it('disposed before it ever loaded: asks the plugin for nothing', async () => {
-    const { admob, sdk } = setup();
+    const { admob, sdk } = await setup();
     const banner = sdk.createBanner(
       'u',
       { width: 320, height: 50 },

@@ -12,6 +12,7 @@ import type { ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
 import { NativeAdMobSdk } from './native-admob';
 import { listenForAppPause } from './native-app-pause';
 import { listenForBackButton } from './native-back-button';
+import { androidReleaseOf, safeAreaBottomInset } from './native-banner-margin';
 import { NativeClipboard } from './native-clipboard';
 import { NativeFeedback } from './native-feedback';
 import { hideLaunchScreenAfterFirstFrame } from './native-launch-screen';
@@ -28,7 +29,7 @@ export interface NativePlatformOptions {
   readonly closeTopModal: () => boolean;
   /** Runs when the app goes to the background. */
   readonly onPause: () => void;
-  /** Where the banner bar's bottom edge is, as a distance from the bottom of the screen. */
+  /** Where the banner bar's bottom edge is, as a distance from the bottom of the viewport. */
   readonly bannerMargin: () => number;
   /** The web's click sound, which the native feedback keeps. */
   readonly sound: Pick<FeedbackPort, 'click'>;
@@ -56,8 +57,17 @@ export function startNativePlatform(options: NativePlatformOptions): PlatformPor
     linkOpener: createNativeLinkOpener(Browser, background),
     adSdk:
       platform === 'android' || platform === 'ios'
-        ? new NativeAdMobSdk({ admob: AdMob, platform, scheduler, bannerMargin: options.bannerMargin })
+        ? new NativeAdMobSdk({
+            admob: AdMob,
+            platform,
+            scheduler,
+            bannerMargin: options.bannerMargin,
+            safeAreaBottom: () => safeAreaBottomInset(document),
+            androidRelease: platform === 'android' ? androidReleaseOf(navigator.userAgent) : null,
+          })
         : options.webAdSdk(),
+    // The iOS app asks for its own ad units; Android and the browser for the Android ones.
+    adUnitPlatform: platform === 'ios' ? 'ios' : 'android',
     afterFirstFrame: () => hideLaunchScreenAfterFirstFrame(SplashScreen, scheduler),
   };
 }

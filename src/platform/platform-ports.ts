@@ -1,3 +1,4 @@
+import type { AdUnitPlatform } from '../services/ad-config';
 import type { AdSdkPort } from '../services/ad-sdk-port';
 import type { AppUpdatePort } from '../services/app-update-port';
 import type { ClipboardPort, FeedbackPort, LinkOpener, PreferencesStore } from '../services/ports';
@@ -9,6 +10,8 @@ export interface PlatformPorts {
   readonly feedback: FeedbackPort;
   readonly linkOpener: LinkOpener;
   readonly adSdk: AdSdkPort;
+  /** Whose ad unit ids the settings give the SDK: Android's unless this is the iOS app. */
+  readonly adUnitPlatform?: AdUnitPlatform;
   /** New versions of the web app waiting to take over; the phone apps update through their stores. */
   readonly updates?: AppUpdatePort;
   /** Runs once, after the app's first frame has been drawn. */

@@ -6,6 +6,7 @@ import {
   AdMobConfig,
   type AdSettings,
   BUILT_IN_AD_SETTINGS,
+  IOS_TEST_UNIT_IDS,
   MAX_AD_SETTINGS_BYTES,
   TEST_UNIT_IDS,
 } from './ad-config';
@@ -251,5 +252,54 @@ describe('syncFromServer', () => {
     http.respond = async () => textResponse('{"enableAds": false}');
     await expect(config.syncFromServer()).resolves.toBeUndefined();
     expect(config.enableAds).toBe(false);
+  });
+
+  const BOTH = {
+    isGoogleTestMode: false,
+    androidBannerUnitId: 'a-b',
+    androidInterstitialUnitId: 'a-i',
+    androidRewardedUnitId: 'a-r',
+    iosBannerUnitId: ' i-b ',
+    iosInterstitialUnitId: 'i-i',
+    iosRewardedUnitId: '',
+  };
+  it.each([
+    [
+      'the iOS app reads the iOS ids, trimmed, a blank one giving its test unit',
+      'ios',
+      BOTH,
+      {
+        banner: 'i-b',
+        interstitial: 'i-i',
+        rewarded: IOS_TEST_UNIT_IDS.rewarded,
+      },
+    ],
+    [
+      'the iOS app in test mode asks for the iOS test units',
+      'ios',
+      { ...BOTH, isGoogleTestMode: true },
+      IOS_TEST_UNIT_IDS,
+    ],
+    [
+      'Android (and the web) keep the Android ids',
+      'android',
+      BOTH,
+      { banner: 'a-b', interstitial: 'a-i', rewarded: 'a-r' },
+    ],
+  ] as const)('%s', async (_what, unitPlatform, document, units) => {
+    const http = new ScriptedHttpClient();
+    const config = new AdMobConfig({
+      preferences: new MemoryPreferencesStore(),
+      http,
+      build: BUILD,
+      unitPlatform,
+    });
+    http.respond = async () => textResponse(JSON.stringify(document));
+    await config.syncFromServer();
+    expect({
+      banner: config.bannerUnitId,
+      interstitial: config.interstitialUnitId,
+      rewarded: config.rewardedUnitId,
+    }).toEqual(units);
   });
 });

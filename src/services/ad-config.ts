@@ -20,12 +20,22 @@ export const AD_SETTINGS_CACHE_KEY = 'dovra_qv_remote_ad_cfg_v2';
  */
 export const MAX_AD_SETTINGS_BYTES = 64 * 1024;
 
-/** Google's published test units for Android. */
+/** Google's published test units for Android (also the web's stand-in). */
 export const TEST_UNIT_IDS = {
   banner: 'ca-app-pub-3940256099942544/6300978111',
   interstitial: 'ca-app-pub-3940256099942544/1033173712',
   rewarded: 'ca-app-pub-3940256099942544/5224354917',
 } as const;
+
+/** Google's published test units for iOS: an Android unit is refused there. */
+export const IOS_TEST_UNIT_IDS = {
+  banner: 'ca-app-pub-3940256099942544/2934735716',
+  interstitial: 'ca-app-pub-3940256099942544/4411468910',
+  rewarded: 'ca-app-pub-3940256099942544/1712485313',
+} as const;
+
+/** Whose unit ids are used: the iOS app's own, or the Android ones (the Android app and the web). */
+export type AdUnitPlatform = 'android' | 'ios';
 
 export interface AdSettings {
   readonly enableAds: boolean;
@@ -33,6 +43,9 @@ export interface AdSettings {
   readonly androidBannerUnitId: string;
   readonly androidInterstitialUnitId: string;
   readonly androidRewardedUnitId: string;
+  readonly iosBannerUnitId: string;
+  readonly iosInterstitialUnitId: string;
+  readonly iosRewardedUnitId: string;
   readonly interstitialEveryNActions: number;
   readonly interstitialCooldownSeconds: number;
 }
@@ -43,6 +56,9 @@ export const BUILT_IN_AD_SETTINGS: AdSettings = {
   androidBannerUnitId: '',
   androidInterstitialUnitId: '',
   androidRewardedUnitId: '',
+  iosBannerUnitId: '',
+  iosInterstitialUnitId: '',
+  iosRewardedUnitId: '',
   interstitialEveryNActions: 4,
   interstitialCooldownSeconds: 90,
 };
@@ -54,6 +70,8 @@ export interface AdConfigDeps {
   readonly preferences: PreferencesStore;
   readonly http: HttpClient;
   readonly build: BuildSettings;
+  /** Whose unit ids are read; Android's unless told. */
+  readonly unitPlatform?: AdUnitPlatform;
 }
 
 /**
@@ -83,13 +101,26 @@ export class AdMobConfig {
   }
 
   get bannerUnitId(): string {
-    return this.unitInUse(this.settings.value.androidBannerUnitId, TEST_UNIT_IDS.banner);
+    const settings = this.settings.value;
+    return this.ios
+      ? this.unitInUse(settings.iosBannerUnitId, IOS_TEST_UNIT_IDS.banner)
+      : this.unitInUse(settings.androidBannerUnitId, TEST_UNIT_IDS.banner);
   }
   get interstitialUnitId(): string {
-    return this.unitInUse(this.settings.value.androidInterstitialUnitId, TEST_UNIT_IDS.interstitial);
+    const settings = this.settings.value;
+    return this.ios
+      ? this.unitInUse(settings.iosInterstitialUnitId, IOS_TEST_UNIT_IDS.interstitial)
+      : this.unitInUse(settings.androidInterstitialUnitId, TEST_UNIT_IDS.interstitial);
   }
   get rewardedUnitId(): string {
-    return this.unitInUse(this.settings.value.androidRewardedUnitId, TEST_UNIT_IDS.rewarded);
+    const settings = this.settings.value;
+    return this.ios
+      ? this.unitInUse(settings.iosRewardedUnitId, IOS_TEST_UNIT_IDS.rewarded)
+      : this.unitInUse(settings.androidRewardedUnitId, TEST_UNIT_IDS.rewarded);
+  }
+
+  private get ios(): boolean {
+    return this.deps.unitPlatform === 'ios';
   }
 
   /** Applies the cached document, then a freshly fetched one; never fails. */
@@ -136,13 +167,16 @@ export class AdMobConfig {
   /** Applies one document whole: missing keys reset the switches and ids, but not the pacing numbers. */
   private applyMap(document: LosslessJsonObject): void {
     const before = this.settings.peek();
-    // The iOS ids are part of the document but never used here.
     this.settings.value = {
       enableAds: document.get('enableAds') !== false,
       isGoogleTestMode: document.get('isGoogleTestMode') !== false,
       androidBannerUnitId: unitIdOf(document.get('androidBannerUnitId')),
       androidInterstitialUnitId: unitIdOf(document.get('androidInterstitialUnitId')),
       androidRewardedUnitId: unitIdOf(document.get('androidRewardedUnitId')),
+      // Read as the Android ones are; only the iOS app uses them.
+      iosBannerUnitId: unitIdOf(document.get('iosBannerUnitId')),
+      iosInterstitialUnitId: unitIdOf(document.get('iosInterstitialUnitId')),
+      iosRewardedUnitId: unitIdOf(document.get('iosRewardedUnitId')),
       interstitialEveryNActions: integerAtLeast(
         document.get('interstitialEveryNActions'),
         1,

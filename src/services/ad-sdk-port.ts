@@ -49,8 +49,12 @@ export interface BannerAd {
 }
 
 export interface AdSdkPort {
-  /** Starts the SDK; may fail. */
+  /** Starts the SDK, with the user's consent where it is needed; may fail. */
   initialize(): Promise<void>;
+  /** Whether the consent platform asks for a way back to the user's choices; absent where there is none. */
+  privacyOptionsRequired?(): boolean;
+  /** Shows the consent platform's form of the user's choices; may fail. */
+  showPrivacyOptionsForm?(): Promise<void>;
   /** Completes when the load has started; the outcome comes through the callbacks. Default request. */
   loadInterstitial(unitId: string, callbacks: AdLoadCallbacks<InterstitialAd>): Promise<void>;
   loadRewarded(unitId: string, callbacks: AdLoadCallbacks<RewardedAd>): Promise<void>;

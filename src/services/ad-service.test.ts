@@ -66,16 +66,19 @@ describe('ensureInitialized', () => {
     const ctx = setup();
     const answer = deferred<HttpResponse>();
     ctx.http.respond = () => answer.promise;
-    const first = ctx.service.ensureInitialized();
-    // A second caller during the sync returns at once, without starting a second run.
-    await ctx.service.ensureInitialized();
+    const order: string[] = [];
+    const first = ctx.service.ensureInitialized().then(() => order.push('first'));
+    // A second caller during the sync waits for the same run: nothing of its may come before the start.
+    const second = ctx.service.ensureInitialized().then(() => order.push('second'));
     await ctx.scheduler.flush();
     expect(ctx.http.requests).toHaveLength(1);
     expect(ctx.sdk.initCalls).toBe(0);
+    expect(order).toEqual([]);
 
     answer.resolve(textResponse('{"isGoogleTestMode": false, "androidInterstitialUnitId": "i"}'));
-    await first;
+    await Promise.all([first, second]);
     await ctx.scheduler.flush();
+    expect(order).toEqual(['first', 'second']);
     expect(ctx.sdk.initCalls).toBe(1);
     expect(ctx.sdk.requests).toEqual([
       { kind: 'interstitial', unitId: 'i' },
@@ -98,6 +101,35 @@ describe('ensureInitialized', () => {
     await ctx.scheduler.flush();
     expect(ctx.http.requests).toHaveLength(3);
     expect(ctx.sdk.requests.map((r) => r.kind)).toEqual(['interstitial', 'rewarded']);
+  });
+
+  it('after a failed start asks nothing of the SDK, and whoever waits for a start gets the later one', async () => {
+    const ctx = setup();
+    ctx.sdk.failInitialize = true;
+    let started = false;
+    void ctx.service.whenStarted().then(() => (started = true));
+    await ctx.scheduler.flush();
+    expect(await ctx.service.showRewardedUnlockAd()).toBe(false);
+    for (let spin = 0; spin < 4; spin++) ctx.service.registerCompletedSpin();
+    await ctx.service.maybeShowPostWinnerInterstitial();
+    expect(ctx.sdk.requests).toEqual([]);
+    expect(started).toBe(false);
+
+    // The next resume of the app, with a network again.
+    ctx.sdk.failInitialize = false;
+    await ctx.service.ensureInitialized();
+    await ctx.scheduler.flush();
+    expect(started).toBe(true);
+  });
+
+  it('offers the privacy choices only where the SDK says they are required, and shows its form', async () => {
+    const ctx = setup();
+    expect(ctx.service.privacyChoicesRequired).toBe(false);
+    ctx.sdk.privacyRequired = true;
+    await ctx.service.ensureInitialized();
+    expect(ctx.service.privacyChoicesRequired).toBe(true);
+    await ctx.service.showPrivacyChoices();
+    expect(ctx.sdk.privacyFormShows).toBe(1);
   });
 });
 

@@ -1,4 +1,5 @@
-import { AdMobConfig } from './ad-config';
+import { signal } from '@preact/signals';
+import { AdMobConfig, type AdUnitPlatform } from './ad-config';
 import type { AdServicePort } from './ad-port';
 import type { AdSdkPort, FullScreenAd, InterstitialAd, RewardedAd } from './ad-sdk-port';
 import type { BuildSettings } from './build-settings';
@@ -12,6 +13,8 @@ export interface AdServiceDeps {
   readonly http: HttpClient;
   readonly sdk: AdSdkPort;
   readonly build: BuildSettings;
+  /** Whose ad unit ids the settings give: the iOS app's, or Android's (also the web's). */
+  readonly unitPlatform?: AdUnitPlatform;
 }
 
 const INTERSTITIAL_CLOSE_LIMIT_MS = 30_000;
@@ -29,7 +32,10 @@ export class AdMobService implements AdServicePort {
   private readonly scheduler: Scheduler;
 
   private initialized = false;
-  private initializing = false;
+  /** The start under way, which every caller that comes meanwhile waits for. */
+  private starting: Promise<void> | null = null;
+  private readonly ready = deferred();
+  private readonly privacyChoicesShown = signal(false);
   private interstitial: InterstitialAd | null = null;
   private interstitialLoading = false;
   /** Scheduler time of the last interstitial show attempt. */
@@ -44,21 +50,65 @@ export class AdMobService implements AdServicePort {
     this.scheduler = deps.scheduler;
   }
 
-  /** Returns at once when the SDK is started or a start is under way (without waiting for it). */
-  async ensureInitialized(): Promise<void> {
-    if (this.initialized || this.initializing) return;
-    this.initializing = true;
+  /**
+   * One start at a time, and every caller waits for it: no ad call of any kind may reach the SDK before
+   * its start has succeeded. Returns at once when the SDK is started.
+   */
+  ensureInitialized(): Promise<void> {
+    if (this.initialized) return Promise.resolve();
+    if (!this.starting) {
+      this.starting = this.start().finally(() => {
+        this.starting = null;
+      });
+    }
+    return this.starting;
+  }
+
+  /** Settles once a start has succeeded, after a failed one too when a later start succeeds. */
+  whenStarted(): Promise<void> {
+    void this.ensureInitialized();
+    return this.ready.promise;
+  }
+
+  /**
+   * Whether the app must offer a way back to the consent choices (the consent platform says so in the
+   * phone apps; never on the web). A signal: the view that offers it redraws when it changes.
+   */
+  get privacyChoicesRequired(): boolean {
+    return this.privacyChoicesShown.value;
+  }
+
+  /** Opens the consent platform's form of the user's choices; never fails. */
+  async showPrivacyChoices(): Promise<void> {
+    try {
+      await this.sdk.showPrivacyOptionsForm?.();
+    } catch {
+      // No form now (offline, say): the action stays for another try.
+    }
+    this.notePrivacyChoices();
+  }
+
+  private async start(): Promise<void> {
     try {
       await this.config.syncFromServer();
       if (!this.config.enableAds) return;
       await this.sdk.initialize();
       this.initialized = true;
+      this.ready.resolve();
       void this.preloadInterstitial();
       void this.preloadRewarded();
     } catch {
-      // Left uninitialised: the next call tries the whole start again.
+      // Left uninitialised: the next call (the next resume of the app) tries the whole start again.
     } finally {
-      this.initializing = false;
+      this.notePrivacyChoices();
+    }
+  }
+
+  private notePrivacyChoices(): void {
+    try {
+      this.privacyChoicesShown.value = this.sdk.privacyOptionsRequired?.() === true;
+    } catch {
+      this.privacyChoicesShown.value = false;
     }
   }
 
@@ -142,6 +192,8 @@ export class AdMobService implements AdServicePort {
   async showRewardedUnlockAd(): Promise<boolean> {
     if (!this.config.enableAds) return false;
     await this.ensureInitialized();
+    // Without a started SDK no ad call is made at all.
+    if (!this.initialized) return false;
     const preloaded = this.rewarded;
     this.rewarded = null;
     const ad = preloaded ?? (await this.loadRewardedNow());
@@ -220,6 +272,14 @@ export class AdMobService implements AdServicePort {
     await closed.promise;
     cancelTimer();
   }
+}
+
+function deferred(): { promise: Promise<void>; resolve(): void } {
+  let resolve: () => void = () => {};
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
 }
 
 /** Runs an SDK call; answers false when it throws or rejects, so no failure escapes. */

@@ -93,6 +93,9 @@ export class ScriptedBanner implements BannerAd {
 export class ScriptedAdSdk implements AdSdkPort {
   initCalls = 0;
   failInitialize = false;
+  /** What the consent platform says of the privacy choices. */
+  privacyRequired = false;
+  privacyFormShows = 0;
   autoFill = false;
   /** Every load started, in order. */
   readonly requests: { readonly kind: FullScreenKind; readonly unitId: string }[] = [];
@@ -101,6 +104,14 @@ export class ScriptedAdSdk implements AdSdkPort {
   readonly banners: ScriptedBanner[] = [];
   /** Applied to every ad this SDK loads from now on. */
   showBehaviour: ShowBehaviour = 'shows';
+
+  privacyOptionsRequired(): boolean {
+    return this.privacyRequired;
+  }
+
+  async showPrivacyOptionsForm(): Promise<void> {
+    this.privacyFormShows += 1;
+  }
 
   async initialize(): Promise<void> {
     this.initCalls += 1;

@@ -29,8 +29,9 @@ export function AdMobBannerBar({ fallbackText, service }: AdMobBannerBarProps) {
     let owned: BannerAd | null = null;
     const loadBanner = async () => {
       if (!service.config.enableAds) return;
-      await service.ensureInitialized();
-      if (!shown) return;
+      // A banner only once the SDK has started: until then (and for good without a start) the fallback line.
+      await service.whenStarted();
+      if (!shown || !service.config.enableAds) return;
       const ad = service.sdk.createBanner(service.config.bannerUnitId, STANDARD_BANNER, {
         onLoaded: () => {
           if (!shown) {
