@@ -38,6 +38,7 @@ export function saveCopyOfCurrent(core: HomeCore): void {
       title: current.title + core.s.copySuffix,
       mode: current.mode,
       durationSec: current.durationSec,
+      winnersPerSpin: current.winnersPerSpin,
       items: current.items.map((item) => item.copy()),
       isDefaultSeed: false,
       updatedAt: core.ports.now(),

@@ -3,12 +3,16 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../l10n/qv-strings';
 import { type RandomSource, secureRandom } from '../models/secure-random';
-import { sliceUnderPointer, wrapAngle } from '../models/wheel-angles';
+import { SliceLayout, wrapAngle } from '../models/wheel-angles';
 import { createHomeTestKit, type HomeTestKit, makeWheel } from '../testing/home-test-kit';
 import { boundaryKick, easeOutQuint, fullTurns, planSpin, spinSeconds } from './spin-engine';
 
 const TWO_PI = 2 * Math.PI;
 const vi = qvStrings('vi');
+
+function sliceUnderPointer(rotation: number, count: number): number {
+  return SliceLayout.equal(count).underPointer(rotation);
+}
 
 /** Where the pointer stands inside slice `index`, as a share of the slice width from its start. */
 function landingShare(angle: number, sliceCount: number, index: number): number {
@@ -87,7 +91,7 @@ describe('spin geometry', () => {
         (n, start, winnerSeed, offset, seconds) => {
           const winner = winnerSeed % n;
           const random: RandomSource = { nextInt: () => winner, nextDouble: () => offset };
-          const plan = planSpin(n, random, start, seconds);
+          const plan = planSpin(SliceLayout.equal(n), random, start, { durationSec: seconds });
           const rest = plan.startAngle + plan.delta * easeOutQuint(1);
           expect(sliceUnderPointer(rest, n)).toBe(winner);
           const share = landingShare(rest, n, winner);
@@ -104,6 +108,32 @@ describe('spin geometry', () => {
 });
 
 describe('a spin through the controller, frame by frame', () => {
+  it("draws a weighted wheel by its weights and stops inside the winner's wider slice, a click at each of its borders", async () => {
+    const wheel = makeWheel({ texts: ['Rare', 'Common', 'Grand'], durationSec: 3 });
+    wheel.items.forEach((item, i) => {
+      item.weight = [1, 2, 7][i] ?? 1;
+    });
+    const kit = await createHomeTestKit({ bundle: { presets: [wheel], lang: 'en' } });
+    const slices = SliceLayout.of([1, 2, 7]);
+    // Units 3..9 of 10 are the third entry's: unit 5 draws it.
+    const { samples, stop } = recordFrames(kit);
+    await kit.spin(5, 0);
+    stop();
+    expect(kit.random.bounds.at(-1)).toBe(10);
+    expect(kit.home.history[0]?.text).toBe('Grand');
+    const rest = kit.home.wheelAngle.value;
+    expect(slices.underPointer(rest)).toBe(2);
+    // The landing point is 18 % into the slice from its starting border.
+    expect(slices.rotationFor(2, 0.18)).toBeCloseTo(rest, 9);
+    const changes = samples.filter(
+      (frame, i) =>
+        i > 0 && slices.underPointer(frame.angle) !== slices.underPointer(samples[i - 1]?.angle ?? 0),
+    );
+    expect(kit.feedback.clicks).toBeGreaterThan(0);
+    expect(kit.feedback.clicks).toBeLessThanOrEqual(changes.length);
+    kit.home.dispose();
+  });
+
   it('comes to rest on the drawn winner for any entry count, draws and start angle', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -313,11 +343,13 @@ describe('fairness of the draw', () => {
   const BOUND = 38.3;
   const DRAWS = 100_000;
 
+  const seven = SliceLayout.equal(7);
+
   function chiSquare(random: RandomSource): number {
     const wins = new Array<number>(7).fill(0);
     for (let i = 0; i < DRAWS; i++) {
-      const plan = planSpin(7, random, 0, 5);
-      wins[plan.winnerIndex] = (wins[plan.winnerIndex] ?? 0) + 1;
+      const winner = planSpin(seven, random, 0, { durationSec: 5 }).winners[0] ?? -1;
+      wins[winner] = (wins[winner] ?? 0) + 1;
     }
     const expected = DRAWS / 7;
     return wins.reduce((sum, count) => sum + (count - expected) ** 2 / expected, 0);

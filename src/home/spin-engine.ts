@@ -1,6 +1,7 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { RandomSource } from '../models/secure-random';
-import { POINTER_ANGLE, sliceUnderPointer, wrapAngle } from '../models/wheel-angles';
+import { SliceLayout, wrapAngle } from '../models/wheel-angles';
+import { drawSpin } from '../models/wheel-draw';
 import { AnimationClock, type ClockStatus } from './animation-clock';
 import type { HomeCore } from './home-core';
 import { type DrawnWinner, drawnFrom } from './winner-flow';
@@ -8,8 +9,6 @@ import { type DrawnWinner, drawnFrom } from './winner-flow';
 const TWO_PI = 2 * Math.PI;
 export const MIN_SPIN_SECONDS = 2;
 export const MAX_SPIN_SECONDS = 15;
-/** The landing point lies this far into the winner's slice, as a share of its width, at the least. */
-export const LANDING_MARGIN = 0.18;
 const FULL_KICK = -0.38;
 const KICK_DECAY = 0.82;
 
@@ -59,14 +58,14 @@ export interface SpinMotion {
   readonly startAngle: number;
   readonly delta: number;
   readonly durationMs: number;
-  /** Slices on the wheel at the start, and the one under the pointer then. */
-  readonly sliceCount: number;
+  /** The slices on the wheel at the start (their borders make the clicks), and the one under the pointer then. */
+  readonly slices: SliceLayout;
   readonly startSlice: number;
 }
 
 export interface SpinPlan {
-  /** Index of the winner among the active entries. */
-  readonly winnerIndex: number;
+  /** Indices of the winners among the active entries, in the order drawn; the wheel stops on the first. */
+  readonly winners: readonly number[];
   readonly startAngle: number;
   /** Total forward rotation: the full turns plus the way to the landing point. */
   readonly delta: number;
@@ -75,26 +74,26 @@ export interface SpinPlan {
   readonly startSlice: number;
 }
 
-/** Draws the winner and works out the rotation that stops it under the pointer. */
+/**
+ * Draws the winners over the slices (at least one) and works out the rotation that stops the first
+ * under the pointer.
+ */
 export function planSpin(
-  sliceCount: number,
+  slices: SliceLayout,
   random: RandomSource,
   currentAngle: number,
-  durationSec: number,
+  options: { durationSec: number; winnersPerSpin?: number },
 ): SpinPlan {
-  const winnerIndex = random.nextInt(sliceCount);
-  const offset = random.nextDouble();
-  const seg = TWO_PI / sliceCount;
-  const landing = winnerIndex * seg + (LANDING_MARGIN + (1 - 2 * LANDING_MARGIN) * offset) * seg;
-  const target = wrapAngle(POINTER_ANGLE - landing);
+  const draw = drawSpin(slices, options.winnersPerSpin ?? 1, random);
+  const target = draw?.restRotation ?? wrapAngle(currentAngle);
   const extra = wrapAngle(target - wrapAngle(currentAngle));
-  const seconds = spinSeconds(durationSec);
+  const seconds = spinSeconds(options.durationSec);
   return {
-    winnerIndex,
+    winners: draw?.winners ?? [],
     startAngle: currentAngle,
     delta: fullTurns(seconds) * TWO_PI + extra,
     durationMs: seconds * 1000,
-    startSlice: sliceUnderPointer(currentAngle, sliceCount),
+    startSlice: slices.underPointer(currentAngle),
   };
 }
 
@@ -113,8 +112,8 @@ export class SpinEngine {
   private lastPointerSlice = -1;
   private readonly motionSignal = signal<SpinMotion | null>(null);
 
-  /** The active entries of the current wheel, counted once per redraw rather than once per frame. */
-  readonly activeCount: ReadonlySignal<number>;
+  /** The slices of the current wheel's active entries, laid out once per redraw rather than once per frame. */
+  readonly slices: ReadonlySignal<SliceLayout>;
   /** Index of the active entry under the pointer (-1 for an empty wheel); moves only at boundaries. */
   readonly pointerSlice: ReadonlySignal<number>;
 
@@ -122,11 +121,11 @@ export class SpinEngine {
     private readonly core: HomeCore,
     private readonly onFinished: SpinFinished,
   ) {
-    this.activeCount = computed(() => {
+    this.slices = computed(() => {
       void core.revision.value;
-      return core.currentWheel.activeItems.length;
+      return SliceLayout.ofEntries(core.currentWheel.activeItems);
     });
-    this.pointerSlice = computed(() => sliceUnderPointer(core.wheelAngle.value, this.activeCount.value));
+    this.pointerSlice = computed(() => this.slices.value.underPointer(core.wheelAngle.value));
   }
 
   /** The running spin's turn as a function of time; null between spins. */
@@ -172,10 +171,13 @@ export class SpinEngine {
       }
       return;
     }
-    const plan = planSpin(active.length, core.ports.random, core.wheelAngle.peek(), wheel.durationSec);
+    const slices = SliceLayout.ofEntries(active);
+    const plan = planSpin(slices, core.ports.random, core.wheelAngle.peek(), {
+      durationSec: wheel.durationSec,
+    });
     this.startAngle = plan.startAngle;
     this.delta = plan.delta;
-    const winner = active[plan.winnerIndex];
+    const winner = active[plan.winners[0] ?? -1];
     this.pendingWinner = winner ? drawnFrom(wheel, winner) : null;
     this.lastPointerSlice = plan.startSlice;
     const motion: SpinMotion = {
@@ -183,7 +185,7 @@ export class SpinEngine {
       startAngle: plan.startAngle,
       delta: plan.delta,
       durationMs: plan.durationMs,
-      sliceCount: active.length,
+      slices,
       startSlice: plan.startSlice,
     };
     core.update(() => {
@@ -215,10 +217,10 @@ export class SpinEngine {
     const timeLeft = 1 - clock.value;
     const angle = this.startAngle + this.delta * easeOutQuint(clock.value);
     // Followed through the spin: entries may be added or removed (here or on another tab) meanwhile.
-    const sliceCount = this.activeCount.value;
+    const slices = this.slices.value;
     let kick = core.pointerKick.peek();
-    if (sliceCount > 1) {
-      const index = sliceUnderPointer(angle, sliceCount);
+    if (slices.count > 1) {
+      const index = slices.underPointer(angle);
       const passed = index !== this.lastPointerSlice;
       kick = nextKick(kick, passed, timeLeft);
       this.lastPointerSlice = index;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SliceLayout } from '../models/wheel-angles';
 import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
 import { easeOutQuint, type SpinMotion } from './spin-engine';
 import { kickTrack, type TrackPoint, turnTrack } from './spin-motion';
@@ -18,7 +19,7 @@ const motion = (over: Partial<SpinMotion> = {}): SpinMotion => ({
   startAngle: 2,
   delta: 22 * 2 * Math.PI + 3,
   durationMs: 15_000,
-  sliceCount: 8,
+  slices: SliceLayout.equal(8),
   startSlice: 3,
   ...over,
 });
@@ -68,7 +69,7 @@ describe('the pointer swings as a track', () => {
   );
 
   it('is still for a wheel of one slice', () => {
-    expect(kickTrack(motion({ sliceCount: 1, startSlice: 0 }))).toEqual([
+    expect(kickTrack(motion({ slices: SliceLayout.equal(1), startSlice: 0 }))).toEqual([
       { offset: 0, value: 0 },
       { offset: 1, value: 0 },
     ]);

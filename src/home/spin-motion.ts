@@ -2,7 +2,6 @@
 // without a main-thread frame. Offsets run from 0 at the start to 1 at the end; between two points
 // the value moves in a straight line.
 
-import { sliceUnderPointer } from '../models/wheel-angles';
 import { easeOutQuint, nextKick, type SpinMotion } from './spin-engine';
 
 export interface TrackPoint {
@@ -29,15 +28,15 @@ export function turnTrack(motion: SpinMotion, segments = 150): TrackPoint[] {
  * so a swing held through a fast stretch or a wheel of one slice takes a few points only.
  */
 export function kickTrack(motion: SpinMotion, frameMs = 1000 / 60, tolerance = 0.002): TrackPoint[] {
-  const { durationMs, sliceCount } = motion;
+  const { durationMs, slices } = motion;
   const frames = Math.max(1, Math.ceil(durationMs / frameMs));
   const raw: TrackPoint[] = [{ offset: 0, value: 0 }];
   let kick = 0;
   let slice = motion.startSlice;
   for (let frame = 1; frame < frames; frame++) {
     const t = (frame * frameMs) / durationMs;
-    if (sliceCount > 1) {
-      const index = sliceUnderPointer(motion.startAngle + motion.delta * easeOutQuint(t), sliceCount);
+    if (slices.count > 1) {
+      const index = slices.underPointer(motion.startAngle + motion.delta * easeOutQuint(t));
       kick = nextKick(kick, index !== slice, 1 - t);
       slice = index;
     }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../l10n/qv-strings';
@@ -13,6 +14,25 @@ async function englishKit() {
 }
 
 describe('the backup document', () => {
+  it('of a state saved before weights and several winners is what it always was, byte for byte', () => {
+    const fixture = JSON.parse(
+      readFileSync(new URL('../services/fixtures/stored-state-v1.json', import.meta.url), 'utf8'),
+    ) as { presets: Record<string, unknown>[] };
+    const wheels = fixture.presets.map((preset) => WheelPreset.fromJson(preset));
+    expect(backupDocument(wheels)).toBe(JSON.stringify(fixture.presets, null, 2));
+  });
+
+  it('carries weights and winners per spin, which a paste reads back', () => {
+    const wheel = makeWheel({ texts: ['A', 'B'] });
+    wheel.winnersPerSpin = 2;
+    const [first] = wheel.items;
+    if (first) first.weight = 30;
+    const reading = readBackupDocument(backupDocument([wheel]), () => new Date());
+    if (reading.kind !== 'wheels') throw new Error(reading.kind);
+    const [read] = reading.wheels;
+    expect([read?.winnersPerSpin, read?.items.map((item) => item.weight)]).toEqual([2, [30, 1]]);
+  });
+
   it('is an array of the wheels indented by two spaces, texts unchanged, no final line break', () => {
     const wheel = new WheelPreset({
       id: 'w1',

@@ -68,6 +68,7 @@ export function readBackupDocument(text: string | null, now: () => Date): Backup
           title: read.title,
           mode: read.mode,
           durationSec: read.durationSec,
+          winnersPerSpin: read.winnersPerSpin,
           items: read.items,
           isDefaultSeed: false,
           updatedAt: now(),

@@ -264,3 +264,79 @@ describe('SpinHistoryEntry', () => {
     expect(formatLocalDateTime(read.time)).toMatch(/^2024-03-0[45]T/);
   });
 });
+
+describe('weights and winners per spin in the JSON forms', () => {
+  it('are written only when not 1, after the keys a reader has always known', () => {
+    const heavy = new WheelSliceItem({ id: 'a', text: 'A', colorHex: '#10B981', weight: 7 });
+    expect(Object.keys(heavy.toJson())).toEqual(['id', 'text', 'color', 'disabled', 'weight']);
+    expect(heavy.toJson().weight).toBe(7);
+    expect(Object.keys(item('B').toJson())).toEqual(['id', 'text', 'color', 'disabled']);
+    const wheel = (winnersPerSpin?: number) =>
+      new WheelPreset({ id: 'w', title: 'W', mode: 'keep', durationSec: 5, items: [heavy], winnersPerSpin });
+    expect(Object.keys(wheel(3).toJson())).toEqual([
+      'id',
+      'title',
+      'mode',
+      'durationSec',
+      'winnersPerSpin',
+      'isDefaultSeed',
+      'updatedAt',
+      'items',
+    ]);
+    expect(wheel(3).toJson().winnersPerSpin).toBe(3);
+    expect('winnersPerSpin' in wheel().toJson()).toBe(false);
+    expect('winnersPerSpin' in wheel(1).toJson()).toBe(false);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['missing', undefined, 1],
+    ['a whole number in range', 42, 42],
+    ['the largest', 100, 100],
+    ['digits as text', '3', 3],
+    ['zero', 0, 1],
+    ['above 100', 101, 1],
+    ['negative', -4, 1],
+    ['a fraction', 2.5, 1],
+    ['a number-like text with a fraction', '2.5', 1],
+    ['a boolean', true, 1],
+    ['null', null, 1],
+    ['an array', [3], 1],
+  ])('an entry weight that is %s reads as %s', (_, weight, expected) => {
+    const json = weight === undefined ? { id: 'a', text: 'A' } : { id: 'a', text: 'A', weight };
+    expect(WheelSliceItem.fromJson(json, 0).weight).toBe(expected);
+  });
+
+  it.each<[unknown, number]>([
+    [undefined, 1],
+    [2, 2],
+    [10, 10],
+    ['4', 4],
+    [11, 1],
+    [0, 1],
+    [1.5, 1],
+    ['many', 1],
+  ])('winners per spin %s reads as %s', (value, expected) => {
+    const json: Record<string, unknown> = { id: 'w', items: [] };
+    if (value !== undefined) json.winnersPerSpin = value;
+    expect(WheelPreset.fromJson(json).winnersPerSpin).toBe(expected);
+  });
+
+  it('survive a round trip, and a copy of an entry keeps its weight', () => {
+    const read = WheelPreset.fromJson(
+      JSON.parse(
+        JSON.stringify(
+          new WheelPreset({
+            id: 'w',
+            title: 'W',
+            mode: 'keep',
+            durationSec: 5,
+            winnersPerSpin: 4,
+            items: [new WheelSliceItem({ id: 'a', text: 'A', colorHex: '#10B981', weight: 9 }), item('B')],
+          }).toJson(),
+        ),
+      ),
+    );
+    expect([read.winnersPerSpin, read.items.map((entry) => entry.weight)]).toEqual([4, [9, 1]]);
+    expect(read.items[0]?.copy().weight).toBe(9);
+  });
+});

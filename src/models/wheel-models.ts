@@ -4,6 +4,7 @@ import { formatLocalDateTime, parseLocalDateTime } from './local-date-time';
 import type { QvLang } from './qv-lang';
 import { type RandomSource, SecureRandom } from './secure-random';
 import { isBlank } from './text';
+import { MAX_WINNERS_PER_SPIN, MIN_WINNERS_PER_SPIN } from './wheel-draw';
 import { builtInWheels } from './wheel-presets';
 
 // ---- Identifiers ----
@@ -57,6 +58,8 @@ export interface WheelSliceItemJson {
   text: string;
   color: string;
   disabled: boolean;
+  /** Only when not 1: a document without it reads as it always has. */
+  weight?: number;
 }
 
 export interface WheelPresetJson {
@@ -64,6 +67,8 @@ export interface WheelPresetJson {
   title: string;
   mode: 'keep' | 'disable';
   durationSec: number;
+  /** Only when not 1. */
+  winnersPerSpin?: number;
   isDefaultSeed: boolean;
   updatedAt: string;
   items: WheelSliceItemJson[];
@@ -94,6 +99,33 @@ function readDurationSec(value: unknown): number {
   return Number(parsed);
 }
 
+/** The odds an entry may carry: a whole number of 1 to 100, 1 unless set. */
+export const MIN_WEIGHT = 1;
+export const MAX_WEIGHT = 100;
+export const DEFAULT_WEIGHT = 1;
+
+/**
+ * A whole number within min..max, written as a JSON number or as decimal digits; anything else
+ * (missing, a fraction, out of range, another kind) gives the default. A value out of range is taken
+ * as unusable rather than clamped: it did not come from this app.
+ */
+function readWholeInRange(value: unknown, min: number, max: number, fallback: number): number {
+  const number = typeof value === 'string' && /^\d{1,4}$/.test(value) ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isInteger(number) || number < min || number > max)
+    return fallback;
+  return number;
+}
+
+/** An entry's weight as read: 1 when missing, not a whole number, or outside 1..100. */
+export function readWeight(value: unknown): number {
+  return readWholeInRange(value, MIN_WEIGHT, MAX_WEIGHT, DEFAULT_WEIGHT);
+}
+
+/** A wheel's winners per spin as read: 1 when missing, not a whole number, or outside 1..10. */
+export function readWinnersPerSpin(value: unknown): number {
+  return readWholeInRange(value, MIN_WINNERS_PER_SPIN, MAX_WINNERS_PER_SPIN, 1);
+}
+
 function readDateTime(object: unknown, key: string): Date {
   return parseLocalDateTime(readText(object, key) ?? '') ?? new Date();
 }
@@ -108,12 +140,15 @@ export class WheelSliceItem {
   colorHex: string;
   /** A disabled entry stays on the wheel but takes no part in spins. */
   disabled: boolean;
+  /** Odds against the other entries, and the share of the wheel its slice takes: whole, 1..100. */
+  weight: number;
 
-  constructor(options: { id: string; text: string; colorHex: string; disabled?: boolean }) {
+  constructor(options: { id: string; text: string; colorHex: string; disabled?: boolean; weight?: number }) {
     this.id = options.id;
     this.text = options.text;
     this.colorHex = options.colorHex;
     this.disabled = options.disabled ?? false;
+    this.weight = options.weight ?? DEFAULT_WEIGHT;
   }
 
   get color(): number {
@@ -121,7 +156,14 @@ export class WheelSliceItem {
   }
 
   toJson(): WheelSliceItemJson {
-    return { id: this.id, text: this.text, color: this.colorHex, disabled: this.disabled };
+    const json: WheelSliceItemJson = {
+      id: this.id,
+      text: this.text,
+      color: this.colorHex,
+      disabled: this.disabled,
+    };
+    if (this.weight !== DEFAULT_WEIGHT) json.weight = this.weight;
+    return json;
   }
 
   /** Never fails. `position` is the index in the list read from; it only picks the fallback colour. */
@@ -131,12 +173,18 @@ export class WheelSliceItem {
       text: readText(object, 'text') ?? '',
       colorHex: readText(object, 'color') ?? AppColors.colorToHex(AppColors.paletteColor(position)),
       disabled: readField(object, 'disabled') === true,
+      weight: readWeight(readField(object, 'weight')),
     });
   }
 
-  /** The same text and colour under a new id, enabled. */
+  /** The same text, colour and weight under a new id, enabled. */
   copy(): WheelSliceItem {
-    return new WheelSliceItem({ id: generateUid(), text: this.text, colorHex: this.colorHex });
+    return new WheelSliceItem({
+      id: generateUid(),
+      text: this.text,
+      colorHex: this.colorHex,
+      weight: this.weight,
+    });
   }
 }
 
@@ -146,6 +194,8 @@ export class WheelPreset {
   title: string;
   mode: WheelSpinMode;
   durationSec: number;
+  /** Distinct entries one spin draws: 1..10. */
+  winnersPerSpin: number;
   /** True while this is an untouched built-in wheel. */
   isDefaultSeed: boolean;
   updatedAt: Date;
@@ -158,6 +208,7 @@ export class WheelPreset {
     mode: WheelSpinMode;
     durationSec: number;
     items: WheelSliceItem[];
+    winnersPerSpin?: number;
     isDefaultSeed?: boolean;
     updatedAt?: Date;
   }) {
@@ -165,6 +216,7 @@ export class WheelPreset {
     this.title = options.title;
     this.mode = options.mode;
     this.durationSec = options.durationSec;
+    this.winnersPerSpin = options.winnersPerSpin ?? 1;
     this.items = options.items;
     this.isDefaultSeed = options.isDefaultSeed ?? false;
     this.updatedAt = options.updatedAt ?? new Date();
@@ -182,11 +234,13 @@ export class WheelPreset {
   }
 
   toJson(): WheelPresetJson {
+    // Key order is part of the saved form: a wheel of one winner per spin is written as it always was.
     return {
       id: this.id,
       title: this.title,
       mode: WheelSpinMode.toWire(this.mode),
       durationSec: this.durationSec,
+      ...(this.winnersPerSpin === 1 ? {} : { winnersPerSpin: this.winnersPerSpin }),
       isDefaultSeed: this.isDefaultSeed,
       updatedAt: formatLocalDateTime(this.updatedAt),
       items: this.items.map((item) => item.toJson()),
@@ -210,6 +264,7 @@ export class WheelPreset {
               text: read.text,
               colorHex: read.colorHex,
               disabled: read.disabled,
+              weight: read.weight,
             })
           : read;
         seen.add(item.id);
@@ -221,6 +276,7 @@ export class WheelPreset {
       title: readText(object, 'title') ?? 'Quorvi',
       mode: WheelSpinMode.fromWire(readText(object, 'mode')),
       durationSec: readDurationSec(readField(object, 'durationSec')),
+      winnersPerSpin: readWinnersPerSpin(readField(object, 'winnersPerSpin')),
       isDefaultSeed: readField(object, 'isDefaultSeed') === true,
       updatedAt: readDateTime(object, 'updatedAt'),
       items,

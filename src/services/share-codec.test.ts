@@ -57,6 +57,18 @@ describe('the shared wheel document', () => {
     ]);
   });
 
+  it('carries weights and winners per spin only where they are not 1', () => {
+    const weighted = wheel();
+    weighted.winnersPerSpin = 3;
+    const [first] = weighted.items;
+    if (first) first.weight = 5;
+    const [shared] = JSON.parse(sharedWheelDocument(weighted));
+    expect(shared.winnersPerSpin).toBe(3);
+    expect(shared.items.map((entry: { weight?: number }) => entry.weight)).toEqual([5, undefined, undefined]);
+    const back = WheelPreset.fromJson(shared);
+    expect([back.winnersPerSpin, back.items.map((entry) => entry.weight)]).toEqual([3, [5, 1, 1]]);
+  });
+
   it('comes back from its fragment unchanged', async () => {
     const fragment = await encodeSharedWheel(wheel());
     expect(fragment).toMatch(/^w1\.[A-Za-z0-9_-]+$/);

@@ -22,34 +22,38 @@ interface SharedEntryJson {
   text: string;
   color?: string;
   disabled?: true;
+  weight?: number;
 }
 
 interface SharedWheelJson {
   title: string;
   mode: 'keep' | 'disable';
   durationSec: number;
+  winnersPerSpin?: number;
   items: SharedEntryJson[];
 }
 
 /**
  * The document a link carries. Fields the reader would give anyway are left out to keep the link short:
- * an entry's colour when it is the palette colour of its position, `disabled` when false.
+ * an entry's colour when it is the palette colour of its position, `disabled` when false, a weight
+ * or a wheel's winners per spin when 1.
  */
 export function sharedWheelDocument(wheel: WheelPreset): string {
   const items = wheel.items.map((item, index): SharedEntryJson => {
     const entry: SharedEntryJson = { text: item.text };
     if (item.colorHex !== AppColors.colorToHex(AppColors.paletteColor(index))) entry.color = item.colorHex;
     if (item.disabled) entry.disabled = true;
+    if (item.weight !== 1) entry.weight = item.weight;
     return entry;
   });
-  const document: SharedWheelJson[] = [
-    {
-      title: wheel.title,
-      mode: WheelSpinMode.toWire(wheel.mode),
-      durationSec: wheel.durationSec,
-      items,
-    },
-  ];
+  const shared: SharedWheelJson = {
+    title: wheel.title,
+    mode: WheelSpinMode.toWire(wheel.mode),
+    durationSec: wheel.durationSec,
+    items,
+  };
+  if (wheel.winnersPerSpin !== 1) shared.winnersPerSpin = wheel.winnersPerSpin;
+  const document: SharedWheelJson[] = [shared];
   return JSON.stringify(document);
 }
 

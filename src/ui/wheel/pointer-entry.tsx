@@ -1,7 +1,7 @@
 import { effect, type ReadonlySignal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { trimText } from '../../models/text';
-import { sliceUnderPointer } from '../../models/wheel-angles';
+import { SliceLayout } from '../../models/wheel-angles';
 import type { WheelSlice } from './wheel-face-painter';
 import './pointer-entry.css';
 
@@ -31,8 +31,9 @@ export function PointerEntry({ items, angle, turning = false }: PointerEntryProp
     if (!element) return;
     // Frames of the turn since the text last changed.
     let frames = POINTER_ENTRY_STEP_FRAMES;
+    const slices = SliceLayout.ofEntries(items);
     return effect(() => {
-      const text = trimText(items[sliceUnderPointer(angle.value, items.length)]?.text ?? '');
+      const text = trimText(items[slices.underPointer(angle.value)]?.text ?? '');
       frames += 1;
       if (element.textContent === text || (turning && frames < POINTER_ENTRY_STEP_FRAMES)) return;
       frames = 0;

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { SliceLayout } from '../../models/wheel-angles';
 import { ELLIPSIS } from './text-fit';
 import { LABEL_END_INSET, LEGIBLE_FONT_SIZE, layoutWheelFace } from './wheel-face-layout';
 import { wheelGeometry } from './wheel-geometry';
@@ -34,6 +35,44 @@ describe('labels', () => {
         },
       ),
     );
+  });
+
+  it('of weighted slices stay inside their own slice, however narrow or wide it is', () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.tuple(fc.string({ unit: 'grapheme-ascii', maxLength: 30 }), fc.integer({ min: 1, max: 100 })),
+          {
+            minLength: 1,
+            maxLength: 60,
+          },
+        ),
+        fc.integer({ min: 200, max: 430 }),
+        (entries, size) => {
+          const g = wheelGeometry(size);
+          const slices = SliceLayout.of(entries.map(([, weight]) => weight));
+          const layout = layoutWheelFace(
+            entries.map(([text]) => text),
+            size,
+            measure,
+            slices,
+          );
+          for (const label of layout.labels) {
+            const innerEnd = g.faceRadius - LABEL_END_INSET - label.width;
+            const halfSweep = slices.sweep(label.index) / 2;
+            if (halfSweep < Math.PI / 2) {
+              expect(label.fontSize / 2).toBeLessThanOrEqual(innerEnd * Math.tan(halfSweep) + 1e-9);
+            }
+          }
+        },
+      ),
+    );
+  });
+
+  it('give a heavy entry of a crowded wheel a label where its light neighbours have none', () => {
+    const weights = Array.from({ length: 300 }, (_, i) => (i === 0 ? 100 : 1));
+    const layout = layoutWheelFace(entries(300), 412, measure, SliceLayout.of(weights));
+    expect(layout.labels.map((label) => label.index)).toEqual([0]);
   });
 
   it.each<[string, string[], number, { shown: number; fontSize?: number; texts?: string[] }]>([

@@ -4,6 +4,7 @@
 // at the label's inner end, so no label reaches into its neighbours.
 
 import { trimText } from '../../models/text';
+import { SliceLayout } from '../../models/wheel-angles';
 import { ELLIPSIS, fitOneLine, type TextDirection, textDirection } from './text-fit';
 import { labelFontSize, MAX_PEGGED_ENTRIES, sliceOutlineWidth, wheelGeometry } from './wheel-geometry';
 
@@ -37,8 +38,8 @@ export interface SliceLabel {
 }
 
 export interface FaceLayout {
-  /** Angle each slice covers. */
-  sweep: number;
+  /** Where each slice begins and how much of the turn it covers. */
+  slices: SliceLayout;
   /** Slice borders: drawn from `fromRadius` to the face edge, or null where no slice has room for one. */
   outline: { width: number; fromRadius: number } | null;
   /** True when the pegs are drawn on the slice borders. */
@@ -55,35 +56,48 @@ function radiusWithRoom(sweep: number, across: number): number {
   return across / (2 * Math.tan(sweep / 2));
 }
 
-/** The face of a wheel of these entry texts on a square of the given side. */
-export function layoutWheelFace(texts: readonly string[], size: number, measure: MeasureAtSize): FaceLayout {
+/**
+ * The face of a wheel of these entry texts on a square of the given side, the slices as wide as
+ * `slices` lays them out (by default all alike).
+ */
+export function layoutWheelFace(
+  texts: readonly string[],
+  size: number,
+  measure: MeasureAtSize,
+  slices: SliceLayout = SliceLayout.equal(texts.length),
+): FaceLayout {
   const g = wheelGeometry(size);
   const r = g.faceRadius;
   const n = texts.length;
-  const sweep = n > 0 ? (2 * Math.PI) / n : 2 * Math.PI;
+  // The borders and pegs are drawn alike all round, so the narrowest slice decides whether they have room.
+  const narrowest = slices.narrowest;
 
   const outlineWidth = sliceOutlineWidth(n);
-  const outlineFrom = radiusWithRoom(sweep, OUTLINE_ROOM * outlineWidth);
+  const outlineFrom = radiusWithRoom(narrowest, OUTLINE_ROOM * outlineWidth);
   const outline = outlineFrom < r ? { width: outlineWidth, fromRadius: outlineFrom } : null;
 
   const pegRadius = r - PEG.inset;
-  const pegs = n <= MAX_PEGGED_ENTRIES && radiusWithRoom(sweep, PEG_ROOM * 2 * PEG.radius) <= pegRadius;
+  const pegs = n <= MAX_PEGGED_ENTRIES && radiusWithRoom(narrowest, PEG_ROOM * 2 * PEG.radius) <= pegRadius;
 
   const labels: SliceLabel[] = [];
   const outerEnd = r - LABEL_END_INSET;
   const maxWidth = g.labelMaxWidth;
-  // The widest a label of a given size may be: its inner end must lie where the slice is as wide
-  // as the label is high (one em), and it must stay clear of the hub.
-  const widthAt = (fontSize: number) => Math.min(maxWidth, outerEnd - radiusWithRoom(sweep, fontSize));
-  // Even the smallest legible label has no room: nothing to measure.
-  if (n === 0 || widthAt(LEGIBLE_FONT_SIZE) <= 0) return { sweep, outline, pegs, labels };
+  // The widest a label of a given size may be in a slice of the given sweep: its inner end must lie
+  // where the slice is as wide as the label is high (one em), and it must stay clear of the hub.
+  const widthAt = (sweep: number, fontSize: number) =>
+    Math.min(maxWidth, outerEnd - radiusWithRoom(sweep, fontSize));
+  const widest = slices.uniform ? narrowest : widestSweep(slices);
+  // Even the smallest legible label has no room in the widest slice: nothing to measure.
+  if (n === 0 || widthAt(widest, LEGIBLE_FONT_SIZE) <= 0) return { slices, outline, pegs, labels };
 
   const largest = Math.max(LEGIBLE_FONT_SIZE, labelFontSize(g.baseFontSize, n));
-  // 2 tan(sweep / 2): the slice's width per unit of distance from the centre.
-  const spread = sweep >= Math.PI - 1e-9 ? Number.POSITIVE_INFINITY : 2 * Math.tan(sweep / 2);
   for (let index = 0; index < n; index++) {
+    const sweep = slices.uniform ? narrowest : slices.sweep(index);
+    if (widthAt(sweep, LEGIBLE_FONT_SIZE) <= 0) continue;
     const text = trimText(texts[index] ?? '');
     if (text === '') continue;
+    // 2 tan(sweep / 2): the slice's width per unit of distance from the centre.
+    const spread = sweep >= Math.PI - 1e-9 ? Number.POSITIVE_INFINITY : 2 * Math.tan(sweep / 2);
     // Widths grow in proportion to the size: one measure tells the width at every size.
     const perSize = measure(text, largest) / largest;
     // The largest size at which the whole text fits its room: f <= spread (outerEnd - perSize f)...
@@ -91,7 +105,7 @@ export function layoutWheelFace(texts: readonly string[], size: number, measure:
     // ...or, cut at the widest label allowed, f <= spread (outerEnd - maxWidth).
     const cut = Number.isFinite(spread) ? spread * (outerEnd - maxWidth) : largest;
     const fontSize = Math.max(LEGIBLE_FONT_SIZE, Math.min(largest, Math.max(whole, cut)));
-    const room = widthAt(fontSize);
+    const room = widthAt(sweep, fontSize);
     if (room <= 0) continue;
     const fitted = fitOneLine(text, room, (part) => measure(part, fontSize));
     if (fitted.text === ELLIPSIS || fitted.width > room) continue;
@@ -103,5 +117,11 @@ export function layoutWheelFace(texts: readonly string[], size: number, measure:
       direction: textDirection(text) ?? 'ltr',
     });
   }
-  return { sweep, outline, pegs, labels };
+  return { slices, outline, pegs, labels };
+}
+
+function widestSweep(slices: SliceLayout): number {
+  let most = 0;
+  for (let i = 0; i < slices.count; i++) most = Math.max(most, slices.sweep(i));
+  return most;
 }

@@ -103,6 +103,39 @@ describe('the face painter', () => {
     });
   });
 
+  it('gives each slice a share of the turn in proportion to its weight, labels and pegs with it', () => {
+    const { ctx, calls } = recordingContext();
+    const weighted = slices(3).map((slice, i) => ({ ...slice, weight: [1, 2, 7][i] }));
+    paintWheelFace(ctx, face(weighted, { rotation: 0.5 }));
+    const unit = (2 * Math.PI) / 10;
+    // The slice fills: arcs of the face radius drawn after a move to the centre.
+    const fills = calls.filter((c) => c.name === 'arc' && c.args[2] === 159.52 && c.args[4] !== 2 * Math.PI);
+    expect(fills.map((c) => [c.args[3], c.args[4]])).toEqual([
+      [0.5, 0.5 + unit],
+      [0.5 + unit, 0.5 + 3 * unit],
+      [0.5 + 3 * unit, 0.5 + 10 * unit],
+    ]);
+    const turns = calls.filter((c) => c.name === 'rotate').map((c) => c.args[0] as number);
+    [0.5, 2, 6.5].forEach((middle, i) => {
+      expect(turns[i]).toBeCloseTo(0.5 + middle * unit, 9);
+    });
+    const pegs = calls.filter((c) => c.name === 'arc' && c.args[2] === 2.8);
+    [0, 1, 3].forEach((border, i) => {
+      const angle = 0.5 + border * unit;
+      expect(pegs[i]?.args[0]).toBeCloseTo(180 + 155.52 * Math.cos(angle), 9);
+      expect(pegs[i]?.args[1]).toBeCloseTo(180 + 155.52 * Math.sin(angle), 9);
+    });
+  });
+
+  it('repaints when a weight changes', () => {
+    const before = face(slices(3));
+    const after = face(before.items.map((slice, i) => (i === 1 ? { ...slice, weight: 4 } : slice)));
+    expect(shouldRepaintFace(before, after)).toBe(true);
+    expect(shouldRepaintFace(before, face(before.items.map((slice) => ({ ...slice, weight: 1 }))))).toBe(
+      false,
+    );
+  });
+
   it('lays each label out in its own direction', () => {
     const { ctx, calls } = recordingContext();
     paintWheelFace(ctx, face(slices(3, (i) => ['Falafel', 'פלאפל', 'فلافل'][i] ?? '')));

@@ -3,7 +3,7 @@
 // pixels; the context's transform maps them to device pixels, and `pixelRatio` scales the shadow
 // blurs and offsets, which the canvas transform does not.
 
-import { RIM_LIGHT_COUNT } from '../../models/wheel-angles';
+import { RIM_LIGHT_COUNT, SliceLayout } from '../../models/wheel-angles';
 import { argbToCss } from '../theme/colors';
 import type { Canvas2D } from '../widgets/canvas-layer';
 import { wrapLines } from './text-fit';
@@ -18,6 +18,8 @@ export interface WheelSlice {
   readonly text: string;
   /** 32-bit ARGB. */
   readonly color: number;
+  /** Share of the wheel the slice takes against the others'; 1 when not given. */
+  readonly weight?: number;
 }
 
 export interface WheelRingInput {
@@ -131,10 +133,11 @@ export function* paintWheelFaceInSteps(ctx: Canvas2D, input: WheelFaceInput): Ge
     input.items.map((item) => item.text),
     input.size,
     font.measure,
+    SliceLayout.ofEntries(input.items),
   );
   yield;
 
-  const sweep = layout.sweep;
+  const { slices } = layout;
   // Across a narrow slice its shading (72 % of its colour at the centre to all of it at the edge, along
   // its middle line) is the same to within a shade as one darkening towards the centre laid over the
   // whole face, which is several times cheaper to draw than a gradient per slice.
@@ -142,7 +145,8 @@ export function* paintWheelFaceInSteps(ctx: Canvas2D, input: WheelFaceInput): Ge
   for (let i = 0; i < n; i++) {
     const item = input.items[i];
     if (!item) continue;
-    const start = input.rotation + i * sweep;
+    const start = input.rotation + slices.start(i);
+    const sweep = slices.sweep(i);
     const middle = start + sweep / 2;
     const color = argbToCss(item.color | 0xff000000);
     if (shadeWhole) {
@@ -168,10 +172,10 @@ export function* paintWheelFaceInSteps(ctx: Canvas2D, input: WheelFaceInput): Ge
     fillCircle(ctx, c, c, r);
   }
 
-  if (layout.outline) paintOutlines(ctx, c, r, layout.outline, input.rotation, n);
+  if (layout.outline) paintOutlines(ctx, c, r, layout.outline, input.rotation, slices);
   yield;
 
-  yield* paintLabels(ctx, c, r, layout.labels, font, input);
+  yield* paintLabels(ctx, c, r, layout.labels, font, input, slices);
 
   if (layout.pegs) {
     ctx.fillStyle = '#ffffff';
@@ -179,7 +183,7 @@ export function* paintWheelFaceInSteps(ctx: Canvas2D, input: WheelFaceInput): Ge
     ctx.lineWidth = 1.2;
     const at = r - PEG.inset;
     for (let j = 0; j < n; j++) {
-      const angle = input.rotation + j * sweep;
+      const angle = input.rotation + slices.start(j);
       ctx.beginPath();
       ctx.arc(c + at * Math.cos(angle), c + at * Math.sin(angle), PEG.radius, 0, TAU);
       ctx.fill();
@@ -195,14 +199,13 @@ function paintOutlines(
   r: number,
   outline: { width: number; fromRadius: number },
   rotation: number,
-  n: number,
+  slices: SliceLayout,
 ): void {
-  const sweep = TAU / n;
   ctx.lineWidth = outline.width;
   ctx.strokeStyle = SLICE_OUTLINE;
   ctx.beginPath();
-  for (let j = 0; j < n; j++) {
-    const angle = rotation + j * sweep;
+  for (let j = 0; j < slices.count; j++) {
+    const angle = rotation + slices.start(j);
     const cos = Math.cos(angle);
     const sin = Math.sin(angle);
     ctx.moveTo(c + outline.fromRadius * cos, c + outline.fromRadius * sin);
@@ -242,9 +245,9 @@ function* paintLabels(
   labels: readonly SliceLabel[],
   font: LabelFont,
   input: WheelFaceInput,
+  slices: SliceLayout,
 ): Generator<void, void, void> {
   if (labels.length === 0) return;
-  const sweep = TAU / input.items.length;
   ctx.save();
   ctx.fillStyle = '#ffffff';
   ctx.textAlign = 'right';
@@ -256,7 +259,7 @@ function* paintLabels(
   // label is laid out right to left, so its cut end (and ellipsis) lies towards the hub.
   let drawn = 0;
   for (const label of labels) {
-    const middle = input.rotation + (label.index + 0.5) * sweep;
+    const middle = input.rotation + slices.middle(label.index);
     font.use(label.fontSize);
     ctx.direction = label.direction;
     // Shadow offsets ignore the transform: turn the 1-pixel drop with the label.
@@ -356,7 +359,8 @@ export function shouldRepaintFace(old: WheelFaceInput | null, next: WheelFaceInp
   for (let i = 0; i < next.items.length; i++) {
     const a = old.items[i];
     const b = next.items[i];
-    if (!a || !b || a.text !== b.text || a.color !== b.color) return true;
+    if (!a || !b || a.text !== b.text || a.color !== b.color || (a.weight ?? 1) !== (b.weight ?? 1))
+      return true;
   }
   return false;
 }

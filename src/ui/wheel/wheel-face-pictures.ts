@@ -113,7 +113,7 @@ export class FacePictures {
       else this.paintHere(job);
     });
     // Only own data properties cross to a worker: an entry's colour may be a getter.
-    const items = job.input.items.map(({ id, text, color }) => ({ id, text, color }));
+    const items = job.input.items.map(({ id, text, color, weight }) => ({ id, text, color, weight }));
     const request: FaceRequest = { id, job: { ...job, input: { ...job.input, items } } };
     painter.postMessage(request);
   }

@@ -5,6 +5,7 @@ import { options, render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SpinMotion } from '../../home/spin-engine';
+import { SliceLayout } from '../../models/wheel-angles';
 import { browserScheduler } from '../../platform/browser-scheduler';
 import type { WheelSlice } from './wheel-face-painter';
 import { WheelView, type WheelViewProps } from './wheel-view';
@@ -161,7 +162,7 @@ describe('the wheel view between frames', () => {
       startAngle: 0.5,
       delta: 7 * 2 * Math.PI + 1,
       durationMs: 5000,
-      sliceCount: 3,
+      slices: SliceLayout.equal(3),
       startSlice: 2,
     };
     motion.value = spin;
