@@ -7,10 +7,11 @@ import {
   type DrawReceipt,
   DrawStream,
   drawCommitment,
-  type ListDrawer,
   listDigest,
   makeReceipt,
+  streamFor,
 } from './draw-proof';
+import { drawDistinct } from './wheel-draw';
 
 const seed = Uint8Array.from({ length: 32 }, (_, index) => index);
 const lunch: DrawnListEntry[] = [
@@ -18,16 +19,6 @@ const lunch: DrawnListEntry[] = [
   { text: 'Bún chả', weight: 2 },
   { text: 'Cơm tấm', weight: 7 },
 ];
-
-// One weighted winner, as a wheel draws it: an integer below the total weight, found on the running sums.
-const oneWinner: ListDrawer = (entries, random) => {
-  let ticket = random.nextInt(entries.reduce((total, entry) => total + entry.weight, 0));
-  const index = entries.findIndex((entry) => {
-    ticket -= entry.weight;
-    return ticket < 0;
-  });
-  return [index];
-};
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
@@ -85,7 +76,7 @@ describe('the draw stream', () => {
     const perSeed = new Uint8Array(32);
     for (let n = 0; n < draws; n += 1) {
       new DataView(perSeed.buffer).setUint32(0, n);
-      const [winner] = oneWinner(lunch, new DrawStream(perSeed, digest, ''));
+      const [winner] = drawDistinct([1, 2, 7], 1, new DrawStream(perSeed, digest, ''));
       counts[winner ?? 0] = (counts[winner ?? 0] ?? 0) + 1;
     }
     const chiSquare = lunch.reduce((sum, entry, index) => {
@@ -97,15 +88,16 @@ describe('the draw stream', () => {
 });
 
 describe('a receipt', () => {
-  const receipt = makeReceipt(lunch, seed, 'mèo', oneWinner);
+  const drawn = drawDistinct([1, 2, 7], 2, streamFor(lunch, seed, 'mèo'));
+  const receipt = makeReceipt(lunch, seed, 'mèo', drawn);
 
   it('checks as valid as it was made', () => {
-    expect(checkReceipt(receipt, oneWinner)).toEqual({ valid: true });
+    expect(checkReceipt(receipt)).toEqual({ valid: true });
   });
 
   const flipped = Uint8Array.from(seed);
   flipped[7] = (flipped[7] ?? 0) ^ 0b100;
-  const otherResult = [((receipt.drawn[0] ?? 0) + 1) % lunch.length];
+  const otherResult = [receipt.drawn[1] ?? 0, receipt.drawn[0] ?? 0];
   const tampered: [string, Partial<DrawReceipt>, string][] = [
     ['one letter of an entry', { entries: [{ text: 'Ăn phờ', weight: 1 }, ...lunch.slice(1)] }, 'list'],
     ['one weight', { entries: [...lunch.slice(0, 2), { text: 'Cơm tấm', weight: 8 }] }, 'list'],
@@ -115,6 +107,6 @@ describe('a receipt', () => {
     ['an unknown version', { version: 2 }, 'version'],
   ];
   it.each(tampered)('with %s fails with its reason', (_, change, reason) => {
-    expect(checkReceipt({ ...receipt, ...change }, oneWinner)).toEqual({ valid: false, reason });
+    expect(checkReceipt({ ...receipt, ...change })).toEqual({ valid: false, reason });
   });
 });

@@ -1,6 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { type RandomSource, WordRandom } from './secure-random';
+import { WordRandom } from './secure-random';
+import { drawDistinct } from './wheel-draw';
 
 // A draw that anyone can recompute. Every random word of a spin comes from an HMAC-SHA-256 stream
 // keyed by a fresh 32-byte seed over the list drawn from and the audience word, so the seed, the list
@@ -96,9 +97,6 @@ export function commitmentCode(commitment: Uint8Array): string {
   return out.replace(/(.{4})(?=.)/g, '$1-');
 }
 
-/** Indices into the list, in the order drawn, taken from a random source. */
-export type ListDrawer = (entries: readonly DrawnListEntry[], random: RandomSource) => readonly number[];
-
 /** What a result keeps so that it can be checked anywhere. */
 export interface DrawReceipt {
   readonly version: number;
@@ -117,12 +115,15 @@ export type ReceiptVerdict =
   | { readonly valid: true }
   | { readonly valid: false; readonly reason: 'version' | 'list' | 'seed' | 'result' };
 
-/** Makes the receipt of a draw from the list with this seed and word, drawing it with `draw`. */
+/**
+ * The receipt of a draw from this list with this seed and word: `drawn` are the winners the stream of
+ * `streamFor(entries, seed, audienceWord)` gave, in order.
+ */
 export function makeReceipt(
   entries: readonly DrawnListEntry[],
   seed: Uint8Array,
   audienceWord: string,
-  draw: ListDrawer,
+  drawn: readonly number[],
 ): DrawReceipt {
   const digest = listDigest(entries);
   return {
@@ -130,23 +131,36 @@ export function makeReceipt(
     entries,
     seed,
     audienceWord,
-    drawn: draw(entries, new DrawStream(seed, digest, audienceWord)),
+    drawn,
     listDigest: digest,
     commitment: drawCommitment(digest, seed),
   };
 }
 
+/** The random source of a draw from this list with this seed and word. */
+export function streamFor(
+  entries: readonly DrawnListEntry[],
+  seed: Uint8Array,
+  audienceWord: string,
+): DrawStream {
+  return new DrawStream(seed, listDigest(entries), audienceWord);
+}
+
 /**
  * Recomputes a receipt: its list against its digest, the digest and seed against the commitment, and
- * the draw from list, seed and word against the result. The first that differs names the reason.
+ * the winners drawn from list, seed and word against the result. The first that differs names the
+ * reason. The winners are the first picks of the stream, as a spin draws them, so a draw of k winners
+ * is checked by drawing k again.
  */
-export function checkReceipt(receipt: DrawReceipt, draw: ListDrawer): ReceiptVerdict {
+export function checkReceipt(receipt: DrawReceipt): ReceiptVerdict {
   if (receipt.version !== DRAW_PROOF_VERSION) return { valid: false, reason: 'version' };
   const digest = listDigest(receipt.entries);
   if (!sameBytes(digest, receipt.listDigest)) return { valid: false, reason: 'list' };
   if (!sameBytes(drawCommitment(digest, receipt.seed), receipt.commitment))
     return { valid: false, reason: 'seed' };
-  const drawn = draw(receipt.entries, new DrawStream(receipt.seed, digest, receipt.audienceWord));
+  const weights = receipt.entries.map((entry) => entry.weight);
+  const stream = new DrawStream(receipt.seed, digest, receipt.audienceWord);
+  const drawn = drawDistinct(weights, receipt.drawn.length, stream);
   const same =
     drawn.length === receipt.drawn.length && drawn.every((index, at) => index === receipt.drawn[at]);
   return same ? { valid: true } : { valid: false, reason: 'result' };

@@ -19,7 +19,7 @@ const receipt = makeReceipt(
   entries,
   Uint8Array.from({ length: 32 }, (_, i) => 255 - i),
   'từ',
-  () => [2, 0],
+  [2, 0],
 );
 
 describe('receipts in links', () => {

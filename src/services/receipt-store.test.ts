@@ -7,7 +7,7 @@ const seedOf = (n: number) => Uint8Array.from({ length: 32 }, (_, i) => (i * 7 +
 const names = (count: number, tag = '') =>
   Array.from({ length: count }, (_, i) => ({ text: `Name ${i}${tag}`, weight: 1 + (i % 3) }));
 const receiptOf = (n: number, entries = names(20)) =>
-  makeReceipt(entries, seedOf(n), n % 2 ? 'word' : '', () => [n % entries.length]);
+  makeReceipt(entries, seedOf(n), n % 2 ? 'word' : '', [n % entries.length]);
 
 describe('the receipt store', () => {
   it('finds the receipt of each history entry of a draw, and keeps a list once for many draws', async () => {
