@@ -15,6 +15,8 @@ import { isNativePlatform } from './platform/native-shell';
 import type { PlatformPorts } from './platform/platform-ports';
 import { startOfflineSupport } from './platform/pwa';
 import { WebFeedback } from './platform/web-feedback';
+import { noAds } from './services/ad-port';
+import type { AdSdkPort } from './services/ad-sdk-port';
 import { AdMobService } from './services/ad-service';
 import { readBuildSettings, shareLinkBase } from './services/build-settings';
 import { WheelStorageService } from './services/wheel-storage-service';
@@ -28,9 +30,14 @@ import { requestCloseTopModal } from './ui/widgets/close-request';
 
 const scheduler = browserScheduler;
 
-// The ad stand-in of the browser is fetched when the ads start, after the saved state is applied.
-const webAdSdk = () =>
-  deferredAdSdk(async () => new (await import('./platform/web-ad-sdk')).WebAdSdk({ scheduler }));
+// A browser has no ad SDK: the web app shows no ads. VITE_WEB_TEST_ADS builds in a stand-in that draws
+// labelled test ads, for the browser tests of the ad flow, screenshots of the ad places and development.
+// Otherwise its chunk is left out of the build altogether. When built in, it is fetched as the ads
+// start, after the saved state is applied.
+const webAdSdk = (): AdSdkPort | null =>
+  import.meta.env.VITE_WEB_TEST_ADS === 'true'
+    ? deferredAdSdk(async () => new (await import('./platform/web-ad-sdk')).WebAdSdk({ scheduler }))
+    : null;
 
 // The click sound is the web one everywhere; audio may only start or resume inside a user gesture.
 const webFeedback = new WebFeedback();
@@ -79,14 +86,17 @@ const archive = new IndexedDbArchive();
 const build = readBuildSettings(window.location.origin);
 
 // One ad service for the process: the controller and the banner share its SDK, its settings and its pacing.
-const ads = new AdMobService({
-  preferences,
-  scheduler,
-  http: new FetchHttpClient(scheduler),
-  sdk: platform.adSdk,
-  build,
-  unitPlatform: platform.adUnitPlatform,
-});
+// Without an SDK there is none: no settings request, no banner bar, and Royal Gold switches on at once.
+const ads =
+  platform.adSdk &&
+  new AdMobService({
+    preferences,
+    scheduler,
+    http: new FetchHttpClient(scheduler),
+    sdk: platform.adSdk,
+    build,
+    unitPlatform: platform.adUnitPlatform,
+  });
 
 // `?nosplash` starts on the home screen at once, for browser tests and benchmarks.
 const skipSplash = new URLSearchParams(window.location.search).has('nosplash');
@@ -105,7 +115,7 @@ const home = (
         feedback,
         scheduler,
         ui,
-        ads,
+        ads: ads ?? noAds,
         links: createBrowserShareLinks((pageAddress) => shareLinkBase(build, pageAddress, runsNative)),
       });
       return controller;

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
   /** The maker's website, opened from the splash; "https://quorvi.example" when unset. */
   readonly VITE_WEBSITE_ADDRESS?: string;
+  /** "true" builds the web app with its stand-in of labelled test ads; no ads on the web otherwise. */
+  readonly VITE_WEB_TEST_ADS?: string;
 }
 
 interface ImportMeta {

@@ -35,8 +35,8 @@ export interface NativePlatformOptions {
   readonly sound: Pick<FeedbackPort, 'click'>;
   /** The web clipboard, for when the plugin fails. */
   readonly webClipboard: ClipboardPort;
-  /** The test ads, for a browser, where AdMob has no implementation worth the name. */
-  readonly webAdSdk: () => AdSdkPort;
+  /** The web test ads, for a browser, where AdMob has no implementation worth the name; none unless built in. */
+  readonly webAdSdk: () => AdSdkPort | null;
 }
 
 /**

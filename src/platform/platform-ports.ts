@@ -9,7 +9,8 @@ export interface PlatformPorts {
   readonly clipboard: ClipboardPort;
   readonly feedback: FeedbackPort;
   readonly linkOpener: LinkOpener;
-  readonly adSdk: AdSdkPort;
+  /** None where ads are not shown (the web app, unless built with its test ads). */
+  readonly adSdk: AdSdkPort | null;
   /** Whose ad unit ids the settings give the SDK: Android's unless this is the iOS app. */
   readonly adUnitPlatform?: AdUnitPlatform;
   /** New versions of the web app waiting to take over; the phone apps update through their stores. */

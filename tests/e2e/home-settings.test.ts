@@ -3,7 +3,6 @@ import { qvStrings } from '../../src/l10n/qv-strings';
 import { AppPage, type StoredState, storedState, wheel } from './app-page';
 import { hasBrowser, useBrowser } from './browser';
 
-const GOLD_ON = 'rgb(245, 158, 11)';
 const SWITCH_OFF = 'rgb(148, 163, 184)';
 const SOUND_ON = 'rgb(16, 185, 129)';
 
@@ -12,60 +11,17 @@ describe.skipIf(!hasBrowser)('the header switches, the language and a reload', (
 
   const open = (seed?: StoredState) => AppPage.openOnPhone(browser, { seed });
 
-  // The icons fade between colours; polled, the final colour is read.
-  const color = (app: AppPage, which: 'gold' | 'sound') =>
-    (which === 'gold' ? app.royalGoldButton : app.soundButton).evaluate(
-      (element) => getComputedStyle(element).color,
-    );
-
-  const rewardedAd = (app: AppPage) => app.page.locator('dialog.qv-test-ad[data-ad-kind="rewarded"][open]');
-
-  it.each(['vi', 'en'] as const)(
-    'switches to Royal Gold after the rewarded ad, and back at once (%s)',
-    async (lang) => {
-      const s = qvStrings(lang);
-      const app = await open(storedState([wheel('w', 'Party', ['A', 'B'])], { lang }));
-      await expect.poll(() => color(app, 'gold')).toBe(SWITCH_OFF);
-
-      // Closed before the reward: the style still switches on; the notice says it was not earned.
-      await app.royalGoldButton.tap();
-      await rewardedAd(app).waitFor({ state: 'visible' });
-      await rewardedAd(app).locator('.qv-test-ad__close').click();
-      await app.expectNotice(s.toastEnabledGold);
-      await expect.poll(() => color(app, 'gold')).toBe(GOLD_ON);
-      expect(await app.royalGoldButton.getAttribute('aria-pressed')).toBe('true');
-      expect(await app.page.locator('.qv-big-spin--gold').count()).toBe(1);
-      expect((await app.waitForStored((state) => state.royalGold)).royalGold).toBe(true);
-
-      // Off again: no ad at all.
-      await app.royalGoldButton.tap();
-      await app.expectNotice(s.toastSwitchedNeon);
-      expect(await rewardedAd(app).count()).toBe(0);
-      await expect.poll(() => color(app, 'gold')).toBe(SWITCH_OFF);
-      expect((await app.waitForStored((state) => !state.royalGold)).royalGold).toBe(false);
-    },
-  );
-
-  it('thanks the user who watched the rewarded ad to the end', async () => {
-    const s = qvStrings('en');
-    const app = await open(storedState([wheel('w', 'Party', ['A', 'B'])], { lang: 'en' }));
-    await app.royalGoldButton.tap();
-    const ad = rewardedAd(app);
-    await ad.waitFor({ state: 'visible' });
-    await ad.locator('[role="status"]', { hasText: 'Reward earned' }).waitFor({ timeout: 10_000 });
-    await ad.locator('.qv-test-ad__close').click();
-    await app.expectNotice(s.toastUnlockedGoldAd);
-    await expect.poll(() => color(app, 'gold')).toBe(GOLD_ON);
-  });
+  // The icons fade between colours; polled, the final colour is read. Royal Gold: ads.test.ts.
+  const soundColor = (app: AppPage) => app.soundButton.evaluate((element) => getComputedStyle(element).color);
 
   it('mutes and unmutes, the tooltip naming the next action', async () => {
     const s = qvStrings('vi');
     const app = await open(storedState([wheel('w', 'Party', ['A'])]));
-    await expect.poll(() => color(app, 'sound')).toBe(SOUND_ON);
+    await expect.poll(() => soundColor(app)).toBe(SOUND_ON);
     await app.soundButton.tap();
     expect(await app.soundButton.getAttribute('title')).toBe(s.tooltipSound(false));
     expect(await app.soundButton.getAttribute('aria-label')).toBe(s.tooltipSound(false));
-    await expect.poll(() => color(app, 'sound')).toBe(SWITCH_OFF);
+    await expect.poll(() => soundColor(app)).toBe(SWITCH_OFF);
     expect((await app.waitForStored((state) => !state.soundEnabled)).soundEnabled).toBe(false);
     await app.soundButton.tap();
     expect(await app.soundButton.getAttribute('aria-label')).toBe(s.tooltipSound(true));
@@ -84,7 +40,6 @@ describe.skipIf(!hasBrowser)('the header switches, the language and a reload', (
       en.navHistory,
     ]);
     expect(await app.spinButton.textContent()).toContain(en.bigSpinIdle);
-    expect(await app.page.locator('.admob-banner-bar').textContent()).not.toContain('Hệ sinh thái');
     expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('en');
     const state = await app.waitForStored((stored) => stored.lang === 'en');
     expect(state.presets.map((preset) => preset.title)[0]).toBe("🍔 What's for Lunch?");

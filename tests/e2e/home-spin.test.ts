@@ -59,8 +59,6 @@ describe.skipIf(!hasBrowser)('a spin on the wheel tab', () => {
   it('changes nothing on the page but the wheel while it turns', async () => {
     // Long enough that the watch below ends well inside the spin.
     const app = await open(storedState([abc({ durationSec: 10 })]));
-    // Let the test banner load before watching, so its arrival is not counted.
-    await app.page.locator('.admob-banner-bar .qv-test-banner').waitFor({ timeout: 15_000 });
     await app.spinButton.tap();
     // The start of the spin changes the page once; watching begins after it.
     await expect.poll(() => app.spinButton.textContent()).toContain(qvStrings('vi').bigSpinRunning);

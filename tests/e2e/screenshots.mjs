@@ -12,6 +12,19 @@ const root = resolve(import.meta.dirname, '../..');
 const outDir = resolve(root, 'screenshots');
 const STATE_KEY = 'dovra_quorvi_mobile_state_v1';
 
+/**
+ * The test banner, once it has loaded (the fallback line stays if it never does). Only a build with
+ * VITE_WEB_TEST_ADS=true has a banner bar at all.
+ * @param {import('playwright-core').Page} page
+ */
+async function testBannerLoaded(page) {
+  if ((await page.locator('.admob-banner-bar').count()) === 0) return;
+  await page
+    .locator('.qv-test-banner')
+    .waitFor({ timeout: 5000 })
+    .catch(() => {});
+}
+
 const LANGS = ['vi', 'en'];
 const LOOKS = ['neon', 'gold'];
 
@@ -108,11 +121,7 @@ async function everyScreen(browser, base, lang, look) {
   await prepareState(page, lang, look);
   await page.reload();
   await page.locator('.qv-home').waitFor();
-  // The test banner, once it has loaded (the fallback line stays if it never does).
-  await page
-    .locator('.qv-test-banner')
-    .waitFor({ timeout: 5000 })
-    .catch(() => {});
+  await testBannerLoaded(page);
 
   const nav = (index) => page.locator('.qv-nav__item').nth(index);
   const closeDialog = async () => {
@@ -209,10 +218,7 @@ async function everySize(browser, base, lang, look, count) {
     );
     await page.goto(`${base}?nosplash`);
     await page.locator('.qv-home').waitFor();
-    await page
-      .locator('.qv-test-banner')
-      .waitFor({ timeout: 5000 })
-      .catch(() => {});
+    await testBannerLoaded(page);
     const name = (screen) => `size-${size.width}x${size.height}-${lang}-${look}-${count}-${screen}`;
     await shoot(page, name('wheel'));
     if (size.width >= 900) {

@@ -11,6 +11,7 @@ export interface ServedPages {
 }
 
 export function serveDist(options?: { outDir?: string }): Promise<ServedBuild>;
+export function serveBuildWith(env: Record<string, string>): Promise<ServedBuild>;
 export function servePages(
   pagesRoot: string,
   pages: string[],

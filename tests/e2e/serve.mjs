@@ -27,6 +27,36 @@ export async function serveDist({ outDir = 'dist' } = {}) {
   return { url, close: () => server.close() };
 }
 
+/**
+ * Builds the app with these Vite variables set into a temporary folder and serves it, for the few tests
+ * of a build other than dist/'s (the web test ads, the native wiring).
+ * @param {Record<string, string>} env
+ */
+export async function serveBuildWith(env) {
+  const outDir = await mkdtemp(join(tmpdir(), 'quorvi-build-'));
+  try {
+    await build({
+      root,
+      logLevel: 'silent',
+      define: Object.fromEntries(
+        Object.entries(env).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
+      ),
+      build: { outDir, emptyOutDir: true },
+    });
+    const served = await serveDist({ outDir });
+    return {
+      url: served.url,
+      async close() {
+        await served.close();
+        await rm(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await rm(outDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

@@ -32,8 +32,11 @@ export interface HomeScreenProps {
   createController: (ui: HomeUiPort) => HomeController;
   /** Timers of the notices and frames of the confetti. */
   scheduler: Scheduler;
-  /** The ad service, for the banner (the controller is given it by `createController`). */
-  ads: AdMobService;
+  /**
+   * The ad service, for the banner (the controller is given it by `createController`); none where no
+   * ads are shown, and then the screen has no banner bar.
+   */
+  ads: AdMobService | null;
   /** The page on the whole screen, where the platform has it. */
   fullscreen?: FullscreenPort;
   /** A new version of the app waiting, offered with a notice; none in the phone apps. */
@@ -77,7 +80,7 @@ interface HomeFrameProps {
   controller: HomeController;
   ui: HomeUi;
   scheduler: Scheduler;
-  ads: AdMobService;
+  ads: AdMobService | null;
   fullscreen?: FullscreenPort;
 }
 
@@ -122,7 +125,7 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProp
       </main>
       <div class="qv-home__bottom">
         <ToastRegion controller={ui.notices} />
-        <AdMobBannerBar fallbackText={s.admobFallbackText} service={ads} />
+        {ads && <AdMobBannerBar fallbackText={s.admobFallbackText} service={ads} />}
         <HomeNavBar controller={controller} />
       </div>
       <ConfettiOverlay controller={controller.confetti} scheduler={scheduler} />
