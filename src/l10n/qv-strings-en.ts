@@ -79,6 +79,7 @@ const en: QvStrings = {
   toastBackupTooLarge: 'This backup is too large to import on this device!',
   toastNotWheelBackup: 'Clipboard content is not a wheel backup: it holds no wheel!',
   btnShare: 'Share',
+  btnPrivacyChoices: 'Privacy choices',
   shareSheetTitle: 'Share wheel',
   btnCopyLink: 'Copy link',
   btnSystemShare: 'Send with another app',

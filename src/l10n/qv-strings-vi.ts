@@ -79,6 +79,7 @@ const vi: QvStrings = {
   toastNotWheelBackup: 'Dữ liệu trong bộ nhớ tạm không phải bản sao lưu vòng quay: không có vòng quay nào!',
   toastBackupTooLarge: 'Bản sao lưu này quá lớn để nhập trên thiết bị!',
   btnShare: 'Chia sẻ',
+  btnPrivacyChoices: 'Tùy chọn quyền riêng tư',
   shareSheetTitle: 'Chia sẻ vòng quay',
   btnCopyLink: 'Sao chép liên kết',
   btnSystemShare: 'Gửi qua ứng dụng khác',

@@ -94,6 +94,8 @@ export interface QvStrings {
   readonly toastBackupTooLarge: string;
   readonly toastNotWheelBackup: string;
   readonly btnShare: string;
+  /** The way back to the advertising consent choices, in the language sheet of the phone apps. */
+  readonly btnPrivacyChoices: string;
   readonly shareSheetTitle: string;
   readonly btnCopyLink: string;
   readonly btnSystemShare: string;

@@ -15,14 +15,42 @@ export interface LanguageSheetProps {
   /** The language in use when the sheet opened: the sheet speaks it and marks its row. */
   current: QvLang;
   onClose: (lang: QvLang | null) => void;
+  /** The consent platform's choices, below the languages; only where they are required (the phone apps). */
+  privacyChoices?: PrivacyChoicesAction;
+}
+
+export interface PrivacyChoicesAction {
+  /** The action's text in the sheet's language. */
+  readonly label: string;
+  /** Opens the choices' own form, once the sheet has closed. */
+  readonly onOpen: () => void;
 }
 
 /** The bottom sheet listing both languages. */
-export function LanguageSheet({ current, onClose }: LanguageSheetProps) {
+export function LanguageSheet({ current, onClose, privacyChoices }: LanguageSheetProps) {
   const headingId = useId();
   return (
     <Modal<QvLang> open onClose={onClose} variant="sheet" class="qv-lang-sheet" labelledBy={headingId}>
-      {(close) => <LanguageOptions current={current} headingId={headingId} onChoose={close} />}
+      {(close) => (
+        <>
+          <LanguageOptions current={current} headingId={headingId} onChoose={close} />
+          {privacyChoices && (
+            <button
+              type="button"
+              class="qv-lang-option qv-lang-sheet__privacy"
+              onClick={() => {
+                close(null);
+                privacyChoices.onOpen();
+              }}
+            >
+              <span class="qv-lang-option__text">
+                <span class="qv-lang-option__title">{privacyChoices.label}</span>
+              </span>
+              <Icon name="open_in_new" size={20} />
+            </button>
+          )}
+        </>
+      )}
     </Modal>
   );
 }

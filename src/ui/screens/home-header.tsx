@@ -23,9 +23,11 @@ export interface HomeHeaderProps {
   ui: HomeUi;
   /** The page on the whole screen; without it there is no full screen switch. */
   fullscreen?: FullscreenPort;
+  /** Opens the advertising consent choices; given only where the consent platform requires them. */
+  openPrivacyChoices?: () => void;
 }
 
-export function HomeHeader({ controller, ui, fullscreen }: HomeHeaderProps) {
+export function HomeHeader({ controller, ui, fullscreen, openPrivacyChoices }: HomeHeaderProps) {
   void controller.revision.value;
   const s = controller.s;
   const royalGold = controller.royalGold;
@@ -62,7 +64,12 @@ export function HomeHeader({ controller, ui, fullscreen }: HomeHeaderProps) {
           lang={controller.lang}
           disabled={controller.spinning}
           onSelect={(lang) => controller.setLanguage(lang)}
-          openSheet={(current) => ui.languageSheet(current)}
+          openSheet={(current) =>
+            ui.languageSheet(
+              current,
+              openPrivacyChoices && { label: s.btnPrivacyChoices, onOpen: openPrivacyChoices },
+            )
+          }
         />
         <button
           type="button"

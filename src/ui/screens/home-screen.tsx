@@ -115,7 +115,12 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProp
   };
   return (
     <div class="qv-home">
-      <HomeHeader controller={controller} ui={ui} fullscreen={fullscreen} />
+      <HomeHeader
+        controller={controller}
+        ui={ui}
+        fullscreen={fullscreen}
+        openPrivacyChoices={ads.privacyChoicesRequired ? () => void ads.showPrivacyChoices() : undefined}
+      />
       <main class="qv-home__body">
         {HOME_TABS.map((tab) => (
           <TabPanel key={tab} tab={tab} shown={tab === selected}>

@@ -36,15 +36,19 @@ describe('FlagLanguageSelectorButton', () => {
   });
 
   // The sheet is shown by the home screen's dialog host, as in the app.
-  const mount = async (lang: QvLang, disabled = false) => {
+  const mount = async (lang: QvLang, disabled = false, onPrivacy?: () => void) => {
     const ui = new HomeUi(new ManualScheduler());
+    const privacy = onPrivacy && {
+      label: lang === 'vi' ? 'Tùy chọn quyền riêng tư' : 'Privacy choices',
+      onOpen: onPrivacy,
+    };
     await render(
       <>
         <FlagLanguageSelectorButton
           lang={lang}
           disabled={disabled}
           onSelect={onSelect}
-          openSheet={(current) => ui.languageSheet(current)}
+          openSheet={(current) => ui.languageSheet(current, privacy)}
         />
         <DialogHost ui={ui} />
       </>,
@@ -124,5 +128,22 @@ describe('FlagLanguageSelectorButton', () => {
     const ids = [...document.querySelectorAll('clipPath')].map((clip) => clip.id);
     expect(ids).toHaveLength(3);
     expect(new Set(ids).size).toBe(3);
+  });
+
+  it('offers the privacy choices below the languages only when given; the sheet closes before their form', async () => {
+    await mount('vi');
+    await openSheet();
+    expect(sheet()?.querySelector('.qv-lang-sheet__privacy')).toBeNull();
+    document.body.innerHTML = '';
+
+    const events: string[] = [];
+    await mount('vi', false, () => events.push(sheet()?.open ? 'form over the sheet' : 'form'));
+    await openSheet();
+    const all = [...(sheet()?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
+    expect(all.at(-1)).toBe('Tùy chọn quyền riêng tư');
+    act(() => sheet()?.querySelector<HTMLButtonElement>('.qv-lang-sheet__privacy')?.click());
+    await settle();
+    expect(events).toEqual(['form']);
+    expect(onSelect).not.toHaveBeenCalled();
   });
 });
