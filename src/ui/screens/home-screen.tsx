@@ -119,7 +119,7 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProp
         controller={controller}
         ui={ui}
         fullscreen={fullscreen}
-        openPrivacyChoices={ads.privacyChoicesRequired ? () => void ads.showPrivacyChoices() : undefined}
+        openPrivacyChoices={ads?.privacyChoicesRequired ? () => void ads.showPrivacyChoices() : undefined}
       />
       <main class="qv-home__body">
         {HOME_TABS.map((tab) => (
