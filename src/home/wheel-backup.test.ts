@@ -230,16 +230,35 @@ describe('pasting JSON', () => {
   });
 
   it.each([
-    { name: 'an empty array', clipboard: ' [] ', count: 0 },
-    { name: 'an array without objects', clipboard: '[1, "x", null, [], true]', count: 0 },
-  ])('$name reports 0 and only saves', async ({ clipboard }) => {
+    { name: 'an empty array', clipboard: ' [] ' },
+    { name: 'an array without objects', clipboard: '[1, "x", null, [], true]' },
+  ])('$name is no wheel backup: says so, changes and saves nothing', async ({ clipboard }) => {
     const kit = await englishKit();
     kit.clipboard.text = clipboard;
     await kit.home.importPresetsFromClipboard();
     expect(kit.home.presets).toHaveLength(4);
     expect(kit.home.currentPresetId).toBe('preset_lunch');
-    expect(kit.log).toEqual(['save', 'toast']);
-    expect(kit.ui.lastToast).toBe('Successfully imported 0 wheel(s)!');
+    expect(kit.log).toEqual(['toast']);
+    expect(kit.ui.lastToast).toBe(en.toastNotWheelBackup);
+  });
+
+  it('a second Paste JSON while the first is still reading or saving does nothing', async () => {
+    const kit = await englishKit();
+    kit.clipboard.text = '[{"title": "A"}, {"title": "B"}]';
+    const release = kit.holdWrites();
+    const first = kit.home.importPresetsFromClipboard();
+    const second = kit.home.importPresetsFromClipboard();
+    await kit.settle();
+    await kit.home.importPresetsFromClipboard();
+    release();
+    await Promise.all([first, second]);
+    expect(kit.home.presets.map((p) => p.title).slice(0, 2)).toEqual(['B', 'A']);
+    expect(kit.home.presets).toHaveLength(6);
+    expect(kit.ui.toasts).toEqual([en.toastImportedCount(2)]);
+
+    // Once it has ended, the next one runs.
+    await kit.home.importPresetsFromClipboard();
+    expect(kit.home.presets).toHaveLength(8);
   });
 
   it('skips what is not an object and reads the rest leniently, keeping disabled entries', async () => {
@@ -300,7 +319,7 @@ describe('pasting JSON', () => {
       kit.clipboard.text = text;
       await kit.home.importPresetsFromClipboard();
       expect(kit.ui.toasts).toHaveLength(1);
-      expect([en.toastInvalidJson, en.toastImportedCount(0), en.toastImportedCount(1)]).toContain(
+      expect([en.toastInvalidJson, en.toastNotWheelBackup, en.toastImportedCount(1)]).toContain(
         kit.ui.lastToast,
       );
     }
@@ -309,7 +328,7 @@ describe('pasting JSON', () => {
 
   it('any pasted text ends in exactly one of the notices; a rejected one changes nothing', async () => {
     const kit = await createHomeTestKit({ bundle: { lang: 'en', presets: [makeWheel({ id: 'keep' })] } });
-    const notices = new Set([en.toastClipboardEmpty, en.toastInvalidJson]);
+    const notices = new Set([en.toastClipboardEmpty, en.toastInvalidJson, en.toastNotWheelBackup]);
     await fc.assert(
       fc.asyncProperty(
         fc.oneof(

@@ -42,12 +42,14 @@ export type BackupReading =
   | { readonly kind: 'invalid' }
   /** Longer, or with more records, than any backup of a state this device can store. */
   | { readonly kind: 'tooLarge' }
+  /** An array without a wheel in it: no backup this app writes, as there is always a wheel. */
+  | { readonly kind: 'noWheels' }
   /** The wheels in document order, each new: new id, not built-in, stamped now. */
   | { readonly kind: 'wheels'; readonly wheels: WheelPreset[] };
 
 /**
  * Reads a pasted backup. Anything but a JSON array is invalid; more than the limits allow is too large;
- * elements that are not objects are skipped.
+ * elements that are not objects are skipped, and an array of none holds no wheels.
  */
 export function readBackupDocument(text: string | null, now: () => Date): BackupReading {
   if (text !== null && text.length > MAX_BACKUP_LENGTH) return { kind: 'tooLarge' };
@@ -75,7 +77,7 @@ export function readBackupDocument(text: string | null, now: () => Date): Backup
         }),
       );
     }
-    return { kind: 'wheels', wheels };
+    return wheels.length > 0 ? { kind: 'wheels', wheels } : { kind: 'noWheels' };
   } catch {
     return { kind: 'invalid' };
   }
@@ -87,8 +89,21 @@ export function copyPresetsJson(core: HomeCore): void {
   core.toast(core.s.toastJsonCopied);
 }
 
+/** The screens with an import under way: a second tap while the first reads or saves does nothing. */
+const importing = new WeakSet<HomeCore>();
+
 /** Adds the wheels of a backup on the clipboard on top of the list; existing wheels stay untouched. */
 export async function importPresetsFromClipboard(core: HomeCore): Promise<void> {
+  if (importing.has(core)) return;
+  importing.add(core);
+  try {
+    await importFromClipboard(core);
+  } finally {
+    importing.delete(core);
+  }
+}
+
+async function importFromClipboard(core: HomeCore): Promise<void> {
   let text: string | null;
   try {
     text = await core.ports.clipboard.readText();
@@ -107,6 +122,9 @@ export async function importPresetsFromClipboard(core: HomeCore): Promise<void> 
       return;
     case 'tooLarge':
       core.toast(core.s.toastBackupTooLarge);
+      return;
+    case 'noWheels':
+      core.toast(core.s.toastNotWheelBackup);
       return;
     case 'wheels': {
       const { wheels } = reading;

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { qvStrings } from '../../src/l10n/qv-strings';
 import { type StoredWheel, storedState, wheel } from './app-page';
 import { hasBrowser, useBrowser } from './browser';
 import { nextNotice, startApp } from './editing-helpers';
@@ -84,7 +85,7 @@ describe.skipIf(!hasBrowser)('the JSON backup on the real clipboard', () => {
     expect(await page.locator('.qv-wheel-card__sub').first().textContent()).toBe(
       '🔄 Quay lặp lại • 0/0 mục đang bật',
     );
-    expect(await paste('[]')).toBe('Đã nhập thành công 0 vòng quay!');
+    expect(await paste('[]')).toBe(qvStrings('vi').toastNotWheelBackup);
     expect(await page.locator('.qv-wheel-card').count()).toBe(5);
   });
 });

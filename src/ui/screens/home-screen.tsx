@@ -109,8 +109,8 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProp
   // subscribes the keeper, which stops redrawing them while hidden.
   const panels: Record<HomeTab, () => ComponentChildren> = {
     wheel: () => WheelTab({ controller, scheduler, roomy }),
-    entries: () => EntriesTab({ controller }),
-    saved: () => otherTabs.current?.SavedTab({ controller }) ?? fetching(otherTabs),
+    entries: () => EntriesTab({ controller, scheduler }),
+    saved: () => otherTabs.current?.SavedTab({ controller, scheduler }) ?? fetching(otherTabs),
     history: () => otherTabs.current?.HistoryTab({ controller }) ?? fetching(otherTabs),
   };
   return (

@@ -14,7 +14,7 @@ async function mount(wheel: WheelPreset) {
   const kit = await createHomeTestKit({
     bundle: { presets: [wheel], currentPresetId: wheel.id, lang: 'en' },
   });
-  const host = await renderHost(<EntriesTab controller={kit.home} />);
+  const host = await renderHost(<EntriesTab controller={kit.home} scheduler={kit.scheduler} />);
   const q = <T extends Element = HTMLElement>(selector: string) => host.querySelector<T>(selector);
   const rows = () => [...host.querySelectorAll<HTMLElement>('.qv-entry')];
   const texts = () => rows().map((row) => row.querySelector('.qv-entry__text')?.textContent);

@@ -1,6 +1,7 @@
 import { useId, useRef } from 'preact/hooks';
 import type { HomeController } from '../../../home/home-controller';
 import type { QvStrings } from '../../../l10n/qv-strings';
+import type { Scheduler } from '../../../services/ports';
 import { AppTheme } from '../../theme/app-theme';
 import { Icon, type IconName } from '../../widgets/icon';
 import { nextColorName } from '../../widgets/palette-color-name';
@@ -19,7 +20,7 @@ export function durationSliderValue(durationSec: number): number {
 }
 
 /** The second tab: the current wheel's entries, the ways to add and reorder them, and its spin duration. */
-export function EntriesTab({ controller }: { controller: HomeController }) {
+export function EntriesTab({ controller, scheduler }: { controller: HomeController; scheduler: Scheduler }) {
   // Read first, so the tab redraws once per operation.
   const revision = controller.revision.value;
   const s = controller.s;
@@ -35,7 +36,13 @@ export function EntriesTab({ controller }: { controller: HomeController }) {
       {items.length === 0 ? (
         <p class="qv-entries__empty">{s.entriesEmptyGuide}</p>
       ) : (
-        <EntryList controller={controller} strings={s} items={items} revision={revision} />
+        <EntryList
+          controller={controller}
+          scheduler={scheduler}
+          strings={s}
+          items={items}
+          revision={revision}
+        />
       )}
     </div>
   );

@@ -4,8 +4,10 @@ import type { HomeController } from '../../../home/home-controller';
 import type { QvStrings } from '../../../l10n/qv-strings';
 import type { QvLang } from '../../../models/qv-lang';
 import type { WheelSliceItem } from '../../../models/wheel-models';
+import type { Scheduler } from '../../../services/ports';
 import { AppColors, AppTheme } from '../../theme/app-theme';
 import { Icon } from '../../widgets/icon';
+import { MovedTapGuard } from '../../widgets/moved-tap-guard';
 import {
   MIN_RENDERED_ROWS,
   OVERSCAN_VIEWS,
@@ -39,6 +41,8 @@ interface ListView {
 
 export interface EntryListProps {
   controller: HomeController;
+  /** The clock by which a row that just moved refuses taps. */
+  scheduler: Scheduler;
   strings: QvStrings;
   /** The current wheel's entries, in order; changed in place by the controller. */
   items: readonly WheelSliceItem[];
@@ -46,7 +50,7 @@ export interface EntryListProps {
   revision: number;
 }
 
-export function EntryList({ controller, strings, items, revision }: EntryListProps) {
+export function EntryList({ controller, scheduler, strings, items, revision }: EntryListProps) {
   const list = useRef<HTMLUListElement>(null);
   const rows = useRowMeasures();
   const [shown, setShown] = useState<RowWindow>({ start: 0, end: MIN_RENDERED_ROWS });
@@ -119,6 +123,7 @@ export function EntryList({ controller, strings, items, revision }: EntryListPro
           <EntryRow
             key={rows.keyOf(item)}
             controller={controller}
+            scheduler={scheduler}
             strings={strings}
             rows={rows}
             item={item}
@@ -243,6 +248,7 @@ function useRowMeasures(): RowMeasures {
 
 interface EntryRowProps {
   controller: HomeController;
+  scheduler: Scheduler;
   strings: QvStrings;
   rows: RowMeasures;
   item: WheelSliceItem;
@@ -258,6 +264,8 @@ interface EntryRowProps {
 /** One entry. Redrawn only when what it shows changed, so a scroll renders only the rows it brings in. */
 class EntryRow extends Component<EntryRowProps> {
   private readonly element = createRef<HTMLLIElement>();
+  // Rows slide up when one above goes: a tap meant for the row that went must not reach the next one.
+  private readonly moved = new MovedTapGuard(() => this.props.scheduler.now());
 
   override shouldComponentUpdate(next: EntryRowProps): boolean {
     const keys = Object.keys(next) as (keyof EntryRowProps)[];
@@ -285,6 +293,8 @@ class EntryRow extends Component<EntryRowProps> {
   override render() {
     const { controller, strings: s, item, text, disabled, index, setSize, top, colorHex } = this.props;
     const removeLabel = REMOVE_LABEL[s.lang](text);
+    const { moved } = this;
+    moved.standAt(top);
     return (
       <li
         ref={this.element}
@@ -293,7 +303,11 @@ class EntryRow extends Component<EntryRowProps> {
         aria-setsize={setSize}
         aria-posinset={index + 1}
       >
-        <button type="button" class="qv-entry__edit" onClick={() => void controller.editItemDialog(item)}>
+        <button
+          type="button"
+          class="qv-entry__edit"
+          onClick={moved.guard(() => void controller.editItemDialog(item))}
+        >
           <span
             class="qv-entry__swatch"
             style={{ backgroundColor: AppTheme.cssColor(AppColors.hexToColor(colorHex)) }}
@@ -308,6 +322,7 @@ class EntryRow extends Component<EntryRowProps> {
           checked={!disabled}
           aria-checked={!disabled}
           aria-label={text}
+          onClick={moved.guard(() => {})}
           onChange={(event) => controller.setItemEnabled(item, event.currentTarget.checked)}
         />
         <button
@@ -315,7 +330,7 @@ class EntryRow extends Component<EntryRowProps> {
           class="qv-entry__remove"
           aria-label={removeLabel}
           title={removeLabel}
-          onClick={() => controller.removeItemAt(index)}
+          onClick={moved.guard(() => controller.removeItemAt(index))}
         >
           <Icon name="close" size={18} />
         </button>

@@ -12,7 +12,7 @@ const renderHost = useRenderHost();
 
 async function mount(presets: WheelPreset[], currentPresetId: string) {
   const kit = await createHomeTestKit({ bundle: { presets, currentPresetId, lang: 'en' } });
-  const host = await renderHost(<SavedTab controller={kit.home} />);
+  const host = await renderHost(<SavedTab controller={kit.home} scheduler={kit.scheduler} />);
   /** Each card as what it shows: title, badge, sub line, and its buttons (load enabled or not, bin). */
   const cards = () =>
     [...host.querySelectorAll<HTMLElement>('.qv-wheel-card')].map((card) => {

@@ -4,7 +4,9 @@ import { isolate } from '../../../l10n/bidi-isolate';
 import type { QvStrings } from '../../../l10n/qv-strings';
 import type { QvLang } from '../../../models/qv-lang';
 import type { WheelPreset } from '../../../models/wheel-models';
+import type { Scheduler } from '../../../services/ports';
 import { Icon, type IconName } from '../../widgets/icon';
+import { useMovedTapGuard } from '../../widgets/moved-tap-guard';
 import './saved-tab.css';
 
 // The bin shows only an icon; its name is read out, not shown, so it is not a catalogue text.
@@ -14,7 +16,7 @@ const DELETE_LABEL: Record<QvLang, (title: string) => string> = {
 };
 
 /** The third tab: every saved wheel as a card, and the operations on the list and its backup. */
-export function SavedTab({ controller }: { controller: HomeController }) {
+export function SavedTab({ controller, scheduler }: { controller: HomeController; scheduler: Scheduler }) {
   // Read first, so the tab redraws once per operation.
   void controller.revision.value;
   const s = controller.s;
@@ -59,6 +61,7 @@ export function SavedTab({ controller }: { controller: HomeController }) {
             current={preset.id === currentPresetId}
             spinning={spinning}
             canDelete={canDelete}
+            scheduler={scheduler}
           />
         ))}
       </ul>
@@ -87,9 +90,21 @@ interface WheelCardProps {
   current: boolean;
   spinning: boolean;
   canDelete: boolean;
+  scheduler: Scheduler;
 }
 
-function WheelCard({ controller, strings: s, preset, index, current, spinning, canDelete }: WheelCardProps) {
+function WheelCard({
+  controller,
+  strings: s,
+  preset,
+  index,
+  current,
+  spinning,
+  canDelete,
+  scheduler,
+}: WheelCardProps) {
+  // A card moves up when one above it goes: a second tap meant for the first card must not reach it.
+  const moved = useMovedTapGuard(scheduler, index);
   const sub = s.savedCardSub(preset.mode === 'disableOnWin', preset.activeItems.length, preset.items.length);
   const nameId = useId();
   return (
@@ -111,7 +126,7 @@ function WheelCard({ controller, strings: s, preset, index, current, spinning, c
           type="button"
           class="qv-wheel-card__load"
           disabled={spinning}
-          onClick={() => controller.loadPreset(preset)}
+          onClick={moved.guard(() => controller.loadPreset(preset))}
         >
           {s.btnLoadWheel}
         </button>
@@ -133,7 +148,7 @@ function WheelCard({ controller, strings: s, preset, index, current, spinning, c
           class="qv-wheel-card__delete"
           aria-label={DELETE_LABEL[s.lang](preset.title)}
           title={DELETE_LABEL[s.lang](preset.title)}
-          onClick={() => controller.deletePresetAt(index)}
+          onClick={moved.guard(() => controller.deletePresetAt(index))}
         >
           <Icon name="delete" size={22} />
         </button>

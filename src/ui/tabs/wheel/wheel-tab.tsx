@@ -105,7 +105,7 @@ export function WheelTab({ controller, scheduler, roomy = false }: WheelTabProps
       {roomy ? (
         // The entries tab itself, drawn through this tab so it redraws only while this tab is shown.
         <aside class="qv-wheel-tab__entries" aria-label={s.navEntries}>
-          {EntriesTab({ controller })}
+          {EntriesTab({ controller, scheduler })}
         </aside>
       ) : null}
     </section>
