@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
 import { storedState, wheel } from './app-page';
 import { hasBrowser, useBrowser } from './browser';
-import { entryTexts, nextNotice, startApp } from './editing-helpers';
+import { entryTexts, nextNotice, startApp, waitOutTapGuard } from './editing-helpers';
 
 const en = qvStrings('en');
 
@@ -38,12 +38,6 @@ async function doubleTap(
   );
 }
 
-/** Waits until the page's clock has passed the tap guard's window since now. */
-async function waitOutTheGuard(page: Page): Promise<void> {
-  const start = await page.evaluate(() => performance.now());
-  await page.waitForFunction((since) => performance.now() > since + 300, start);
-}
-
 const cardTitles = (page: Page) => page.locator('.qv-wheel-card__name').allTextContents();
 
 describe.skipIf(!hasBrowser)('a quick second tap', () => {
@@ -62,7 +56,7 @@ describe.skipIf(!hasBrowser)('a quick second tap', () => {
     await app.waitForStored((state) => state.presets.length === 2);
 
     // Once it has stood still, the card takes taps again.
-    await waitOutTheGuard(page);
+    await waitOutTapGuard(page);
     await page.getByRole('button', { name: 'Delete wheel "\u2068B\u2069"' }).tap();
     expect(await cardTitles(page)).toEqual(['C']);
   });
@@ -77,7 +71,7 @@ describe.skipIf(!hasBrowser)('a quick second tap', () => {
     expect(landed).toEqual(['Delete "A"', 'Delete "B"']);
     expect(await entryTexts(page)).toEqual(['B', 'C']);
     await app.waitForStored((state) => state.presets[0]?.items.length === 2);
-    await waitOutTheGuard(page);
+    await waitOutTapGuard(page);
     await page.getByRole('button', { name: 'Delete "B"' }).tap();
     expect(await entryTexts(page)).toEqual(['C']);
   });

@@ -1,6 +1,7 @@
 // What the browser tests of the entries and saved tabs read on top of the app page: the entry rows,
 // swatch colours, the notice that an action brings, and the dialog or sheet in view.
 import { errors, type Locator, type Page } from 'playwright-core';
+import { MOVED_TAP_MS } from '../../src/ui/widgets/moved-tap-guard';
 import { AppPage, type StoredState, type StoredWheel } from './app-page';
 import type { TestBrowser } from './browser';
 
@@ -83,4 +84,16 @@ export async function fillHex(locator: Locator): Promise<string> {
 /** True when the element has the keyboard focus. */
 export function isFocused(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => element === document.activeElement);
+}
+
+/**
+ * Waits until a card or row that just moved (one above it removed) takes taps again: a tap within
+ * MOVED_TAP_MS of the move is taken as meant for what stood there before.
+ */
+export async function waitOutTapGuard(page: Page): Promise<void> {
+  const start = await page.evaluate(() => performance.now());
+  await page.waitForFunction(({ since, window }) => performance.now() > since + window, {
+    since: start,
+    window: MOVED_TAP_MS,
+  });
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
 import { storedState, wheel } from './app-page';
 import { hasBrowser, useBrowser } from './browser';
-import { entryTexts, isFocused, nextNotice, shownDialog, startApp } from './editing-helpers';
+import { entryTexts, isFocused, nextNotice, shownDialog, startApp, waitOutTapGuard } from './editing-helpers';
 
 /** Each card as [title, badge or null, its sub line, whether it has Load, whether it has a bin]. */
 function cards(page: Page) {
@@ -69,6 +69,8 @@ describe.skipIf(!hasBrowser)('the saved tab', () => {
       .getByRole('button', { name: 'Delete wheel "\u2068New Wheel #4\u2069"' })
       .tap();
     expect(await nextNotice(page)).toBe('Deleted wheel from saved list');
+    // The cards below moved up: they take taps once they have stood still.
+    await waitOutTapGuard(page);
     await card(page, 'Lunch').getByRole('button', { name: 'Delete wheel "\u2068Lunch\u2069"' }).tap();
     const left = [
       ['Team (Copy)', 'ACTIVE'],
