@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../l10n/qv-strings';
 import { type RandomSource, secureRandom } from '../models/secure-random';
 import { SliceLayout, wrapAngle } from '../models/wheel-angles';
+import { WheelPreset } from '../models/wheel-models';
 import { createHomeTestKit, type HomeTestKit, makeWheel } from '../testing/home-test-kit';
 import { boundaryKick, easeOutQuint, fullTurns, planSpin, spinSeconds } from './spin-engine';
 
@@ -109,9 +110,10 @@ describe('spin geometry', () => {
 
 describe('a spin through the controller, frame by frame', () => {
   it("draws a weighted wheel by its weights and stops inside the winner's wider slice, a click at each of its borders", async () => {
-    const wheel = makeWheel({ texts: ['Rare', 'Common', 'Grand'], durationSec: 3 });
-    wheel.items.forEach((item, i) => {
-      item.weight = [1, 2, 7][i] ?? 1;
+    const json = makeWheel({ texts: ['Rare', 'Common', 'Grand'], durationSec: 3 }).toJson();
+    const wheel = WheelPreset.fromJson({
+      ...json,
+      items: json.items.map((item, i) => ({ ...item, weight: [1, 2, 7][i] })),
     });
     const kit = await createHomeTestKit({ bundle: { presets: [wheel], lang: 'en' } });
     const slices = SliceLayout.of([1, 2, 7]);

@@ -23,10 +23,12 @@ describe('the backup document', () => {
   });
 
   it('carries weights and winners per spin, which a paste reads back', () => {
-    const wheel = makeWheel({ texts: ['A', 'B'] });
-    wheel.winnersPerSpin = 2;
-    const [first] = wheel.items;
-    if (first) first.weight = 30;
+    const json = makeWheel({ texts: ['A', 'B'] }).toJson();
+    const wheel = WheelPreset.fromJson({
+      ...json,
+      winnersPerSpin: 2,
+      items: json.items.map((item, i) => (i === 0 ? { ...item, weight: 30 } : item)),
+    });
     const reading = readBackupDocument(backupDocument([wheel]), () => new Date());
     if (reading.kind !== 'wheels') throw new Error(reading.kind);
     const [read] = reading.wheels;

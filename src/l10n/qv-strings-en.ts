@@ -110,6 +110,17 @@ const en: QvStrings = {
   btnReload: 'Reload',
 
   admobFallbackText: 'DOVRA Tools Studio — Cross-Platform Utilities & Apps',
+  entryWeightLabel: 'Weight',
+  winnersPerSpinLabel: 'Winners per spin',
+  winnersNoteKept: 'Keep Winner mode: These entries stay on the wheel for future spins.',
+  winnersNoteAutoRemoved: 'Remove Winner mode: These entries have been hidden from upcoming spins.',
+  btnRemoveWinners: 'Remove Winners',
+  btnCopyAll: 'Copy all',
+  chipSplitGroups: 'Split into groups',
+  groupsByCount: 'Number of groups',
+  groupsBySize: 'People per group',
+  btnShuffleAgain: 'Shuffle again',
+  toastNothingToGroup: 'Turn on at least 1 entry to split into groups!',
 
   tooltipSound: (soundOn) => (soundOn ? 'Mute sound & haptics' : 'Enable sound & haptics'),
   toastModeChanged: (modeTitle) => `Mode: ${modeTitle}`,
@@ -136,6 +147,12 @@ const en: QvStrings = {
   sharedWheelSummary: (title, count) =>
     `"${isolate(title)}" — ${plainInt(count)} ${count === 1 ? 'entry' : 'entries'}`,
   toastSharedWheelAdded: (title) => `Added "${isolate(title)}"!`,
+  entryWeightBadge: (weight) => `×${plainInt(weight)}`,
+  entryWeightSpoken: (weight) => `weight ${plainInt(weight)}`,
+  toastCopiedWinners: (count) => `Copied ${plainInt(count)} winners`,
+  toastRemovedWinners: (count) => `Removed ${plainInt(count)} winners from upcoming spins!`,
+  groupName: (ordinal) => `Group ${plainInt(ordinal)}`,
+  toastGroupsCopied: (count) => `Copied ${plainInt(count)} ${count === 1 ? 'group' : 'groups'}`,
   wheelImageLabel: (title, count) =>
     `Wheel "${isolate(title)}", ${plainInt(count)} ${count === 1 ? 'entry' : 'entries'}`,
 };

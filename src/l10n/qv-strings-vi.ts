@@ -110,6 +110,17 @@ const vi: QvStrings = {
   btnReload: 'Tải lại',
 
   admobFallbackText: 'DOVRA Tools Studio — Hệ sinh thái Tiện ích & Giải trí Đa nền tảng',
+  entryWeightLabel: 'Tỉ trọng',
+  winnersPerSpinLabel: 'Số người trúng mỗi lượt',
+  winnersNoteKept: 'Chế độ Quay lặp lại: Các mục này vẫn giữ nguyên trên vòng quay cho lượt sau.',
+  winnersNoteAutoRemoved: 'Chế độ Loại mục đã trúng: Các mục này đã tự động ẩn khỏi các lượt quay tiếp theo.',
+  btnRemoveWinners: 'Loại các mục này',
+  btnCopyAll: 'Sao chép tất cả',
+  chipSplitGroups: 'Chia nhóm',
+  groupsByCount: 'Số nhóm',
+  groupsBySize: 'Số người mỗi nhóm',
+  btnShuffleAgain: 'Chia lại',
+  toastNothingToGroup: 'Hãy bật ít nhất 1 mục để chia nhóm!',
 
   tooltipSound: (soundOn) => (soundOn ? 'Tắt âm & rung' : 'Bật âm & rung'),
   toastModeChanged: (modeTitle) => `Chế độ: ${modeTitle}`,
@@ -134,6 +145,12 @@ const vi: QvStrings = {
   tooltipShareWheel: (title) => `Chia sẻ "${isolate(title)}"`,
   sharedWheelSummary: (title, count) => `"${isolate(title)}" — ${plainInt(count)} mục`,
   toastSharedWheelAdded: (title) => `Đã thêm "${isolate(title)}"!`,
+  entryWeightBadge: (weight) => `×${plainInt(weight)}`,
+  entryWeightSpoken: (weight) => `tỉ trọng ${plainInt(weight)}`,
+  toastCopiedWinners: (count) => `Đã sao chép ${plainInt(count)} mục trúng`,
+  toastRemovedWinners: (count) => `Đã ẩn ${plainInt(count)} mục trúng khỏi các lượt quay tiếp theo!`,
+  groupName: (ordinal) => `Nhóm ${plainInt(ordinal)}`,
+  toastGroupsCopied: (count) => `Đã sao chép ${plainInt(count)} nhóm`,
   wheelImageLabel: (title, count) => `Vòng quay "${isolate(title)}", ${plainInt(count)} mục`,
 };
 

@@ -130,6 +130,19 @@ export interface QvStrings {
   // Banner bar fallback line.
   readonly admobFallbackText: string;
 
+  // Weights, several winners in one spin, and splitting into groups.
+  readonly entryWeightLabel: string;
+  readonly winnersPerSpinLabel: string;
+  readonly winnersNoteKept: string;
+  readonly winnersNoteAutoRemoved: string;
+  readonly btnRemoveWinners: string;
+  readonly btnCopyAll: string;
+  readonly chipSplitGroups: string;
+  readonly groupsByCount: string;
+  readonly groupsBySize: string;
+  readonly btnShuffleAgain: string;
+  readonly toastNothingToGroup: string;
+
   // Texts with values. Integers are written in plain decimal; texts are inserted unchanged.
   tooltipSound(soundOn: boolean): string;
   /** `modeTitle` is modeKeepTitle or modeRemoveTitle. */
@@ -155,6 +168,14 @@ export interface QvStrings {
   tooltipShareWheel(title: string): string;
   sharedWheelSummary(title: string, count: number): string;
   toastSharedWheelAdded(title: string): string;
+  /** Shown on an entry's row when its weight is not 1. */
+  entryWeightBadge(weight: number): string;
+  /** An entry's weight for screen readers. */
+  entryWeightSpoken(weight: number): string;
+  toastCopiedWinners(count: number): string;
+  toastRemovedWinners(count: number): string;
+  groupName(ordinal: number): string;
+  toastGroupsCopied(count: number): string;
   /** The wheel's name for screen readers: a picture of the wheel that spins when pressed. */
   wheelImageLabel(title: string, count: number): string;
 }

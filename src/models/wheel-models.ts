@@ -141,7 +141,7 @@ export class WheelSliceItem {
   /** A disabled entry stays on the wheel but takes no part in spins. */
   disabled: boolean;
   /** Odds against the other entries, and the share of the wheel its slice takes: whole, 1..100. */
-  weight: number;
+  readonly weight: number;
 
   constructor(options: { id: string; text: string; colorHex: string; disabled?: boolean; weight?: number }) {
     this.id = options.id;
@@ -195,7 +195,7 @@ export class WheelPreset {
   mode: WheelSpinMode;
   durationSec: number;
   /** Distinct entries one spin draws: 1..10. */
-  winnersPerSpin: number;
+  readonly winnersPerSpin: number;
   /** True while this is an untouched built-in wheel. */
   isDefaultSeed: boolean;
   updatedAt: Date;

@@ -58,10 +58,12 @@ describe('the shared wheel document', () => {
   });
 
   it('carries weights and winners per spin only where they are not 1', () => {
-    const weighted = wheel();
-    weighted.winnersPerSpin = 3;
-    const [first] = weighted.items;
-    if (first) first.weight = 5;
+    const json = wheel().toJson();
+    const weighted = WheelPreset.fromJson({
+      ...json,
+      winnersPerSpin: 3,
+      items: json.items.map((item, i) => (i === 0 ? { ...item, weight: 5 } : item)),
+    });
     const [shared] = JSON.parse(sharedWheelDocument(weighted));
     expect(shared.winnersPerSpin).toBe(3);
     expect(shared.items.map((entry: { weight?: number }) => entry.weight)).toEqual([5, undefined, undefined]);
