@@ -1,5 +1,7 @@
 import type { QvStrings } from '../l10n/qv-strings';
+import type { ReceiptVerdict } from '../models/draw-proof';
 import type { WheelSliceItem } from '../models/wheel-models';
+import type { ReadReceipt } from '../services/receipt-codec';
 
 /** How long a notice stays on screen, in milliseconds. The UI owns the timing. */
 export const NOTICE_DURATION_MS = 1800;
@@ -106,4 +108,37 @@ export interface HomeUiPort {
   shareSheet(request: ShareSheetRequest): Promise<ShareSheetResult | null>;
   /** Add answers true; Cancel and dismissal answer null. */
   sharedWheelDialog(request: SharedWheelDialogRequest): Promise<true | null>;
+  /** The check of a draw's receipt; it only closes. */
+  drawCheckDialog(request: DrawCheckRequest): Promise<null>;
+  /** Announce a fair draw, then spin with it or cancel it; dismissal answers null. */
+  fairDrawSheet(request: FairDrawSheetRequest): Promise<FairDrawSheetValue | null>;
 }
+
+/** A draw's receipt opened to be checked, with what recomputing it found. */
+export interface DrawCheckRequest {
+  readonly receipt: ReadReceipt;
+  readonly verdict: ReceiptVerdict;
+  /** The receipt's commitment code; null for a receipt of an unknown version. */
+  readonly code: string | null;
+  readonly strings: QvStrings;
+}
+
+/** A fair draw's announcement as the host shows it: the commitment code and the link holding it. */
+export interface FairDrawAnnouncement {
+  readonly code: string;
+  readonly link: string;
+}
+
+export interface FairDrawSheetRequest {
+  readonly strings: QvStrings;
+  /** The draw announced already (the sheet opened again); null before Announce. */
+  readonly announced: FairDrawAnnouncement | null;
+  /** Makes the seed and the announcement; called by Announce. */
+  readonly announce: () => Promise<FairDrawAnnouncement | null>;
+  /** Puts the announcement's link on the clipboard, from the click handler. */
+  readonly copyLink: (link: string) => void;
+}
+
+/** Spin with the announced draw and the audience word; or cancel the announcement. */
+export type FairDrawSheetValue =
+  { readonly kind: 'spin'; readonly audienceWord: string } | { readonly kind: 'cancel' };

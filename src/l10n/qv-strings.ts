@@ -143,6 +143,33 @@ export interface QvStrings {
   readonly btnShuffleAgain: string;
   readonly toastNothingToGroup: string;
 
+  // Checkable draws: receipts and the fair draw.
+  readonly btnCheckDraw: string;
+  readonly receiptSheetTitle: string;
+  readonly checkDrawTitle: string;
+  readonly checkValid: string;
+  readonly checkListChanged: string;
+  readonly checkSeedChanged: string;
+  readonly checkResultChanged: string;
+  readonly checkUnknownVersion: string;
+  readonly checkCannotProve: string;
+  readonly checkDrawnLabel: string;
+  readonly checkListLabel: string;
+  readonly checkSeedLabel: string;
+  readonly toastReceiptLinkInvalid: string;
+  readonly toastNoReceipt: string;
+  readonly btnFairDraw: string;
+  readonly fairDrawIntro: string;
+  readonly btnAnnounce: string;
+  readonly fairDrawCodeLabel: string;
+  readonly audienceWordLabel: string;
+  readonly audienceWordHint: string;
+  readonly btnSpinFairDraw: string;
+  readonly btnCancelFairDraw: string;
+  readonly toastFairDrawCancelled: string;
+  readonly announcedDrawTitle: string;
+  readonly announcedDrawNote: string;
+
   // Texts with values. Integers are written in plain decimal; texts are inserted unchanged.
   tooltipSound(soundOn: boolean): string;
   /** `modeTitle` is modeKeepTitle or modeRemoveTitle. */
@@ -176,6 +203,10 @@ export interface QvStrings {
   toastRemovedWinners(count: number): string;
   groupName(ordinal: number): string;
   toastGroupsCopied(count: number): string;
+  /** The commitment code a fair draw showed before its spin. */
+  checkCommitment(code: string): string;
+  checkAudienceWord(word: string): string;
+  fairDrawPending(code: string): string;
   /** The wheel's name for screen readers: a picture of the wheel that spins when pressed. */
   wheelImageLabel(title: string, count: number): string;
 }

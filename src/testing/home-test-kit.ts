@@ -5,8 +5,11 @@ import { HomeController } from '../home/home-controller';
 import type {
   BulkAddSheetRequest,
   BulkAddSheetValue,
+  DrawCheckRequest,
   EditEntryDialogRequest,
   EditEntryDialogValue,
+  FairDrawSheetRequest,
+  FairDrawSheetValue,
   HomeUiPort,
   RenameWheelDialogRequest,
   SharedWheelDialogRequest,
@@ -80,6 +83,8 @@ export class ScriptedHomeUi implements HomeUiPort {
   readonly rename: DialogScript<RenameWheelDialogRequest, string | null>;
   readonly shareSheetScript: DialogScript<ShareSheetRequest, ShareSheetResult | null>;
   readonly sharedWheel: DialogScript<SharedWheelDialogRequest, true | null>;
+  readonly drawCheck: DialogScript<DrawCheckRequest, null>;
+  readonly fairDraw: DialogScript<FairDrawSheetRequest, FairDrawSheetValue | null>;
 
   constructor(private readonly log: string[] = []) {
     this.winner = new DialogScript(log, 'winnerDialog');
@@ -88,6 +93,8 @@ export class ScriptedHomeUi implements HomeUiPort {
     this.rename = new DialogScript(log, 'renameWheelDialog');
     this.shareSheetScript = new DialogScript(log, 'shareSheet');
     this.sharedWheel = new DialogScript(log, 'sharedWheelDialog');
+    this.drawCheck = new DialogScript(log, 'drawCheckDialog');
+    this.fairDraw = new DialogScript(log, 'fairDrawSheet');
   }
 
   get lastToast(): string | undefined {
@@ -121,6 +128,14 @@ export class ScriptedHomeUi implements HomeUiPort {
 
   sharedWheelDialog(request: SharedWheelDialogRequest): Promise<true | null> {
     return this.sharedWheel.open(request);
+  }
+
+  drawCheckDialog(request: DrawCheckRequest): Promise<null> {
+    return this.drawCheck.open(request);
+  }
+
+  fairDrawSheet(request: FairDrawSheetRequest): Promise<FairDrawSheetValue | null> {
+    return this.fairDraw.open(request);
   }
 }
 

@@ -2,7 +2,9 @@
 // demand (home-ui.tsx).
 
 export { BulkAddSheet } from './bulk-add-sheet';
+export { DrawCheckDialog } from './draw-check-dialog';
 export { EditEntryDialog } from './edit-entry-dialog';
+export { FairDrawSheet } from './fair-draw-sheet';
 export { LanguageSheet } from './language-sheet';
 export { RenameWheelDialog } from './rename-wheel-dialog';
 export { ShareSheet } from './share-sheet';

@@ -4,8 +4,11 @@ import { useEffect, useRef } from 'preact/hooks';
 import {
   type BulkAddSheetRequest,
   type BulkAddSheetValue,
+  type DrawCheckRequest,
   type EditEntryDialogRequest,
   type EditEntryDialogValue,
+  type FairDrawSheetRequest,
+  type FairDrawSheetValue,
   type HomeUiPort,
   NOTICE_DURATION_MS,
   type RenameWheelDialogRequest,
@@ -107,6 +110,18 @@ export class HomeUi implements HomeUiPort {
   sharedWheelDialog(request: SharedWheelDialogRequest): Promise<true | null> {
     return this.openLater<true>(({ SharedWheelDialog }, onClose) => (
       <SharedWheelDialog request={request} onClose={onClose} />
+    ));
+  }
+
+  drawCheckDialog(request: DrawCheckRequest): Promise<null> {
+    return this.openLater<null>(({ DrawCheckDialog }, onClose) => (
+      <DrawCheckDialog request={request} onClose={onClose} />
+    ));
+  }
+
+  fairDrawSheet(request: FairDrawSheetRequest): Promise<FairDrawSheetValue | null> {
+    return this.openLater<FairDrawSheetValue>(({ FairDrawSheet }, onClose) => (
+      <FairDrawSheet request={request} onClose={onClose} />
     ));
   }
 

@@ -1,8 +1,9 @@
-import { useEffect, useId, useState } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import type { ShareSheetRequest, ShareSheetResult } from '../../home/home-ui-port';
 import { Icon } from '../widgets/icon';
 import { Modal, SHEET_DRAG_ATTRIBUTE, SheetHandle } from '../widgets/modal';
 import { QrCode } from '../widgets/qr-code';
+import { useQrModules } from './use-qr-modules';
 import './form-dialog.css';
 import './share-sheet.css';
 
@@ -91,25 +92,4 @@ export function ShareSheet({ request, onClose }: ShareSheetProps) {
       )}
     </Modal>
   );
-}
-
-/** The modules of the link's QR code once the encoder has loaded; null when the link is too long for one. */
-function useQrModules(link: string): boolean[][] | null | 'loading' {
-  const [modules, setModules] = useState<boolean[][] | null | 'loading'>('loading');
-  useEffect(() => {
-    let gone = false;
-    import('../widgets/qr-matrix').then(
-      ({ qrModules }) => {
-        if (!gone) setModules(qrModules(link));
-      },
-      // The encoder could not be loaded: the link is still there to share.
-      () => {
-        if (!gone) setModules(null);
-      },
-    );
-    return () => {
-      gone = true;
-    };
-  }, [link]);
-  return modules;
 }

@@ -6,6 +6,7 @@ import arrowDropDown from '@material-symbols/svg-400/rounded/arrow_drop_down.svg
 import bookmark from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 import bookmarks from '@material-symbols/svg-400/rounded/bookmarks.svg?raw';
 import bookmarksFill from '@material-symbols/svg-400/rounded/bookmarks-fill.svg?raw';
+import campaign from '@material-symbols/svg-400/rounded/campaign.svg?raw';
 import casino from '@material-symbols/svg-400/rounded/casino.svg?raw';
 import casinoFill from '@material-symbols/svg-400/rounded/casino-fill.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
@@ -38,12 +39,15 @@ import timer from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import trophy from '@material-symbols/svg-400/rounded/trophy.svg?raw';
 import trophyFill from '@material-symbols/svg-400/rounded/trophy-fill.svg?raw';
 import uploadFile from '@material-symbols/svg-400/rounded/upload_file.svg?raw';
+import verified from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import volumeOff from '@material-symbols/svg-400/rounded/volume_off.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import workspacePremium from '@material-symbols/svg-400/rounded/workspace_premium.svg?raw';
 import type { JSX } from 'preact';
 
 const outlineSources = {
+  campaign,
+  verified,
   add,
   add_circle: addCircle,
   arrow_drop_down: arrowDropDown,
