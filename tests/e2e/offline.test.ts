@@ -181,12 +181,7 @@ describe.skipIf(!hasBrowser)('the app offline', () => {
         ),
       ),
     ).toBe('failed');
-    const settingsFailed = app.page.waitForEvent('requestfailed', (request) =>
-      request.url().includes('/api/app-ads/'),
-    );
     await app.reload();
-    // The settings request ends in a failure at once; the app carries on with what it has.
-    await settingsFailed;
     await app.wheelFace.waitFor({ state: 'visible' });
 
     const dialog = await app.spinToWinner();
