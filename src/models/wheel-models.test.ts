@@ -103,6 +103,17 @@ describe('WheelSliceItem', () => {
     expect(WheelSliceItem.fromJson(parsed, 0)).toMatchObject({ id: 'e', text: '' });
   });
 
+  it('skips entry objects without a text, as "__proto__" alone, keeping the positions for colours', () => {
+    const items = JSON.parse(
+      '[{"__proto__": {"text": "x"}}, {}, {"text": null, "id": "n"}, {"text": "B"}, {"text": ""}]',
+    ) as unknown[];
+    const wheel = WheelPreset.fromJson({ items });
+    expect(wheel.items.map((entry) => [entry.text, entry.colorHex])).toEqual([
+      ['B', AppColors.colorToHex(AppColors.paletteColor(3))],
+      ['', AppColors.colorToHex(AppColors.paletteColor(4))],
+    ]);
+  });
+
   it('colour follows the current colour text', () => {
     const entry = item('A');
     expect(entry.color).toBe(0xff10b981);

@@ -256,7 +256,8 @@ export class WheelPreset {
       const seen = new Set<string>();
       // Skipped elements still count, so fallback colours follow the positions in the array.
       rawItems.forEach((element: unknown, index) => {
-        if (!isPlainJsonObject(element)) return;
+        // An object without a text of its own (`{}`, or one holding only "__proto__") is no entry.
+        if (!isPlainJsonObject(element) || readField(element, 'text') == null) return;
         const read = WheelSliceItem.fromJson(element, index);
         const item = seen.has(read.id)
           ? new WheelSliceItem({
