@@ -94,6 +94,9 @@ export class HomeCore {
   private openDialogs = 0;
   /** The newest document another tab stored, while this tab is too busy to take it. */
   private pendingBundle: PersistedWheelBundle | null = null;
+  /** A finished spin's winner dialog, or the Spin Again it asked for, is still to come or open. */
+  private afterSpin = false;
+  private readonly spinOverWaiters: (() => void)[] = [];
 
   constructor(readonly ports: HomePorts) {
     this.state = {
@@ -306,6 +309,24 @@ export class HomeCore {
     state.soundEnabled = bundle.soundEnabled;
     state.royalGold = bundle.royalGold;
     this.syncNextColor();
+  }
+
+  // ---- The end of a spin ----
+  //
+  // A spin goes on after its wheel stops: its winner dialog opens, and may ask for another spin. What
+  // would cover the wheel or its result (a shared wheel's question) waits for all of it to be over.
+
+  /** Resolves once no spin runs and none is followed by its winner dialog or a Spin Again. */
+  whenSpinOver(): Promise<void> {
+    if (!this.state.spinning && !this.afterSpin) return Promise.resolve();
+    return new Promise((resolve) => this.spinOverWaiters.push(resolve));
+  }
+
+  /** The winner flow of a finished spin has begun (true) or ended (false). */
+  markAfterSpin(after: boolean): void {
+    this.afterSpin = after;
+    if (after || this.state.spinning) return;
+    for (const resolve of this.spinOverWaiters.splice(0)) resolve();
   }
 
   /** Shows a notice, unless the home screen has gone. */

@@ -87,6 +87,11 @@ export interface SharedWheelDialogRequest {
   readonly title: string;
   /** The number of entries, disabled ones included. */
   readonly count: number;
+  /**
+   * True when the list already holds the same wheel (the link was opened before): the dialog says so
+   * and offers to open it, answering true for Open.
+   */
+  readonly present?: boolean;
   readonly strings: QvStrings;
 }
 
@@ -106,7 +111,7 @@ export interface HomeUiPort {
   renameWheelDialog(request: RenameWheelDialogRequest): Promise<string | null>;
   /** The QR code and the link of a wheel; closing it otherwise answers null. */
   shareSheet(request: ShareSheetRequest): Promise<ShareSheetResult | null>;
-  /** Add answers true; Cancel and dismissal answer null. */
+  /** Add (or Open, for a wheel already there) answers true; Cancel and dismissal answer null. */
   sharedWheelDialog(request: SharedWheelDialogRequest): Promise<true | null>;
   /** The check of a draw's receipt; it only closes. */
   drawCheckDialog(request: DrawCheckRequest): Promise<null>;

@@ -4,7 +4,7 @@ import { WheelPreset } from '../models/wheel-models';
 import { encodeBase64Url } from '../services/base64url';
 import { encodeSharedWheel } from '../services/share-codec';
 import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
-import { sharedTextEntries } from './wheel-sharing';
+import { readSharedWheel, sharedTextEntries } from './wheel-sharing';
 
 const en = qvStrings('en');
 
@@ -192,5 +192,92 @@ describe('a link opened while the app is open', () => {
     expect(kit.links.watching).toBe(1);
     kit.home.dispose();
     expect(kit.links.watching).toBe(0);
+  });
+});
+
+describe('a shared wheel that waits or is already there', () => {
+  it('a link opened during a spin is offered once the spin, its winner dialog and a Spin Again are over', async () => {
+    const kit = await englishKit();
+    const fragment = await encodeSharedWheel(teamWheel());
+    kit.random.ints.push(0, 0);
+    kit.random.doubles.push(0.5, 0.5);
+    kit.home.triggerSpin();
+    kit.links.fragment = fragment;
+    const offered = kit.home.openIncoming();
+    // The same reading as the app's, twice over: the app's own has long finished.
+    for (let i = 0; i < 2; i++) await readSharedWheel(fragment, () => new Date());
+    expect(kit.ui.sharedWheel.requests).toHaveLength(0);
+
+    kit.scheduler.runFrames();
+    await kit.settle();
+    expect(kit.ui.winner.requests).toHaveLength(1);
+    kit.ui.winner.answer('spin_again');
+    await kit.settle();
+    kit.scheduler.advance(120);
+    expect(kit.home.spinning).toBe(true);
+    kit.scheduler.runFrames();
+    await kit.settle();
+    expect(kit.ui.winner.requests).toHaveLength(2);
+    expect(kit.ui.sharedWheel.requests).toHaveLength(0);
+
+    kit.ui.sharedWheel.queue(true);
+    kit.ui.winner.answer('close');
+    await offered;
+    expect(kit.ui.sharedWheel.requests).toHaveLength(1);
+    expect(kit.home.currentWheel.title).toBe('Team');
+  });
+
+  it('the same link opened again says the wheel is there and opens it, adding no copy', async () => {
+    const kit = await englishKit();
+    const fragment = await encodeSharedWheel(teamWheel());
+    kit.links.fragment = fragment;
+    kit.ui.sharedWheel.queue(true);
+    await kit.home.openIncoming();
+    const added = kit.home.currentWheel;
+    expect(kit.ui.sharedWheel.last.present).toBe(false);
+
+    kit.home.loadPreset(kit.home.presets[1] ?? added);
+    kit.home.selectTab('saved');
+    const count = kit.home.presets.length;
+    kit.ui.sharedWheel.queue(true);
+    kit.links.openInPlace(fragment);
+    await expect.poll(() => kit.ui.sharedWheel.requests.length).toBe(2);
+    await expect.poll(() => kit.home.currentWheel).toBe(added);
+    expect(kit.ui.sharedWheel.last).toMatchObject({ title: 'Team', count: 3, present: true });
+    expect(kit.home.presets).toHaveLength(count);
+    expect(kit.home.tab).toBe('wheel');
+    expect(kit.ui.lastToast).toBe(en.toastOpenedWheel('Team'));
+
+    // Changed since, it is another wheel: offered to add again.
+    const edited = kit.home.currentWheel.items[0];
+    if (edited) kit.home.setItemEnabled(edited, false);
+    kit.ui.sharedWheel.queue(null);
+    kit.links.openInPlace(fragment);
+    await expect.poll(() => kit.ui.sharedWheel.requests.length).toBe(3);
+    expect(kit.ui.sharedWheel.last.present).toBe(false);
+  });
+
+  it('the app’s own wheel link shared to it as text asks to add the wheel instead of filling the sheet', async () => {
+    const kit = await englishKit();
+    const link = `https://quorvi.test/app/#${await encodeSharedWheel(teamWheel())}`;
+    kit.links.shared = { title: 'Team', text: `Spin this: ${link}`, url: '' };
+    kit.ui.sharedWheel.queue(true);
+    await kit.home.openIncoming();
+    expect(kit.ui.sharedWheel.last).toMatchObject({ title: 'Team', count: 3 });
+    expect(kit.ui.bulkAdd.requests).toHaveLength(0);
+    expect(kit.home.currentWheel.title).toBe('Team');
+    expect(kit.links.clears).toBe(1);
+
+    // A link of another site with a fragment like it is text like any other.
+    const other = await englishKit();
+    other.links.shared = {
+      title: '',
+      text: '',
+      url: `https://example.test/#${await encodeSharedWheel(teamWheel())}`,
+    };
+    other.ui.bulkAdd.queue(null);
+    await other.home.openIncoming();
+    expect(other.ui.sharedWheel.requests).toHaveLength(0);
+    expect(other.ui.bulkAdd.requests).toHaveLength(1);
   });
 });

@@ -1,11 +1,11 @@
 import { fireAndForget } from '../models/fire-and-forget';
 import { trimText } from '../models/text';
 import type { WheelPreset } from '../models/wheel-models';
-import { isSharedWheelFragment } from '../services/share-fragment';
+import { isSharedWheelFragment, sharedWheelFragmentIn } from '../services/share-fragment';
 import { noShareLinks, type SharedText, type ShareLinkPort } from '../services/share-port';
 import { openBulkAddSheet } from './entry-editing';
 import type { HomeCore } from './home-core';
-import { insertOnTop } from './saved-wheels';
+import { insertOnTop, loadPreset } from './saved-wheels';
 import { readBackupDocument } from './wheel-backup';
 import { writeClipboard } from './winner-flow';
 
@@ -53,9 +53,19 @@ export async function shareWheel(core: HomeCore, preset: WheelPreset): Promise<v
 
 /** The wheel a fragment carries, new (new ids, not built-in, stamped now), or null when it cannot be read. */
 export async function readSharedWheel(fragment: string, now: () => Date): Promise<WheelPreset | null> {
+  return (await readSharedWheelWith(fragment, now))?.wheel ?? null;
+}
+
+/** As readSharedWheel, with the codec's document of the wheel, by which a wheel already there is told. */
+async function readSharedWheelWith(
+  fragment: string,
+  now: () => Date,
+): Promise<{ wheel: WheelPreset; sameAs: (other: WheelPreset) => boolean } | null> {
+  let codec: typeof import('../services/share-codec');
   let document: string | null;
   try {
-    document = await (await shareCodec()).decodeSharedWheel(fragment);
+    codec = await shareCodec();
+    document = await codec.decodeSharedWheel(fragment);
   } catch {
     // The codec could not be fetched.
     return null;
@@ -63,8 +73,11 @@ export async function readSharedWheel(fragment: string, now: () => Date): Promis
   if (document === null) return null;
   const reading = readBackupDocument(document, now);
   // A link carries exactly one wheel; anything else was not made by this app.
-  if (reading.kind !== 'wheels' || reading.wheels.length !== 1) return null;
-  return reading.wheels[0] ?? null;
+  const wheel = reading.kind === 'wheels' && reading.wheels.length === 1 ? reading.wheels[0] : undefined;
+  if (!wheel) return null;
+  // The same title, mode, duration and entries as the link carries.
+  const carried = codec.sharedWheelDocument(wheel);
+  return { wheel, sameAs: (other) => codec.sharedWheelDocument(other) === carried };
 }
 
 /** The entries of shared text, one per line: the text, then the link when the text does not hold it. */
@@ -78,19 +91,29 @@ export function sharedTextEntries(shared: SharedText): string {
   return joined.length > 0 ? joined : trimText(shared.title);
 }
 
-/** Offers what the app was opened with: a shared wheel first, then shared text for the bulk-add sheet. */
+/**
+ * Offers what the app was opened with: a shared wheel first, then shared text, which is a shared wheel
+ * too when it holds a link of the app's that carries one, and else goes to the bulk-add sheet.
+ */
 export async function openIncoming(core: HomeCore): Promise<void> {
   const links = linksOf(core);
   let fragment: string;
   let shared: SharedText | null;
+  let appAddress: string;
   try {
     fragment = links.incomingFragment();
     shared = links.incomingText();
+    appAddress = links.appAddress();
   } catch {
     return;
   }
   if (isSharedWheelFragment(fragment)) await offerSharedWheel(core, fragment);
   if (shared && core.alive) {
+    const linked = sharedWheelFragmentIn(`${shared.url}\n${shared.text}`, appAddress);
+    if (linked !== null) {
+      await offerSharedWheel(core, linked);
+      return;
+    }
     const text = sharedTextEntries(shared);
     clearIncoming(core);
     if (text.length > 0) await openBulkAddSheet(core, text);
@@ -115,21 +138,40 @@ export function watchSharedLinks(core: HomeCore): (() => void) | null {
   }
 }
 
-/** Asks whether to add the wheel of a link; Add puts it on top as the current wheel, as an import does. */
+/**
+ * Asks whether to add the wheel of a link; Add puts it on top as the current wheel, as an import does.
+ * A wheel the list already holds (the link opened before) is offered to open instead. The question
+ * waits for a running spin and its winner dialog: it would cover the turning wheel, and the winner
+ * would then be shown over the added wheel.
+ */
 async function offerSharedWheel(core: HomeCore, fragment: string): Promise<void> {
-  const wheel = await readSharedWheel(fragment, core.ports.now);
+  const read = await readSharedWheelWith(fragment, core.ports.now);
   if (!core.alive) return;
-  if (!wheel) {
+  if (!read) {
     clearIncoming(core);
     core.toast(core.s.toastSharedLinkInvalid);
     return;
   }
+  await core.whenSpinOver();
+  if (!core.alive) return;
+  const { wheel, sameAs } = read;
+  const present = core.state.presets.find(sameAs);
   const answer = await core.dialog(() =>
-    core.ports.ui.sharedWheelDialog({ title: wheel.title, count: wheel.items.length, strings: core.s }),
+    core.ports.ui.sharedWheelDialog({
+      title: wheel.title,
+      count: wheel.items.length,
+      strings: core.s,
+      present: present !== undefined,
+    }),
   );
   // Answered either way: a reload must not ask again.
   clearIncoming(core);
   if (answer !== true || !core.alive) return;
+  if (present) {
+    // Found again by id: another tab may have changed the list while the question was open.
+    loadPreset(core, present);
+    return;
+  }
   await core.operate(() => {
     insertOnTop(core, [wheel]);
     return { save: 'plain', notice: core.s.toastSharedWheelAdded(wheel.title), wait: true };

@@ -65,6 +65,7 @@ export class WinnerFlow {
     // Taken before anything changes: the face as it stopped, pointer on the winner.
     const stopped = core.currentWheel;
     const face = { items: stopped.activeItems, disabledCount: stopped.disabledCount };
+    core.markAfterSpin(true);
     void core.operate(() => {
       if (drawn && core.alive) this.heldFace = face;
       if (drawn) {
@@ -104,10 +105,24 @@ export class WinnerFlow {
     }
     core.confetti.fire();
     if (drawn && core.alive) void this.showWinnerDialog(drawn, removed);
+    else core.markAfterSpin(false);
   }
 
-  /** Opens the winner dialog and acts on how it was closed. */
+  /**
+   * Opens the winner dialog and acts on how it was closed; the spin counts as over once that is done
+   * (a Spin Again, once the next spin has started).
+   */
   async showWinnerDialog(drawn: DrawnWinner, removed: boolean): Promise<void> {
+    let spinsAgain = false;
+    try {
+      spinsAgain = await this.answerWinnerDialog(drawn, removed);
+    } finally {
+      if (!spinsAgain) this.core.markAfterSpin(false);
+    }
+  }
+
+  /** True when the answer was Spin Again: the next spin is on its way. */
+  private async answerWinnerDialog(drawn: DrawnWinner, removed: boolean): Promise<boolean> {
     const { core } = this;
     const winner = drawn.item;
     const { ports } = core;
@@ -119,16 +134,21 @@ export class WinnerFlow {
     const result = await core.dialog<WinnerDialogResult>(() =>
       ports.ui.winnerDialog({ winner, removed, strings: core.s, copyWinnerText }),
     );
-    if (!core.alive) return;
+    if (!core.alive) return false;
     this.releaseFace();
     switch (result) {
       case 'spin_again':
         this.cancelSpinAgain?.();
         this.cancelSpinAgain = ports.scheduler.setTimeout(() => {
           this.cancelSpinAgain = null;
-          this.triggerSpin();
+          try {
+            this.triggerSpin();
+          } finally {
+            // Over, unless the next spin has started.
+            core.markAfterSpin(false);
+          }
         }, SPIN_AGAIN_DELAY_MS);
-        return;
+        return true;
       case 'remove_manual': {
         await core.operate(() => {
           const wheel = wheelOf(core, drawn);
@@ -154,12 +174,13 @@ export class WinnerFlow {
       default:
         exhaustive(result);
     }
-    if (!core.alive) return;
+    if (!core.alive) return false;
     try {
       await ports.ads.maybeShowPostWinnerInterstitial();
     } catch {
       // An ad that fails is simply not shown.
     }
+    return false;
   }
 
   /** What the wheel face shows; see WheelFace. Read inside a redraw of `revision`. */

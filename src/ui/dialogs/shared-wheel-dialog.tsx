@@ -7,7 +7,10 @@ export interface SharedWheelDialogProps {
   onClose: (value: true | null) => void;
 }
 
-/** Asks whether to add the wheel a link carries, naming it and its count of entries. Add answers true. */
+/**
+ * Asks whether to add the wheel a link carries, naming it and its count of entries; Add answers true.
+ * For a wheel already in the list it says so and offers to open it instead.
+ */
 export function SharedWheelDialog({ request, onClose }: SharedWheelDialogProps) {
   return <FormDialog request={request} onClose={onClose} class="qv-shared-wheel" form={SharedWheelForm} />;
 }
@@ -22,9 +25,9 @@ function SharedWheelForm({
     <DialogForm
       titleId={titleId}
       close={close}
-      title={s.sharedWheelTitle}
+      title={request.present === true ? s.sharedWheelPresentTitle : s.sharedWheelTitle}
       cancelLabel={s.btnCancel}
-      saveLabel={s.btnAdd}
+      saveLabel={request.present === true ? s.btnLoadWheel : s.btnAdd}
       answer={(): true => true}
     >
       <p class="qv-shared-wheel__summary">{s.sharedWheelSummary(request.title, request.count)}</p>
