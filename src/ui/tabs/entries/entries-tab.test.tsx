@@ -84,6 +84,23 @@ describe('EntriesTab rows', () => {
     expect(texts()).toEqual(['A', 'B']);
   });
 
+  it('a removal from the focused cross hands the focus to the row taking its place, the last row at the end', async () => {
+    const { rows, texts } = await mount(makeWheel({ texts: ['A', 'B', 'C'] }));
+    const removeOf = (index: number) => rows()[index]?.querySelector<HTMLButtonElement>('.qv-entry__remove');
+    const press = async (index: number) => {
+      const button = removeOf(index);
+      button?.focus();
+      // As Enter on a focused button: a click that counts no pointer press.
+      await act(() => button?.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 })));
+    };
+    await press(0);
+    expect(texts()).toEqual(['B', 'C']);
+    expect(document.activeElement).toBe(removeOf(0));
+    await press(1);
+    expect(texts()).toEqual(['B']);
+    expect(document.activeElement).toBe(removeOf(0));
+  });
+
   it('opens the editor for the entry whose swatch or text is tapped', async () => {
     const { kit, rows } = await mount(makeWheel({ texts: ['A', 'B'] }));
     await act(() => rows()[1]?.querySelector<HTMLButtonElement>('.qv-entry__edit')?.click());

@@ -105,6 +105,17 @@ export function EntryList({ controller, scheduler, strings, items, revision }: E
 
   // After every render: a change of the entries or of measured heights may move the window.
   useLayoutEffect(() => rows.follow());
+  // An entry removed from its own row's button hands the focus to the row that takes its place (the
+  // last row when it was the last), rather than to the page.
+  useLayoutEffect(() => {
+    const removed = rows.removedFocus;
+    if (!removed || items.includes(removed.item)) return;
+    rows.removedFocus = null;
+    const place = Math.min(removed.index, items.length - 1) + 1;
+    list.current
+      ?.querySelector<HTMLElement>(`.qv-entry[aria-posinset="${place}"] .qv-entry__remove`)
+      ?.focus();
+  });
 
   const count = items.length;
   const focused = rows.focusedItem ? items.indexOf(rows.focusedItem) : -1;
@@ -165,6 +176,8 @@ function scrollBox(element: HTMLElement): HTMLElement {
  */
 class RowMeasures {
   focusedItem: WheelSliceItem | null = null;
+  /** An entry being removed by the button that had the focus, and its place. */
+  removedFocus: { readonly item: WheelSliceItem; readonly index: number } | null = null;
   /** The view as last measured. */
   view: ListView | null = null;
   /** Brings the window to the view. */
@@ -330,7 +343,11 @@ class EntryRow extends Component<EntryRowProps> {
           class="qv-entry__remove"
           aria-label={removeLabel}
           title={removeLabel}
-          onClick={moved.guard(() => controller.removeItemAt(index))}
+          onClick={moved.guard((event) => {
+            const button = event.currentTarget as HTMLElement;
+            if (button === button.ownerDocument.activeElement) this.props.rows.removedFocus = { item, index };
+            controller.removeItemAt(index);
+          })}
         >
           <Icon name="close" size={18} />
         </button>
