@@ -91,7 +91,9 @@ describe('EntriesTab rows', () => {
       const button = removeOf(index);
       button?.focus();
       // As Enter on a focused button: a click that counts no pointer press.
-      await act(() => button?.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 })));
+      await act(() => {
+        button?.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+      });
     };
     await press(0);
     expect(texts()).toEqual(['B', 'C']);
