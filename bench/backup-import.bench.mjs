@@ -1,20 +1,18 @@
 // Importing the largest paste the app accepts, in the production build in dist/ (built by `npm run bench`),
 // in headless Chromium on a phone-sized page at 1x CPU: the clipboard holds a JSON backup with as many
-// records and characters as the import's caps allow, and the time runs from the tap on "Paste JSON" to
-// the frame that shows the import's notice. The caps are those of src/home/wheel-backup.ts.
-import { findChromium, launchChromium, PHONE } from '../tests/e2e/chromium.mjs';
-import { serveDist } from '../tests/e2e/serve.mjs';
+// records and characters as the import's caps allow, and the time runs from the tap on "Dán JSON" to
+// the frame that shows the import's notice. The import must have worked: its notice is the one of wheels
+// imported and saved (not a refusal or "not saved"), and after a reload the saved wheels are there. The
+// caps are those of src/home/wheel-backup.ts.
+import { PHONE } from '../tests/e2e/chromium.mjs';
+import { check, expectNavCount, goal, median, ms, navCount, runCount, startBench } from './harness.mjs';
 
 const MAX_BACKUP_LENGTH = 12_000_000;
 const MAX_BACKUP_RECORDS = 110_000;
-const RUNS = 3;
+const RUNS = runCount(3);
 const GOAL_MS = 2000;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+/** The notice of an import that was saved, in the app's default language (the page has no stored state). */
+const IMPORTED = /^Đã nhập thành công (\d+) vòng quay!$/;
 
 /** A backup of wheels of 9,999 entries, MAX_BACKUP_RECORDS records in all, padded to just under the length cap. */
 function largestPaste() {
@@ -34,7 +32,7 @@ function largestPaste() {
   const bare = JSON.stringify(build('')).length;
   const pad = Math.floor((MAX_BACKUP_LENGTH - 1000 - bare) / (wheelCount * perWheel));
   const text = JSON.stringify(build('x'.repeat(Math.max(0, pad))));
-  return { text, records: wheelCount * (perWheel + 1) };
+  return { text, wheels: wheelCount, records: wheelCount * (perWheel + 1) };
 }
 
 async function measureImport(browser, url, paste) {
@@ -45,7 +43,9 @@ async function measureImport(browser, url, paste) {
     await page.goto(`${url}?nosplash`);
     await page.locator('.qv-home').waitFor();
     await page.locator('.qv-nav__item').nth(2).tap();
-    await page.evaluate((text) => navigator.clipboard.writeText(text), paste);
+    const before = await navCount(page, 2);
+    check(Number.isFinite(before), 'no count of saved wheels before the import');
+    await page.evaluate((text) => navigator.clipboard.writeText(text), paste.text);
     const pasteButton = page.getByRole('button', { name: 'Dán JSON' });
     await pasteButton.waitFor();
     // Timed in the page, from the click to the frame after the notice that says the import is over.
@@ -65,40 +65,47 @@ async function measureImport(browser, url, paste) {
         }),
     );
     await pasteButton.click();
-    const ms = await elapsed;
-    const notice = await page.locator('.qv-notice').first().textContent();
-    return { ms, notice };
+    const took = await elapsed;
+    const notice = ((await page.locator('.qv-notice').first().textContent()) ?? '').trim();
+    const imported = IMPORTED.exec(notice);
+    check(imported !== null, `the import ended in "${notice}" after ${ms(took)}`);
+    check(
+      Number(imported?.[1]) === paste.wheels,
+      `the notice tells of ${imported?.[1]} wheels, not ${paste.wheels}`,
+    );
+    await expectNavCount(page, 2, before + paste.wheels, 'saved wheels after the import');
+    await page.reload();
+    await page.locator('.qv-home').waitFor();
+    await expectNavCount(page, 2, before + paste.wheels, 'saved wheels after a reload', 60_000);
+    return { ms: took, notice };
   } finally {
     await context.close();
   }
 }
 
-const executable = findChromium();
-if (!executable) {
-  console.log('no Chromium found: set CHROMIUM_PATH');
-  process.exit(1);
-}
-const paste = largestPaste();
-const server = await serveDist();
-const browser = await launchChromium(executable);
-try {
-  const runs = [];
-  let notice = '';
-  for (let i = 0; i < RUNS; i++) {
-    const run = await measureImport(browser, server.url, paste.text);
-    runs.push(run.ms);
-    notice = run.notice ?? '';
+const bench = await startBench();
+if (bench) {
+  try {
+    const paste = largestPaste();
+    const runs = [];
+    let notice = '';
+    for (let i = 0; i < RUNS; i++) {
+      const run = await measureImport(bench.browser, bench.url, paste);
+      runs.push(run.ms);
+      notice = run.notice;
+    }
+    const value = median(runs);
+    console.log(
+      `Largest accepted paste: ${paste.text.length.toLocaleString('en')} characters, ${paste.records.toLocaleString('en')} records, at 1x CPU, median of ${RUNS}:`,
+    );
+    console.log(`  notice: ${notice} (stored: the wheels are there after a reload)`);
+    goal(
+      'import, tap to the frame after its notice',
+      `${ms(value)} (runs ${runs.map(ms).join(', ')})`,
+      `< ${GOAL_MS} ms`,
+      value < GOAL_MS,
+    );
+  } finally {
+    await bench.close();
   }
-  const ms = median(runs);
-  console.log(
-    `largest accepted paste: ${paste.text.length.toLocaleString('en')} characters, ${paste.records.toLocaleString('en')} records`,
-  );
-  console.log(`notice: ${notice}`);
-  console.log(
-    `import, tap to notice, 1x CPU: ${ms.toFixed(0)} ms (median of ${RUNS}; runs ${runs.map((r) => r.toFixed(0)).join(', ')})`,
-  );
-  console.log(`goal under ${GOAL_MS} ms: ${ms < GOAL_MS ? 'met' : 'missed'}`);
-} finally {
-  await browser.close();
-  await server.close();
 }

@@ -2,9 +2,20 @@
 // 4x CPU slowdown on a phone-sized page at DPR 3: how many frames of the burst are drawn in its 2.4 s
 // (wherever they are drawn: the page or the confetti worker), and the page thread's busy time per drawn
 // frame over the same time, from a trace. The winner dialog opens in the same moment and is counted.
-import { goal, median, openApp, phonePage, startBench, throttle, traced, wheelState } from './harness.mjs';
+import {
+  check,
+  goal,
+  median,
+  openApp,
+  phonePage,
+  runCount,
+  startBench,
+  throttle,
+  traced,
+  wheelState,
+} from './harness.mjs';
 
-const RUNS = 3;
+const RUNS = runCount(3);
 const SLOWDOWN = 4;
 const BURST_MS = 2400;
 /** The seeded wheel's spin. */
@@ -24,8 +35,10 @@ async function traceBurst(browser, url) {
       // Waited for from outside: a locator polling the page would itself cost the page's thread style work.
       await new Promise((resolve) => setTimeout(resolve, SPIN_MS + BURST_MS + 2500));
     });
-    if ((await page.locator('dialog.qv-winner-dialog[open]').count()) !== 1)
-      throw new Error('no winner dialog');
+    check(
+      (await page.locator('dialog.qv-winner-dialog[open]').count()) === 1,
+      'the spin ended in no winner dialog',
+    );
     return trace.events;
   } finally {
     await context.close();

@@ -1,6 +1,8 @@
 // What every benchmark shares: the browser and the served build, a phone page at DPR 3 with a stored
 // wheel, CPU throttling, traces and what is read from them (the page's main thread, its compositor's
-// drawn frames, tasks), the CPU time of the browser's processes, medians and the goal lines.
+// drawn frames, tasks, the display's draws and swaps), the CPU time of the browser's processes, medians,
+// the checks that a benchmark's work succeeded, and the goal lines with the machine's load beside them.
+import { loadavg } from 'node:os';
 import { findChromium, launchChromium, PHONE } from '../tests/e2e/chromium.mjs';
 import { serveDist } from '../tests/e2e/serve.mjs';
 import { entryColor, entryTexts } from './peers/entries.mjs';
@@ -84,10 +86,15 @@ export function cpuSpent(before, after, type) {
 export async function phonePage(browser, { state, rate = 1 } = {}) {
   const context = await browser.newContext(PHONE_DPR3);
   if (state) {
-    await context.addInitScript(({ key, text }) => localStorage.setItem(key, text), {
-      key: STATE_KEY,
-      text: JSON.stringify(state),
-    });
+    // Stored once per tab: a reload then finds what the app itself saved since.
+    await context.addInitScript(
+      ({ key, text }) => {
+        if (sessionStorage.getItem('bench-seeded') !== null) return;
+        sessionStorage.setItem('bench-seeded', '1');
+        localStorage.setItem(key, text);
+      },
+      { key: STATE_KEY, text: JSON.stringify(state) },
+    );
   }
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
@@ -103,8 +110,13 @@ const CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
   'toplevel',
+  'viz',
+  'blink.user_timing',
   '__metadata',
 ];
+
+/** The mark a page sets to tie its own clock (performance.now) to the trace's. */
+export const SYNC_MARK = 'bench-sync';
 
 /** Traces while `work` runs; answers its events and what `work` answered. */
 export async function traced(cdp, work) {
@@ -157,7 +169,36 @@ export function readTrace(events) {
     .filter((e) => on(main)(e) && e.name === 'EventDispatch')
     .map((e) => ({ type: e.args?.data?.type, at: e.ts / 1000 }));
   const rafs = events.filter((e) => on(main)(e) && e.name === 'FireAnimationFrame').map((e) => e.ts / 1000);
-  return { events, tasks, draws, dispatches, rafs, main };
+  // The display compositor (the GPU process's viz thread): each frame it draws and swaps to the screen,
+  // and the render passes and quads it drew for them.
+  const viz = (name) => events.filter((e) => e.ph === 'X' && e.name === name);
+  const swaps = viz('Display::DrawAndSwap')
+    .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }))
+    .sort((a, b) => a.start - b.start);
+  const passes = viz('DirectRenderer::DrawRenderPass').map((e) => e.ts / 1000);
+  const quads = viz('SoftwareRenderer::DoDrawQuad').map((e) => e.ts / 1000);
+  const sync = events.find((e) => e.name === SYNC_MARK && typeof e.args?.data?.startTime === 'number');
+  // Trace time minus page time, from the page's sync mark.
+  const pageOffset = sync ? sync.ts / 1000 - sync.args.data.startTime : Number.NaN;
+  return { events, tasks, draws, dispatches, rafs, main, swaps, passes, quads, pageOffset };
+}
+
+/**
+ * The frames the display drew and swapped within [from, to): the gaps between them, and per frame the
+ * render passes and quads drawn.
+ */
+export function displayFrames(trace, from, to) {
+  const inside = trace.swaps.filter((s) => s.start >= from && s.start < to);
+  const gaps = [];
+  for (let i = 0; i + 1 < inside.length; i++) gaps.push(inside[i + 1].end - inside[i].end);
+  const within = (list) => list.filter((t) => t >= from && t < to).length;
+  const count = inside.length;
+  return {
+    count,
+    gaps,
+    passesPerFrame: count > 0 ? within(trace.passes) / count : Number.NaN,
+    quadsPerFrame: count > 0 ? within(trace.quads) / count : Number.NaN,
+  };
 }
 
 /** Main-thread task time within [from, to), tasks cut at the ends. */
@@ -212,9 +253,43 @@ export function ms(value) {
   return `${value >= 100 ? value.toFixed(0) : value >= 10 ? value.toFixed(1) : value.toFixed(2)} ms`;
 }
 
-/** One goal line: the figure, the goal, and met or MISSED. */
+/** The machine's load average over 1, 5 and 15 minutes: the machine may be shared. */
+export function load() {
+  return `load ${loadavg()
+    .map((v) => v.toFixed(2))
+    .join(' / ')}`;
+}
+
+/** One goal line: the figure, the goal, met or MISSED, and the machine's load as it was printed. */
 export function goal(what, figure, target, met) {
-  console.log(`  ${what}: ${figure} (goal ${target}: ${met ? 'met' : 'MISSED'})`);
+  console.log(`  ${what}: ${figure} (goal ${target}: ${met ? 'met' : 'MISSED'}; ${load()})`);
+}
+
+/** A figure without a goal, with the machine's load. */
+export function figure(what, value) {
+  console.log(`  ${what}: ${value} (${load()})`);
+}
+
+/** Stops the benchmark when its work did not succeed: a refusal or a failure is no figure. */
+export function check(ok, message) {
+  if (!ok) throw new Error(`benchmark FAILED: ${message}`);
+}
+
+/** The count on the navigation bar's destination at `index` (entries 1, saved wheels 2); NaN when none. */
+export async function navCount(page, index) {
+  const badge = page.locator('.qv-nav__item').nth(index).locator('.qv-nav__badge');
+  if ((await badge.count()) === 0) return Number.NaN;
+  return Number((await badge.textContent())?.replace(/[^0-9]/g, ''));
+}
+
+/** Waits until that count reads `expected`; fails the benchmark with what it read otherwise. */
+export async function expectNavCount(page, index, expected, what, timeout = 30_000) {
+  const badge = page.locator('.qv-nav__item').nth(index).locator('.qv-nav__badge');
+  try {
+    await badge.filter({ hasText: new RegExp(`^\\D*${expected}\\D*$`) }).waitFor({ timeout });
+  } catch {
+    check(false, `${what}: the count reads ${await navCount(page, index)}, not ${expected}`);
+  }
 }
 
 /** Resolves after the page has rendered two more frames. */
@@ -226,4 +301,10 @@ export async function openApp(page, url, { timeout = 60_000 } = {}) {
   await page.goto(new URL('?nosplash', url).toString());
   await page.locator('.qv-big-spin').waitFor({ timeout });
   await page.locator('.qv-wheel__face').waitFor({ timeout });
+}
+
+/** Runs of a benchmark: `fallback`, or BENCH_RUNS from the environment for a quick look while working. */
+export function runCount(fallback) {
+  const asked = Number(process.env.BENCH_RUNS);
+  return Number.isInteger(asked) && asked > 0 ? asked : fallback;
 }

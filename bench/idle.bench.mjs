@@ -1,9 +1,9 @@
 // Idle on the wheel tab of the built app at 1x CPU, DPR 3: the CPU time of every process of the browser
 // (page, GPU, browser, network, ...) over a quiet window after the start has settled, as a share of one
 // core, and whether the rim lights are still blinking then.
-import { cpuSpent, goal, median, openApp, phonePage, startBench, wheelState } from './harness.mjs';
+import { cpuSpent, goal, median, openApp, phonePage, runCount, startBench, wheelState } from './harness.mjs';
 
-const RUNS = 3;
+const RUNS = runCount(3);
 const WINDOW_MS = 10_000;
 const GOAL_PERCENT = 2;
 

@@ -1,21 +1,24 @@
 // A wheel of 1,000 entries in the built app at 1x CPU, DPR 3: the longest main-thread task (from a
 // trace) while it is loaded, edited (one entry added on the entries tab), shown again on the wheel
 // tab, and when it loses a winner (a spin in the mode that takes the winner off, and its dialog
-// closed); and the DOM nodes on the page on each tab.
+// closed); and the DOM nodes on the page on each tab. Each step is checked: the entry added is counted,
+// the spin ends in its winner's dialog.
 import {
+  expectNavCount,
   goal,
   longestTask,
   median,
   ms,
   openApp,
   phonePage,
+  runCount,
   startBench,
   traced,
   wheelState,
 } from './harness.mjs';
 
 const N = 1000;
-const RUNS = 3;
+const RUNS = runCount(3);
 const SETTLE_MS = 2000;
 const GOAL_MS = 50;
 const GOAL_NODES = 2000;
@@ -48,6 +51,7 @@ async function once(browser, url) {
       await field.press('Enter');
       await page.waitForTimeout(SETTLE_MS);
     });
+    await expectNavCount(page, 1, N + 1, 'an entry added');
     const shown = await traced(cdp, async () => {
       await page.locator('.qv-nav__item').nth(0).tap();
       await page.waitForTimeout(SETTLE_MS);

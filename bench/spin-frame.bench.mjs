@@ -1,13 +1,17 @@
 // A spin as a user makes it, at 4x CPU slowdown: the built app (home screen, sound on) tapped on its spin
 // button, beside the peer wheels on a page of the same size (same entries, same place and size, the
 // labels the app draws at its size), tapped on theirs. From a trace of each spin: the main thread's whole
-// task time in each drawn frame (p95, median), the intervals between drawn frames and the share over
-// 25 ms; from the browser, the GPU process's CPU time over the spin.
+// task time in each frame the page's compositor drew (p95, median); the frames the display drew and
+// swapped, the gaps between them and the share of gaps over 33 ms (a frame missed at 60 Hz), and the
+// render passes and quads it drew per frame; from the browser, the GPU process's CPU time over the spin.
+// Each spin must end in its winner (the app's dialog, the peers' stop) with frames drawn.
 import { join } from 'node:path';
 import { servePages } from '../tests/e2e/serve.mjs';
 import {
+  check,
   cpuSpent,
   dispatched,
+  displayFrames,
   frames,
   goal,
   median,
@@ -15,6 +19,7 @@ import {
   openApp,
   phonePage,
   quantile,
+  runCount,
   startBench,
   throttle,
   traced,
@@ -23,10 +28,11 @@ import {
 
 const SIZES = [8, 100, 500, 1000];
 const CONTENDERS = ['quorvi', 'spin-wheel', 'winwheel'];
-const RUNS = 3;
+const RUNS = runCount(3);
 const RATE = 4;
 const SPIN_MS = 4000;
 const GOAL_P95_MS = 4;
+const GOAL_GPU_CORES = 0.2;
 
 /** Where the app's wheel sits on the phone, for the peers' pages. */
 async function appWheelBox(browser, url) {
@@ -78,6 +84,8 @@ async function spinOnce(bench, peers, box, contender, n) {
     });
     const start = dispatched(trace, 'pointerdown');
     const list = frames(trace, start, start + SPIN_MS);
+    const shown = displayFrames(trace, start, start + SPIN_MS);
+    check(list.length > 0 && shown.count > 0, `${contender}, ${n} entries: no frame drawn in the spin`);
     return {
       frames: list.length,
       mainP95: quantile(
@@ -90,7 +98,12 @@ async function spinOnce(bench, peers, box, contender, n) {
         list.map((f) => f.interval),
         0.95,
       ),
-      over25: list.length > 0 ? list.filter((f) => f.interval > 25).length / list.length : Number.NaN,
+      shown: shown.count,
+      gapMedian: median(shown.gaps),
+      over33:
+        shown.gaps.length > 0 ? shown.gaps.filter((gap) => gap > 33).length / shown.gaps.length : Number.NaN,
+      passes: shown.passesPerFrame,
+      quads: shown.quadsPerFrame,
       gpuPerFrame: list.length > 0 ? gpu / list.length : Number.NaN,
       gpuShare: gpu / SPIN_MS,
     };
@@ -121,7 +134,7 @@ if (bench) {
     }
     console.log('');
     console.log(
-      'wheel       entries | main thread per frame p95 / median | frame interval median / p95 | frames > 25 ms | GPU process per frame, share of a core | frames',
+      'wheel       entries | main thread per frame p95 / median | frame interval median / p95 | display frames, gap median, gaps > 33 ms | passes, quads per frame | GPU process per frame, share of a core',
     );
     const worst = { p95: 0 };
     for (const n of SIZES) {
@@ -133,7 +146,11 @@ if (bench) {
           med: m((r) => r.mainMedian),
           iMed: m((r) => r.intervalMedian),
           iP95: m((r) => r.intervalP95),
-          over: m((r) => r.over25),
+          shown: m((r) => r.shown),
+          gap: m((r) => r.gapMedian),
+          over: m((r) => r.over33),
+          passes: m((r) => r.passes),
+          quads: m((r) => r.quads),
           gpu: m((r) => r.gpuPerFrame),
           share: m((r) => r.gpuShare),
           frames: m((r) => r.frames),
@@ -144,9 +161,11 @@ if (bench) {
             `${contender.padEnd(10)} ${String(n).padStart(8)}`,
             `${ms(row.p95).padStart(16)} / ${ms(row.med).padEnd(15)}`,
             `${ms(row.iMed).padStart(13)} / ${ms(row.iP95).padEnd(11)}`,
-            `${(100 * row.over).toFixed(0).padStart(12)} %`,
+            `${String(row.shown).padStart(5)}, ${ms(row.gap).padStart(8)}, ${(100 * row.over).toFixed(0).padStart(3)} %`.padEnd(
+              41,
+            ),
+            `${row.passes.toFixed(1).padStart(4)}, ${row.quads.toFixed(1).padStart(5)}`.padEnd(23),
             `${ms(row.gpu).padStart(18)}, ${(100 * row.share).toFixed(0).padStart(3)} %`,
-            String(row.frames).padStart(5),
           ].join(' | '),
         );
       }
@@ -154,6 +173,13 @@ if (bench) {
     console.log('');
     console.log(
       'Main thread per frame: its whole task time between one drawn frame and the next, from the trace.',
+    );
+    const gpu8 = median((runs.get('quorvi:8') ?? []).map((r) => r.gpuShare));
+    goal(
+      `quorvi, GPU process through a spin of 8 entries, cores (the throttling slows the page's thread only)`,
+      gpu8.toFixed(2),
+      `<= ${GOAL_GPU_CORES}`,
+      gpu8 <= GOAL_GPU_CORES,
     );
     goal(
       `quorvi, whole main-thread time per spin frame, p95, worst of N = ${SIZES.join(', ')}`,

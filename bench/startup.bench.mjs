@@ -9,11 +9,11 @@
 import { gzipSync } from 'node:zlib';
 import { findChromium, launchChromium } from '../tests/e2e/chromium.mjs';
 import { serveDist } from '../tests/e2e/serve.mjs';
-import { phonePage, wheelState } from './harness.mjs';
+import { load, phonePage, runCount, wheelState } from './harness.mjs';
 import { runLighthouse } from './lighthouse-audit.mjs';
 
-const START_RUNS = 5;
-const LIGHTHOUSE_RUNS = 3;
+const START_RUNS = runCount(5);
+const LIGHTHOUSE_RUNS = runCount(3);
 const START_SLOWDOWN = 4;
 const LARGE = 1000;
 const GOAL = { performance: 95, largeWithin: 0.2 };
@@ -140,11 +140,11 @@ async function main() {
     const { script, stylesheet } = first.bytes;
     console.log(
       `  JS ${kb(script.gzip)} gzipped (${kb(script.raw)} raw), CSS ${kb(stylesheet.gzip)} gzipped (${kb(stylesheet.raw)} raw), ` +
-        `together ${kb(script.gzip + stylesheet.gzip)} gzipped`,
+        `together ${kb(script.gzip + stylesheet.gzip)} gzipped (${load()})`,
     );
 
     console.log(
-      `\nStart with ?nosplash at ${START_SLOWDOWN}x CPU slowdown, ${START_RUNS} cold loads each, medians:`,
+      `\nStart with ?nosplash at ${START_SLOWDOWN}x CPU slowdown, ${START_RUNS} cold loads each, medians (${load()}):`,
     );
     console.log('  wheel              | first paint | wheel drawn');
     const row = (kind) => {
@@ -160,7 +160,7 @@ async function main() {
     const paintOk = l.fcp <= b.fcp * (1 + GOAL.largeWithin);
     console.log(
       `  first paint with ${LARGE.toLocaleString('en')} entries / built-in: ${ratio(l.fcp, b.fcp)} ` +
-        `(goal within ${100 * GOAL.largeWithin} %: ${paintOk ? 'met' : 'MISSED'}); wheel drawn ${ratio(l.drawn, b.drawn)}`,
+        `(goal within ${100 * GOAL.largeWithin} %: ${paintOk ? 'met' : 'MISSED'}); wheel drawn ${ratio(l.drawn, b.drawn)} (${load()})`,
     );
   } finally {
     await browser.close();
@@ -187,7 +187,7 @@ async function main() {
     console.log(`\nLighthouse performance, phone profile, median of ${LIGHTHOUSE_RUNS} runs:`);
     console.log(
       `  score ${score} (runs ${results.map((r) => r.score).join(', ')}; goal at least ${GOAL.performance}: ` +
-        `${score >= GOAL.performance ? 'met' : 'MISSED'})`,
+        `${score >= GOAL.performance ? 'met' : 'MISSED'}; ${load()})`,
     );
     console.log(
       `  FCP ${ms(median(results.map((r) => r.fcp)))}, LCP ${ms(median(results.map((r) => r.lcp)))}, ` +
