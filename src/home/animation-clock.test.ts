@@ -83,22 +83,32 @@ describe('AnimationClock', () => {
     expect(scheduler.runFrames()).toBe(0);
   });
 
-  it('on ticks, starts when started and runs on timers, never asking for a display frame', () => {
+  it('end-only where the views animate: starts when started, wakes once at its end, never asks for a frame', () => {
     const scheduler = new ManualScheduler();
-    const ticking = Object.assign(scheduler, {
-      requestTick: (callback: (time: number) => void) =>
-        scheduler.setTimeout(() => callback(scheduler.now()), 10),
-    });
+    const animating = Object.assign(scheduler, { compositorMotion: true });
     scheduler.advance(5);
-    const clock = new AnimationClock(ticking, 100, { ticks: true });
+    const clock = new AnimationClock(animating, 100, { endOnly: true });
     const values: number[] = [];
     clock.addListener(() => values.push(clock.value));
     clock.forward();
-    scheduler.advance(100);
-    expect(scheduler.pendingFrames).toBe(0);
-    // Timed from the start itself: 0 at forward, then a tenth more at each 10 ms tick.
-    expect(values).toEqual([0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1].map((v) => expect.closeTo(v)));
+    expect(scheduler.pendingCount).toBe(1);
+    scheduler.advance(99);
+    expect(values).toEqual([0]);
+    scheduler.advance(1);
+    expect(values).toEqual([0, 1]);
     expect(clock.status).toBe('completed');
     expect(scheduler.pendingCount).toBe(0);
+    // Stopped halfway, its one timer goes too.
+    clock.forward(0.5);
+    clock.stop();
+    expect(scheduler.pendingCount).toBe(0);
+  });
+
+  it('end-only on a scheduler without compositor motion still steps frame by frame', () => {
+    const scheduler = new ManualScheduler();
+    const clock = new AnimationClock(scheduler, 100, { endOnly: true });
+    clock.forward();
+    expect(scheduler.runFrames()).toBeGreaterThan(5);
+    expect(clock.status).toBe('completed');
   });
 });

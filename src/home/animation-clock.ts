@@ -5,16 +5,17 @@ export type ClockStatus = 'dismissed' | 'forward' | 'completed';
 
 export interface ClockOptions {
   /**
-   * Runs on the scheduler's ticks instead of its display frames, where it has them: for a clock whose
-   * picture the compositor draws, so its frames cost no rendering.
+   * The clock's motion runs elsewhere (as a compositor animation, with its sounds scheduled ahead):
+   * where the scheduler says the views do that, a run starts at `forward` and wakes once, at its end,
+   * instead of at every display frame.
    */
-  readonly ticks?: boolean;
+  readonly endOnly?: boolean;
 }
 
 /**
- * A linear 0-to-1 clock driven by display frames (or ticks, see ClockOptions). On frames the first
- * frame after `forward` fixes the start time, so a run covers whole frames; on ticks the run starts at
- * `forward`. The last frame reports exactly 1 and then `completed`.
+ * A linear 0-to-1 clock driven by display frames (or only its end, see ClockOptions). On frames the
+ * first frame after `forward` fixes the start time, so a run covers whole frames; an end-only run
+ * starts at `forward`. The last frame reports exactly 1 and then `completed`.
  * Value listeners run before status listeners on the final frame.
  */
 export class AnimationClock {
@@ -74,9 +75,9 @@ export class AnimationClock {
     this.stop();
     const run = this.run;
     this.fromValue = Math.min(1, Math.max(0, from));
-    // On display frames the first frame fixes the start, so a run covers whole frames; ticks have no
-    // frame to align to, and a picture animated from the same start stays in step with the run.
-    this.startTime = this.onTicks() ? this.scheduler.now() : null;
+    // On display frames the first frame fixes the start, so a run covers whole frames; an end-only run
+    // has no frame to align to, and a picture animated from the same start stays in step with it.
+    this.startTime = this.endOnly() ? this.scheduler.now() : null;
     this.setValue(this.fromValue);
     this.setStatus('forward');
     if (run === this.run && !this.disposed) this.requestNextFrame();
@@ -101,14 +102,16 @@ export class AnimationClock {
     const run = this.run;
     const { scheduler } = this;
     const onFrame = (time: number) => this.onFrame(time, run);
-    this.cancelFrame =
-      this.onTicks() && scheduler.requestTick
-        ? scheduler.requestTick(onFrame)
-        : scheduler.requestFrame(onFrame);
+    if (this.endOnly() && this.startTime !== null) {
+      const left = this.startTime + this.durationMs * (1 - this.fromValue) - scheduler.now();
+      this.cancelFrame = scheduler.setTimeout(() => onFrame(scheduler.now()), Math.max(0, left));
+      return;
+    }
+    this.cancelFrame = scheduler.requestFrame(onFrame);
   }
 
-  private onTicks(): boolean {
-    return this.options.ticks === true && this.scheduler.requestTick !== undefined;
+  private endOnly(): boolean {
+    return this.options.endOnly === true && this.scheduler.compositorMotion === true;
   }
 
   private onFrame(time: number, run: number): void {

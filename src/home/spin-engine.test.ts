@@ -131,8 +131,11 @@ describe('a spin through the controller, frame by frame', () => {
       (frame, i) =>
         i > 0 && slices.underPointer(frame.angle) !== slices.underPointer(samples[i - 1]?.angle ?? 0),
     );
-    expect(kit.feedback.clicks).toBeGreaterThan(0);
-    expect(kit.feedback.clicks).toBeLessThanOrEqual(changes.length);
+    // The ticks scheduled at the tap pass the weighted borders: as many as the frames saw, less those
+    // closer than a display frame.
+    const ticks = kit.feedback.schedules[0]?.timesMs.length ?? 0;
+    expect(ticks).toBeGreaterThan(changes.length / 2);
+    expect(ticks).toBeLessThanOrEqual(changes.length);
     kit.home.dispose();
   });
 
@@ -180,7 +183,7 @@ describe('a spin through the controller, frame by frame', () => {
     );
   }, 30_000);
 
-  it('clicks once per frame in which the slice under the pointer changed, and the kick springs back', async () => {
+  it('schedules a tick at the tap for each frame in which the slice under the pointer changes, and the kick springs back', async () => {
     const kit = await kitWith(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'], { durationSec: 4 });
     const startSlice = sliceUnderPointer(kit.home.wheelAngle.value, 8);
     const { samples, stop } = recordFrames(kit);
@@ -192,10 +195,14 @@ describe('a spin through the controller, frame by frame', () => {
     let previousKick = 0;
     let changes = 0;
     const clickKicks: number[] = [];
+    const changedAt: number[] = [];
     for (const frame of frames) {
       const slice = sliceUnderPointer(frame.angle, 8);
       if (slice !== previousSlice) {
         changes += 1;
+        // The frame clock starts at the first frame after the tap, the picture's animation at the tap:
+        // the picture shows each frame's angle one frame earlier.
+        changedAt.push(frame.time - kit.scheduler.frameMs);
         clickKicks.push(frame.kick);
         const timeLeft = 1 - (frame.time - firstFrameTime) / 4000;
         expect(frame.kick).toBeCloseTo(boundaryKick(timeLeft), 9);
@@ -206,8 +213,23 @@ describe('a spin through the controller, frame by frame', () => {
       previousKick = frame.kick;
     }
     expect(changes).toBeGreaterThan(8 * 6);
-    expect(kit.feedback.clicks).toBe(changes);
-    expect(kit.feedback.selectionHaptics).toBe(changes);
+    // All of them handed over at the tap, nothing played frame by frame.
+    expect([kit.feedback.schedules.length, kit.feedback.clicks, kit.feedback.selectionHaptics]).toEqual([
+      1, 0, 0,
+    ]);
+    const ticks = kit.feedback.schedules[0]?.timesMs ?? [];
+    // At most one a display frame; each falls within a display frame before a frame that shows a new
+    // slice, and every such frame has one.
+    const displayFrame = 1000 / 60;
+    for (let i = 1; i < ticks.length; i++)
+      expect((ticks[i] ?? 0) - (ticks[i - 1] ?? 0)).toBeGreaterThanOrEqual(displayFrame - 1e-9);
+    for (const time of ticks) {
+      const shown = changedAt.find((at) => at >= time) ?? Number.POSITIVE_INFINITY;
+      expect(shown - time).toBeLessThanOrEqual(kit.scheduler.frameMs);
+    }
+    for (const at of changedAt)
+      expect(ticks.some((time) => time <= at && time > at - displayFrame - kit.scheduler.frameMs)).toBe(true);
+    expect(kit.feedback.schedules[0]?.dropped).toBe(true);
     expect(clickKicks[0]).toBeCloseTo(-0.38, 12);
     // The clicks slow down and the last ones carry the smallest kick.
     for (let i = 1; i < clickKicks.length; i++) {
@@ -224,8 +246,10 @@ describe('a spin through the controller, frame by frame', () => {
     await kit.spin(1);
     stop();
     expect(Math.min(...samples.map((s) => s.kick))).toBeLessThan(-0.3);
-    expect([kit.feedback.clicks, kit.feedback.selectionHaptics, kit.feedback.heavyHaptics]).toEqual([
-      0, 0, 0,
+    expect([kit.feedback.schedules, kit.feedback.selectionHaptics, kit.feedback.heavyHaptics]).toEqual([
+      [],
+      0,
+      0,
     ]);
   });
 
@@ -240,7 +264,7 @@ describe('a spin through the controller, frame by frame', () => {
     expect(frames).toBe(301);
     expect(kit.random.bounds).toEqual([1]);
     expect(samples.every((s) => s.kick === 0)).toBe(true);
-    expect(kit.feedback.clicks).toBe(0);
+    expect(kit.feedback.schedules).toEqual([]);
     expect(kit.home.history[0]?.text).toBe('only');
   });
 
@@ -265,7 +289,7 @@ describe('a spin through the controller, frame by frame', () => {
     expect(kit.home.revision.value).toBe(revision);
   });
 
-  it('keeps the winner drawn at the start while the ticks count the entries of every frame', async () => {
+  it('keeps the winner drawn at the start and the ticks of the face it started on when entries change', async () => {
     const kit = await kitWith(['a', 'b'], { durationSec: 2 });
     kit.random.ints.push(1);
     kit.home.triggerSpin();
@@ -277,16 +301,29 @@ describe('a spin through the controller, frame by frame', () => {
     kit.scheduler.runFrames();
     await kit.settle();
     stop();
-    let previous = sliceUnderPointer(samples[0]?.angle ?? 0, 7);
-    let changes = 0;
-    for (const s of samples.slice(1, -1)) {
-      const slice = sliceUnderPointer(s.angle, 7);
-      if (slice !== previous) changes += 1;
-      previous = slice;
-    }
-    expect(kit.feedback.clicks).toBeGreaterThanOrEqual(changes);
-    expect(changes).toBeGreaterThan(5 * 7 - 2);
+    expect(samples.length).toBeGreaterThan(100);
+    // Two slices and five full turns or more: two ticks a turn.
+    const ticks = kit.feedback.schedules[0]?.timesMs.length ?? 0;
+    expect(ticks).toBeGreaterThanOrEqual(2 * 5);
+    expect(ticks).toBeLessThanOrEqual(2 * 6 + 1);
     expect(kit.home.history[0]?.text).toBe('b');
+  });
+
+  it('drops the ticks still to come when the sound goes off or the screen goes mid-spin', async () => {
+    const kit = await kitWith(['a', 'b', 'c', 'd']);
+    kit.home.triggerSpin();
+    kit.scheduler.frame();
+    kit.home.toggleSound();
+    expect(kit.feedback.schedules.map((s) => s.dropped)).toEqual([true]);
+    kit.scheduler.runFrames();
+    await kit.settle();
+    kit.ui.winner.answer('close');
+    kit.home.toggleSound();
+    kit.home.triggerSpin();
+    kit.scheduler.frame();
+    expect(kit.feedback.schedules.map((s) => s.dropped)).toEqual([true, false]);
+    kit.home.dispose();
+    expect(kit.feedback.schedules.map((s) => s.dropped)).toEqual([true, true]);
   });
 });
 

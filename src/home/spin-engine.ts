@@ -1,9 +1,11 @@
-import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
+import { batch, computed, effect, type ReadonlySignal, signal } from '@preact/signals';
 import type { RandomSource } from '../models/secure-random';
 import { SliceLayout, wrapAngle } from '../models/wheel-angles';
 import { drawSpin } from '../models/wheel-draw';
+import type { Cancel } from '../services/ports';
 import { AnimationClock, type ClockStatus } from './animation-clock';
 import type { HomeCore } from './home-core';
+import { boundaryCrossings } from './spin-motion';
 import { type DrawnWinner, drawnFrom } from './winner-flow';
 
 const TWO_PI = 2 * Math.PI;
@@ -11,6 +13,8 @@ export const MIN_SPIN_SECONDS = 2;
 export const MAX_SPIN_SECONDS = 15;
 const FULL_KICK = -0.38;
 const KICK_DECAY = 0.82;
+/** At most one tick per display frame, as many as the picture can show. */
+const TICK_GAP_MS = 1000 / 60;
 
 /** The spin duration the engine uses: whole seconds within 2..15 (5 when the value is unusable). */
 export function spinSeconds(durationSec: number): number {
@@ -103,9 +107,13 @@ export function planSpin(
  */
 export type SpinFinished = (winner: DrawnWinner | null, settle: () => void) => void;
 
-/** Runs spins on the animation clock: the draw, the turning frames, the clicks and the pointer kick. */
+/**
+ * Runs spins on the animation clock: the draw, the turning frames and the pointer kick; the clicks and
+ * haptic ticks of a spin are scheduled at its tap.
+ */
 export class SpinEngine {
   private clock: AnimationClock | null = null;
+  private cancelTicks: Cancel | null = null;
   private pendingWinner: DrawnWinner | null = null;
   private startAngle = 0;
   private delta = 0;
@@ -136,15 +144,16 @@ export class SpinEngine {
   /** Creates the clock; spins are possible from then on. */
   start(): void {
     if (this.clock) return;
-    // The views turn the wheel as a compositor animation of the same function of time; the clock only
-    // gives the clicks and the per-frame values, so it need not make the page render.
-    const clock = new AnimationClock(this.core.ports.scheduler, 5000, { ticks: true });
+    // The views turn the wheel as a compositor animation of the same function of time and the ticks are
+    // scheduled at the tap: where the views can, the clock only marks the end.
+    const clock = new AnimationClock(this.core.ports.scheduler, 5000, { endOnly: true });
     clock.addListener(() => this.onTick(clock));
     clock.addStatusListener((status) => this.onStatus(status));
     this.clock = clock;
   }
 
   dispose(): void {
+    this.dropTicks();
     this.clock?.dispose();
     this.clock = null;
     this.pendingWinner = null;
@@ -192,8 +201,42 @@ export class SpinEngine {
       state.spinning = true;
       this.motionSignal.value = motion;
     });
+    if (state.soundEnabled) this.scheduleTicks(motion);
     clock.durationMs = plan.durationMs;
     clock.forward(0);
+  }
+
+  /** Hands the spin's ticks to the platform; they go if the sound is turned off before they play. */
+  private scheduleTicks(motion: SpinMotion): void {
+    const { core } = this;
+    this.dropTicks();
+    const times = boundaryCrossings(motion, TICK_GAP_MS).map((t) => motion.startTimeMs + t);
+    if (times.length === 0) return;
+    let cancel: Cancel;
+    try {
+      cancel = core.ports.feedback.scheduleTicks(times);
+    } catch {
+      // Feedback is a nicety; a failing device must not stop the spin.
+      return;
+    }
+    const stopWatch = effect(() => {
+      void core.revision.value;
+      if (!core.state.soundEnabled) this.dropTicks();
+    });
+    this.cancelTicks = () => {
+      stopWatch();
+      cancel();
+    };
+  }
+
+  private dropTicks(): void {
+    const cancel = this.cancelTicks;
+    this.cancelTicks = null;
+    try {
+      cancel?.();
+    } catch {
+      // Nothing more to drop.
+    }
   }
 
   /** Enables every disabled entry of the current wheel; a plain save keeps its built-in status. */
@@ -212,6 +255,7 @@ export class SpinEngine {
     });
   }
 
+  /** The per-frame values, where the clock steps frame by frame (views without compositor animations). */
   private onTick(clock: AnimationClock): void {
     const { core } = this;
     const timeLeft = 1 - clock.value;
@@ -221,25 +265,13 @@ export class SpinEngine {
     let kick = core.pointerKick.peek();
     if (slices.count > 1) {
       const index = slices.underPointer(angle);
-      const passed = index !== this.lastPointerSlice;
-      kick = nextKick(kick, passed, timeLeft);
+      kick = nextKick(kick, index !== this.lastPointerSlice, timeLeft);
       this.lastPointerSlice = index;
-      if (passed && core.state.soundEnabled) this.tick();
     }
     batch(() => {
       core.wheelAngle.value = angle;
       core.pointerKick.value = kick;
     });
-  }
-
-  private tick(): void {
-    const { feedback } = this.core.ports;
-    try {
-      feedback.click();
-      feedback.selectionHaptic();
-    } catch {
-      // Feedback is a nicety; a failing device must not stop the spin.
-    }
   }
 
   private onStatus(status: ClockStatus): void {
@@ -248,6 +280,7 @@ export class SpinEngine {
     this.pendingWinner = null;
     const { core } = this;
     const restAngle = wrapAngle(this.startAngle + this.delta);
+    this.dropTicks();
     this.onFinished(winner, () => {
       core.wheelAngle.value = restAngle;
       core.pointerKick.value = 0;

@@ -1,8 +1,52 @@
-// A spin's turn and the pointer's swings as tracks over the spin's time, for an animation that runs
-// without a main-thread frame. Offsets run from 0 at the start to 1 at the end; between two points
-// the value moves in a straight line.
+// A spin's turn, the pointer's swings and the moments the pointer passes a slice boundary, all worked
+// out at the tap from the spin's known function of time: the turn and the swings as tracks for an
+// animation that runs without a main-thread frame (offsets from 0 at the start to 1 at the end, the
+// value moving in a straight line between two points), the crossings for the ticks scheduled ahead.
 
+import { POINTER_ANGLE, wrapAngle } from '../models/wheel-angles';
 import { easeOutQuint, nextKick, type SpinMotion } from './spin-engine';
+
+const TAU = 2 * Math.PI;
+
+/** The wheel's angle `elapsedMs` into the spin, held at the ends. */
+export function angleAt(motion: SpinMotion, elapsedMs: number): number {
+  const t = motion.durationMs > 0 ? Math.min(1, Math.max(0, elapsedMs / motion.durationMs)) : 1;
+  return motion.startAngle + motion.delta * easeOutQuint(t);
+}
+
+/**
+ * When the pointer passes a slice border (of `motion.slices`, the layout the face is drawn from), in
+ * milliseconds after the spin's start, ascending. A crossing less than `minGapMs` after the last one kept is left out: ticks
+ * closer than that cannot be told apart, and a fast spin of many slices passes several per frame.
+ */
+export function boundaryCrossings(motion: SpinMotion, minGapMs = 0): number[] {
+  const { slices, delta, durationMs } = motion;
+  const n = slices.count;
+  if (n < 2 || !(delta > 0) || !(durationMs > 0)) return [];
+  // The face's angle under the pointer falls by the turn so far: boundary b passes once the turn has
+  // reached under - b (wrapped), and again every full turn after.
+  const under = wrapAngle(POINTER_ANGLE - motion.startAngle);
+  let k = slices.sliceAt(under);
+  const timeOf = (turned: number) => durationMs * (1 - (1 - Math.min(1, turned / delta)) ** (1 / 5));
+  const times: number[] = [];
+  let turns = 0;
+  let allowedFrom = 0;
+  for (;;) {
+    const turned = under - slices.start(k) + turns * TAU;
+    if (turned > delta) break;
+    if (turned >= allowedFrom) {
+      const time = timeOf(turned);
+      times.push(time);
+      allowedFrom = minGapMs > 0 ? delta * easeOutQuint(Math.min(1, (time + minGapMs) / durationMs)) : turned;
+    }
+    k -= 1;
+    if (k < 0) {
+      k = n - 1;
+      turns += 1;
+    }
+  }
+  return times;
+}
 
 export interface TrackPoint {
   readonly offset: number;
@@ -23,23 +67,28 @@ export function turnTrack(motion: SpinMotion, segments = 150): TrackPoint[] {
 }
 
 /**
- * The pointer's swing at every frame of `frameMs`, by the same rule as the spin engine's frames, ending
- * upright. Points that lie within `tolerance` radians of the line through their neighbours are left out,
- * so a swing held through a fast stretch or a wheel of one slice takes a few points only.
+ * The pointer's swing at every frame of `frameMs`, by the same rule as the spin engine's frames: a new
+ * swing in each frame in which a boundary passed; ending upright. Points that lie within `tolerance`
+ * radians of the line through their neighbours are left out, so a swing held through a fast stretch or
+ * a wheel of one slice takes a few points only.
  */
 export function kickTrack(motion: SpinMotion, frameMs = 1000 / 60, tolerance = 0.002): TrackPoint[] {
-  const { durationMs, slices } = motion;
+  const { durationMs } = motion;
   const frames = Math.max(1, Math.ceil(durationMs / frameMs));
+  const crossings = boundaryCrossings(motion);
   const raw: TrackPoint[] = [{ offset: 0, value: 0 }];
   let kick = 0;
-  let slice = motion.startSlice;
+  let next = 0;
   for (let frame = 1; frame < frames; frame++) {
-    const t = (frame * frameMs) / durationMs;
-    if (slices.count > 1) {
-      const index = slices.underPointer(motion.startAngle + motion.delta * easeOutQuint(t));
-      kick = nextKick(kick, index !== slice, 1 - t);
-      slice = index;
+    const time = frame * frameMs;
+    // A boundary met exactly at a frame's time is passed in the frame after it.
+    let passed = false;
+    while (next < crossings.length && (crossings[next] ?? 0) < time) {
+      passed = true;
+      next += 1;
     }
+    const t = time / durationMs;
+    kick = nextKick(kick, passed, 1 - t);
     raw.push({ offset: t, value: kick });
   }
   raw.push({ offset: 1, value: 0 });

@@ -1,7 +1,5 @@
 import type { Cancel, Scheduler } from '../services/ports';
 
-const TICK_MS = 1000 / 60;
-
 /** The browser's timers and display frames. */
 export const browserScheduler: Scheduler = {
   now: () => performance.now(),
@@ -17,10 +15,6 @@ export const browserScheduler: Scheduler = {
     const id = requestAnimationFrame(callback);
     return () => cancelAnimationFrame(id);
   },
-  // A timer rather than an animation frame: a frame callback makes the page run style, paint and a
-  // commit every frame, even when nothing on it changes.
-  requestTick(callback): Cancel {
-    const id = setTimeout(() => callback(performance.now()), TICK_MS);
-    return () => clearTimeout(id);
-  },
+  // The wheel's turn and swings run as Web Animations: a spin's clock need not wake the page per frame.
+  compositorMotion: typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function',
 };

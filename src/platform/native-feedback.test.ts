@@ -1,5 +1,6 @@
 import { type HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
 import { describe, expect, it } from 'vitest';
+import { ManualScheduler } from '../testing/manual-scheduler';
 import { type Answer, Deferred, recorded, settle } from '../testing/plugin-fakes';
 import { NativeFeedback } from './native-feedback';
 
@@ -24,7 +25,7 @@ describe('NativeFeedback', () => {
       return started.promise;
     };
     let clicks = 0;
-    const feedback = new NativeFeedback(haptics, { click: () => clicks++ });
+    const feedback = new NativeFeedback(haptics, { click: () => clicks++, scheduleClicks: () => () => {} });
     feedback.selectionHaptic();
     feedback.click();
     feedback.selectionHaptic();
@@ -39,9 +40,39 @@ describe('NativeFeedback', () => {
     expect(clicks).toBe(1);
   });
 
+  it('clicks from the audio clock and keeps a timer to the next haptic tick only, none once dropped', async () => {
+    const { haptics, calls } = fakeHaptics();
+    const scheduler = new ManualScheduler();
+    const clicks: (readonly number[])[] = [];
+    let clicksDropped = 0;
+    const sound = {
+      click: () => {},
+      scheduleClicks: (times: readonly number[]) => {
+        clicks.push(times);
+        return () => {
+          clicksDropped += 1;
+        };
+      },
+    };
+    const feedback = new NativeFeedback(haptics, sound, scheduler);
+    scheduler.advance(100);
+    const drop = feedback.scheduleTicks([100, 120, 150, 400, 900]);
+    expect(clicks).toEqual([[100, 120, 150, 400, 900]]);
+    expect(scheduler.pendingCount).toBe(1);
+    scheduler.advance(0);
+    await settle();
+    scheduler.advance(300);
+    await settle();
+    // The ticks at 100, 150 and 400; the one at 120 is too close to the one before for a motor.
+    expect(calls.filter((c) => c === 'selectionChanged')).toHaveLength(3);
+    expect(scheduler.pendingCount).toBe(1);
+    drop();
+    expect([scheduler.pendingCount, clicksDropped]).toEqual([0, 1]);
+  });
+
   it.each(['throws', 'rejects', 'never'] as const)('goes on when the plugin %s', async (how) => {
     const { haptics } = fakeHaptics(how);
-    const feedback = new NativeFeedback(haptics, { click: () => {} });
+    const feedback = new NativeFeedback(haptics, { click: () => {}, scheduleClicks: () => () => {} });
     expect(() => {
       feedback.selectionHaptic();
       feedback.heavyHaptic();

@@ -1,20 +1,71 @@
 import { type HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
-import type { FeedbackPort } from '../services/ports';
+import type { Cancel, FeedbackPort } from '../services/ports';
+import { hapticPulses, SELECTION_HAPTIC_GAP_MS } from './haptic-ticks';
+import type { ClickSound } from './web-feedback';
+
+/** The page's clock and one-shot timers, for the haptic ticks' own schedule; tests pass a manual one. */
+export interface HapticTimers {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): Cancel;
+}
+
+const browserTimers: HapticTimers = {
+  now: () => performance.now(),
+  setTimeout(callback, ms) {
+    const id = setTimeout(callback, ms);
+    return () => clearTimeout(id);
+  },
+};
 
 /**
- * The platform's haptics; the click sound stays the web one. Every call is fire-and-forget and nothing
- * here throws or rejects, whatever the plugin does.
+ * The platform's haptics; the click sound stays the web one. A spin's clicks go to the audio clock at
+ * its tap; its haptic ticks keep a schedule of their own, one timer to the next tick, since the plugin
+ * takes one tick per call. Every call is fire-and-forget and nothing here throws or rejects, whatever
+ * the plugin does.
  */
 export class NativeFeedback implements FeedbackPort {
   private selectionStarted: Promise<void> | null = null;
 
   constructor(
     private readonly haptics: Pick<HapticsPlugin, 'selectionStart' | 'selectionChanged' | 'impact'>,
-    private readonly sound: Pick<FeedbackPort, 'click'>,
+    private readonly sound: ClickSound,
+    private readonly timers: HapticTimers = browserTimers,
   ) {}
 
   click(): void {
     this.sound.click();
+  }
+
+  scheduleTicks(timesMs: readonly number[]): Cancel {
+    const dropClicks = this.sound.scheduleClicks(timesMs);
+    const { timers } = this;
+    const pulses = hapticPulses(
+      timesMs.filter((time) => time >= timers.now()),
+      SELECTION_HAPTIC_GAP_MS,
+    );
+    let next = 0;
+    let cancelTimer: Cancel | null = null;
+    const wait = () => {
+      const time = pulses[next];
+      if (time === undefined) {
+        cancelTimer = null;
+        return;
+      }
+      cancelTimer = timers.setTimeout(
+        () => {
+          next += 1;
+          this.selectionHaptic();
+          wait();
+        },
+        Math.max(0, time - timers.now()),
+      );
+    };
+    wait();
+    return () => {
+      dropClicks();
+      cancelTimer?.();
+      cancelTimer = null;
+    };
   }
 
   selectionHaptic(): void {

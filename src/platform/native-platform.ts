@@ -8,7 +8,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { AdMob } from '@capacitor-community/admob';
 import type { AdSdkPort } from '../services/ad-sdk-port';
-import type { ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
+import type { ClipboardPort, Scheduler } from '../services/ports';
 import { NativeAdMobSdk } from './native-admob';
 import { listenForAppPause } from './native-app-pause';
 import { listenForBackButton } from './native-back-button';
@@ -20,6 +20,7 @@ import { createNativeLinkOpener } from './native-link-opener';
 import { NativePreferences } from './native-preferences';
 import { styleNativeSystemBars } from './native-system-bars';
 import type { PlatformPorts } from './platform-ports';
+import type { ClickSound } from './web-feedback';
 
 export interface NativePlatformOptions {
   readonly scheduler: Scheduler;
@@ -32,7 +33,7 @@ export interface NativePlatformOptions {
   /** Where the banner bar's bottom edge is, as a distance from the bottom of the viewport. */
   readonly bannerMargin: () => number;
   /** The web's click sound, which the native feedback keeps. */
-  readonly sound: Pick<FeedbackPort, 'click'>;
+  readonly sound: ClickSound;
   /** The web clipboard, for when the plugin fails. */
   readonly webClipboard: ClipboardPort;
   /** The web test ads, for a browser, where AdMob has no implementation worth the name; none unless built in. */

@@ -1,15 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { type ClickAudioContext, type FeedbackEnvironment, WebFeedback } from './web-feedback';
 
-/** An audio context that starts suspended, as browsers make it outside a gesture. */
+/** A source as the fake context hands it out: when it was started on the audio clock, and whether stopped. */
+interface FakeSource {
+  at: number | null;
+  stopped: boolean;
+}
+
+/** An audio context that starts suspended, as browsers make it outside a gesture; its clock is set by hand. */
 class FakeAudioContext implements ClickAudioContext {
   state = 'suspended';
   readonly sampleRate = 48_000;
   readonly destination = {} as AudioNode;
+  currentTime = 0;
+  outputLatency = 0;
   resumes = 0;
   started = 0;
   buffers = 0;
   refuseResume = false;
+  readonly sources: FakeSource[] = [];
 
   resume(): Promise<void> {
     this.resumes += 1;
@@ -25,19 +34,31 @@ class FakeAudioContext implements ClickAudioContext {
   }
 
   createBufferSource(): AudioBufferSourceNode {
+    const source: FakeSource = { at: null, stopped: false };
+    this.sources.push(source);
     return {
       buffer: null,
       connect: () => undefined,
-      start: () => {
+      disconnect: () => undefined,
+      start: (at = 0) => {
         this.started += 1;
+        source.at = at;
+      },
+      stop: () => {
+        source.stopped = true;
       },
     } as unknown as AudioBufferSourceNode;
+  }
+
+  /** Start times of the sources not stopped, in ms on the audio clock. */
+  playing(): number[] {
+    return this.sources.filter((s) => !s.stopped && s.at !== null).map((s) => Math.round((s.at ?? 0) * 1000));
   }
 }
 
 function setup(overrides: Partial<FeedbackEnvironment> = {}) {
   const contexts: FakeAudioContext[] = [];
-  const vibrations: number[] = [];
+  const vibrations: (number | number[])[] = [];
   const gestureTarget = new EventTarget();
   const env: FeedbackEnvironment = {
     createAudioContext: () => {
@@ -50,6 +71,7 @@ function setup(overrides: Partial<FeedbackEnvironment> = {}) {
       return true;
     },
     gestureTarget,
+    now: () => 0,
     ...overrides,
   };
   const feedback = new WebFeedback(env);
@@ -103,32 +125,90 @@ describe('WebFeedback', () => {
     expect(contexts).toHaveLength(1);
   });
 
-  it('makes the audio context after the frame of the first gesture, and plays a click asked for meanwhile', async () => {
+  it("puts a spin's clicks on the audio clock at their times less the output latency, and drops those to come", async () => {
+    let now = 1000;
+    const { feedback, contexts, gesture } = setup({ now: () => now });
+    feedback.listenForGestures();
+    gesture('touchend');
+    await Promise.resolve();
+    const context = contexts[0];
+    if (!context) throw new Error('no context');
+    context.currentTime = 20;
+    context.outputLatency = 0.02;
+    // One tick already a frame and more behind is dropped; one just behind plays at once.
+    const cancel = feedback.scheduleClicks([970, 990, 1000, 1100, 1500, 4000]);
+    expect(context.playing()).toEqual([20_000, 20_000, 20_080, 20_480, 22_980]);
+    now = 1200;
+    context.currentTime = 20.2;
+    cancel();
+    expect(context.playing()).toEqual([20_000, 20_000, 20_080]);
+  });
+
+  it("makes the audio context after the frame of the first gesture, and starts the first spin's clicks once it runs", async () => {
     const frames: (() => void)[] = [];
-    const { feedback, contexts, gesture } = setup({ afterNextFrame: (callback) => frames.push(callback) });
+    let now = 0;
+    const { feedback, contexts, gesture } = setup({
+      afterNextFrame: (callback) => frames.push(callback),
+      now: () => now,
+    });
     feedback.listenForGestures();
     expect(frames).toHaveLength(0);
 
-    // The tap that starts a spin: its other events and its first boundary come before the frame.
+    // The tap that starts a spin: its other events and its ticks come before the frame.
     gesture('pointerdown');
     gesture('pointerup');
     gesture('touchend');
-    feedback.click();
-    feedback.click();
+    feedback.scheduleClicks([0, 10, 50, 300]);
     expect([contexts.length, frames.length]).toEqual([0, 1]);
 
+    // The context is made 40 ms later: the ticks of the first frames have gone by, the others play.
+    now = 40;
     for (const callback of frames.splice(0)) callback();
     await Promise.resolve();
     const context = contexts[0];
     if (!context) throw new Error('no context');
-    expect([contexts.length, context.resumes, context.started, context.buffers]).toEqual([1, 1, 1, 1]);
+    expect([contexts.length, context.resumes, context.buffers]).toEqual([1, 1, 1]);
+    expect(context.playing()).toEqual([10, 260]);
 
-    // Nothing left over to play on a later resume.
+    // Nothing left over to play on a later resume; a spin cut short before the context runs plays nothing.
     context.state = 'suspended';
+    feedback.scheduleClicks([100]).call(undefined);
     gesture('click');
     await Promise.resolve();
-    feedback.click();
     expect([contexts.length, context.resumes, context.started]).toEqual([1, 2, 2]);
+  });
+
+  it("gives a spin's haptic ticks as one vibration pattern from the tap, stopped when dropped early", () => {
+    let now = 1000;
+    const { feedback, vibrations } = setup({ now: () => now });
+    // Ticks closer than a motor can tell apart are merged into the one before.
+    const cancel = feedback.scheduleTicks([1000, 1020, 1050, 1100, 1300]);
+    expect(vibrations).toEqual([[0, 0, 10, 40, 10, 40, 10, 190, 10]]);
+    now = 1200;
+    cancel();
+    expect(vibrations.at(-1)).toBe(0);
+    const after = feedback.scheduleTicks([1250]);
+    now = 1300;
+    after();
+    expect(vibrations).toHaveLength(3);
+  });
+
+  it("keeps a long spin's pattern within what browsers take, the slow ticks at its end kept", () => {
+    const { feedback, vibrations } = setup();
+    // A boundary every frame for two seconds, then slowing down to the stop.
+    const times = Array.from({ length: 120 }, (_, i) => (i * 1000) / 60);
+    for (let gap = 60; times.length < 160; gap *= 1.1) times.push((times.at(-1) ?? 0) + gap);
+    feedback.scheduleTicks(times);
+    const pattern = vibrations[0];
+    if (!Array.isArray(pattern)) throw new Error('no pattern');
+    expect(pattern.length).toBeLessThanOrEqual(99);
+    const ends: number[] = [];
+    let at = 0;
+    for (const [i, ms] of pattern.entries()) {
+      at += ms;
+      if (i % 2 === 0 && i > 0) ends.push(at);
+    }
+    expect(ends.at(-1)).toBeCloseTo((times.at(-1) ?? 0) + 10, -1);
   });
 
   it('spaces the selection ticks of a fast spin as far as a motor can tell them apart', () => {
@@ -178,6 +258,7 @@ describe('WebFeedback', () => {
       gesture();
       feedback.unlockAudio();
       feedback.click();
+      feedback.scheduleTicks([0, 100])();
       feedback.selectionHaptic();
       feedback.heavyHaptic();
     }).not.toThrow();

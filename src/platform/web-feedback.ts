@@ -1,9 +1,15 @@
 import type { Cancel, FeedbackPort } from '../services/ports';
+import { hapticPulses, SELECTION_HAPTIC_GAP_MS } from './haptic-ticks';
 
 /** The parts of Web Audio the click needs; tests pass a fake. */
 export interface ClickAudioContext {
   readonly state: string;
   readonly sampleRate: number;
+  /** Seconds on the audio clock. */
+  readonly currentTime: number;
+  /** Seconds from a sound's start time to its leaving the speaker, where the browser tells. */
+  readonly outputLatency?: number;
+  readonly baseLatency?: number;
   readonly destination: AudioNode;
   resume(): Promise<void>;
   createBuffer(channels: number, length: number, sampleRate: number): AudioBuffer;
@@ -14,7 +20,7 @@ export interface FeedbackEnvironment {
   /** A new audio context, or null where Web Audio does not exist. */
   createAudioContext: () => ClickAudioContext | null;
   /** navigator.vibrate, or null where the browser has none (iOS Safari, desktop Firefox). */
-  vibrate: ((durationMs: number) => boolean) | null;
+  vibrate: ((pattern: number | number[]) => boolean) | null;
   /** Where the first user gesture is listened for. */
   gestureTarget: EventTarget | null;
   /**
@@ -23,17 +29,25 @@ export interface FeedbackEnvironment {
    * there, after the frame the gesture started; without it the gesture makes it at once.
    */
   afterNextFrame?: (callback: () => void) => void;
-  /** Milliseconds on a monotonic clock, for spacing the haptic ticks. */
-  now?: () => number;
+  /** Milliseconds on the clock the scheduled ticks' times are given on (the page's monotonic clock). */
+  now: () => number;
+}
+
+/** The click sound alone, for a platform whose haptics are its own. */
+export interface ClickSound {
+  click(): void;
+  /** Clicks at each of the times (milliseconds on the page's clock); answers the way to drop those to come. */
+  scheduleClicks(timesMs: readonly number[]): Cancel;
 }
 
 const SELECTION_HAPTIC_MS = 10;
-// A vibration motor cannot render ticks closer together than a few of its pulses; at full speed a
-// spin passes a boundary every frame, and each call is a round trip to the browser.
-const SELECTION_HAPTIC_GAP_MS = 40;
+/** Browsers keep at most 99 entries of a vibration pattern: a leading 0, then pause and pulse pairs. */
+const MAX_PATTERN_PULSES = 49;
 const HEAVY_HAPTIC_MS = 35;
 const CLICK_SECONDS = 0.006;
 const CLICK_GAIN = 0.35;
+/** A tick this late is still played, at once; an older one is dropped. */
+const LATE_TICK_MS = 1000 / 60;
 
 // Browsers only let audio start from inside a user gesture; iOS counts touchend and click but not
 // pointerdown, so all of them are listened for.
@@ -48,7 +62,7 @@ function browserEnvironment(): FeedbackEnvironment {
     createAudioContext: () => (AudioContextClass ? new AudioContextClass() : null),
     vibrate:
       typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function'
-        ? (ms) => navigator.vibrate(ms)
+        ? (pattern) => navigator.vibrate(pattern)
         : null,
     gestureTarget: typeof window === 'undefined' ? null : window,
     afterNextFrame: (callback) => {
@@ -59,19 +73,28 @@ function browserEnvironment(): FeedbackEnvironment {
   };
 }
 
+/** Clicks of one schedule: those handed to the audio clock, and whether they were dropped. */
+interface ClickRun {
+  readonly timesMs: readonly number[];
+  readonly started: { source: AudioBufferSourceNode; at: number }[];
+  dropped: boolean;
+}
+
 /**
- * Click sound through Web Audio and haptics through the vibration API. Every call is fire-and-forget:
- * nothing here throws, whatever the browser refuses.
+ * Click sound through Web Audio and haptics through the vibration API. A spin's ticks are handed over
+ * at its tap: the clicks as buffer sources started at their times on the audio clock, the haptic ticks
+ * as one vibration pattern, so nothing runs on the page while the wheel turns. Every call is
+ * fire-and-forget: nothing here throws, whatever the browser refuses.
  */
-export class WebFeedback implements FeedbackPort {
+export class WebFeedback implements FeedbackPort, ClickSound {
   private context: ClickAudioContext | null = null;
   private clickBuffer: AudioBuffer | null = null;
   private audioUnavailable = false;
   private stopListening: Cancel | null = null;
   private lastSelectionHaptic = Number.NEGATIVE_INFINITY;
   private making = false;
-  /** A click asked for while the context was being made: the first boundary of a first spin. */
-  private clickWanted = false;
+  /** Clicks scheduled while the context was being made or resumed: the first spin's, on its own tap. */
+  private waiting: ClickRun | null = null;
 
   constructor(private readonly env: FeedbackEnvironment = browserEnvironment()) {}
 
@@ -127,6 +150,7 @@ export class WebFeedback implements FeedbackPort {
       const context = this.env.createAudioContext();
       if (!context) {
         this.audioUnavailable = true;
+        this.waiting = null;
         return;
       }
       this.context = context;
@@ -136,22 +160,23 @@ export class WebFeedback implements FeedbackPort {
       // Too many contexts, or audio blocked by policy: stay silent.
       this.audioUnavailable = true;
       this.context = null;
+      this.waiting = null;
     }
   }
 
   private resume(context: ClickAudioContext): void {
-    const playWanted = () => {
-      const wanted = this.clickWanted;
-      this.clickWanted = false;
-      if (wanted) this.click();
+    const startWaiting = () => {
+      const run = this.waiting;
+      this.waiting = null;
+      if (run && !run.dropped) this.startClicks(context, run);
     };
     // A context starts suspended when made outside a gesture, and iOS suspends it again after an
     // interruption such as a call.
     try {
-      if (context.state === 'running') playWanted();
+      if (context.state === 'running') startWaiting();
       else
-        context.resume().then(playWanted, () => {
-          this.clickWanted = false;
+        context.resume().then(startWaiting, () => {
+          this.waiting = null;
         });
     } catch {
       // A closed context: a later gesture tries again.
@@ -160,23 +185,30 @@ export class WebFeedback implements FeedbackPort {
 
   click(): void {
     const context = this.context;
-    if (context?.state !== 'running') {
-      if (this.making) this.clickWanted = true;
-      return;
-    }
-    try {
-      this.clickBuffer ??= makeClickBuffer(context);
-      const source = context.createBufferSource();
-      source.buffer = this.clickBuffer;
-      source.connect(context.destination);
-      source.start();
-    } catch {
-      // A closed context or a node limit: skip this click.
-    }
+    if (context?.state !== 'running') return;
+    this.startSource(context, context.currentTime);
+  }
+
+  scheduleClicks(timesMs: readonly number[]): Cancel {
+    const run: ClickRun = { timesMs, started: [], dropped: false };
+    const context = this.context;
+    if (context?.state === 'running') this.startClicks(context, run);
+    // Played from the audio clock once the context runs; those whose time has gone by then are dropped.
+    else if (!this.audioUnavailable) this.waiting = run;
+    return () => this.dropClicks(run);
+  }
+
+  scheduleTicks(timesMs: readonly number[]): Cancel {
+    const dropClicks = this.scheduleClicks(timesMs);
+    const dropHaptics = this.vibratePattern(timesMs);
+    return () => {
+      dropClicks();
+      dropHaptics();
+    };
   }
 
   selectionHaptic(): void {
-    const now = this.env.now?.() ?? Number.NaN;
+    const now = this.env.now();
     if (now - this.lastSelectionHaptic < SELECTION_HAPTIC_GAP_MS) return;
     if (Number.isFinite(now)) this.lastSelectionHaptic = now;
     this.vibrate(SELECTION_HAPTIC_MS);
@@ -186,10 +218,76 @@ export class WebFeedback implements FeedbackPort {
     this.vibrate(HEAVY_HAPTIC_MS);
   }
 
-  private vibrate(ms: number): void {
+  /** Puts the run's clicks on the audio clock, each where its time falls. */
+  private startClicks(context: ClickAudioContext, run: ClickRun): void {
+    const nowMs = this.env.now();
+    const audioNow = context.currentTime;
+    // The picture of a time shows about when a sound started then leaves the speaker, less its latency.
+    const latency = Math.max(0, context.outputLatency || context.baseLatency || 0);
+    for (const time of run.timesMs) {
+      if (time < nowMs - LATE_TICK_MS) continue;
+      const at = Math.max(audioNow, audioNow + (time - nowMs) / 1000 - latency);
+      const source = this.startSource(context, at);
+      if (source) run.started.push({ source, at });
+    }
+  }
+
+  private startSource(context: ClickAudioContext, at: number): AudioBufferSourceNode | null {
+    try {
+      this.clickBuffer ??= makeClickBuffer(context);
+      const source = context.createBufferSource();
+      source.buffer = this.clickBuffer;
+      source.connect(context.destination);
+      source.start(at);
+      return source;
+    } catch {
+      // A closed context or a node limit: skip this click.
+      return null;
+    }
+  }
+
+  private dropClicks(run: ClickRun): void {
+    run.dropped = true;
+    if (this.waiting === run) this.waiting = null;
+    const now = this.context?.currentTime ?? Number.POSITIVE_INFINITY;
+    for (const { source, at } of run.started.splice(0)) {
+      // One already sounding finishes its few milliseconds.
+      if (at <= now) continue;
+      try {
+        source.stop();
+        source.disconnect();
+      } catch {
+        // Already ended.
+      }
+    }
+  }
+
+  /** The haptic ticks of the times as one vibration pattern, from now; answers the way to stop it. */
+  private vibratePattern(timesMs: readonly number[]): Cancel {
+    const now = this.env.now();
+    const pulses = hapticPulses(
+      timesMs.filter((time) => time >= now),
+      SELECTION_HAPTIC_GAP_MS,
+      MAX_PATTERN_PULSES,
+    );
+    const last = pulses.at(-1);
+    if (last === undefined) return () => {};
+    const pattern = [0];
+    let from = now;
+    for (const time of pulses) {
+      pattern.push(Math.max(0, Math.round(time - from)), SELECTION_HAPTIC_MS);
+      from = Math.max(from, time) + SELECTION_HAPTIC_MS;
+    }
+    this.vibrate(pattern);
+    return () => {
+      if (this.env.now() < last + SELECTION_HAPTIC_MS) this.vibrate(0);
+    };
+  }
+
+  private vibrate(pattern: number | number[]): void {
     try {
       // Chrome refuses (returns false) until the page has had a tap; nothing to do about that.
-      this.env.vibrate?.(ms);
+      this.env.vibrate?.(pattern);
     } catch {
       // Some embedded views throw instead of refusing.
     }

@@ -13,10 +13,10 @@ export interface Scheduler {
   /** Calls back once before the next display frame, with the frame's time in milliseconds. */
   requestFrame(callback: (frameTimeMs: number) => void): Cancel;
   /**
-   * Calls back once about a display frame from now, with the time, without making the page render a
-   * frame: for clocks whose picture runs as a compositor animation. Where missing, requestFrame serves.
+   * True where the views run a clock's known motion as compositor animations: such a clock then wakes
+   * only at its end, not at every frame. Test schedulers leave it out, so their clocks step frame by frame.
    */
-  requestTick?(callback: (timeMs: number) => void): Cancel;
+  readonly compositorMotion?: boolean;
 }
 
 /** A key-value store of texts. Adapters swallow their own failures and report what happened. */
@@ -53,6 +53,12 @@ export interface FeedbackPort {
   click(): void;
   selectionHaptic(): void;
   heavyHaptic(): void;
+  /**
+   * A spin's ticks, known at its tap: a click and a light haptic at each of the times (milliseconds on
+   * the scheduler's clock, ascending), handed to the platform at once, so nothing wakes the page for
+   * them. Answers the way to drop those still to come.
+   */
+  scheduleTicks(timesMs: readonly number[]): Cancel;
 }
 
 /** Opens a web address outside the app. */

@@ -22,7 +22,7 @@ import { AppColors } from '../models/app-colors';
 import { type RandomSource, secureRandom } from '../models/secure-random';
 import { generateUid, WheelPreset, WheelSliceItem, type WheelSpinMode } from '../models/wheel-models';
 import type { AdServicePort } from '../services/ad-port';
-import type { ClipboardPort, FeedbackPort } from '../services/ports';
+import type { Cancel, ClipboardPort, FeedbackPort } from '../services/ports';
 import type { SharedLinkData, SharedText, ShareLinkPort } from '../services/share-port';
 import {
   fallbackBundle,
@@ -206,10 +206,17 @@ export class FakeClipboard implements ClipboardPort {
   }
 }
 
+/** One spin's ticks as handed to the feedback: their times on the scheduler's clock, and whether dropped. */
+export interface ScheduledTicks {
+  readonly timesMs: readonly number[];
+  dropped: boolean;
+}
+
 export class FakeFeedback implements FeedbackPort {
   clicks = 0;
   selectionHaptics = 0;
   heavyHaptics = 0;
+  readonly schedules: ScheduledTicks[] = [];
 
   constructor(private readonly log: string[] = []) {}
 
@@ -224,6 +231,14 @@ export class FakeFeedback implements FeedbackPort {
   heavyHaptic(): void {
     this.log.push('heavyHaptic');
     this.heavyHaptics += 1;
+  }
+
+  scheduleTicks(timesMs: readonly number[]): Cancel {
+    const ticks: ScheduledTicks = { timesMs: [...timesMs], dropped: false };
+    this.schedules.push(ticks);
+    return () => {
+      ticks.dropped = true;
+    };
   }
 }
 

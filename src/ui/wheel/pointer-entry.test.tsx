@@ -2,8 +2,12 @@
 import { signal } from '@preact/signals';
 import { options } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
+import type { SpinMotion } from '../../home/spin-engine';
+import { angleAt } from '../../home/spin-motion';
+import { SliceLayout, wrapAngle } from '../../models/wheel-angles';
+import { ManualScheduler } from '../../testing/manual-scheduler';
 import { useRenderHost } from '../../testing/render-host';
-import { PointerEntry } from './pointer-entry';
+import { POINTER_ENTRY_STEP_MS, PointerEntry } from './pointer-entry';
 
 const items = ['  Phở bò ', 'שקשוקה', 'Tacos', 'Sushi'].map((text, i) => ({ id: `e${i}`, text, color: 0 }));
 const quarter = Math.PI / 2;
@@ -54,6 +58,52 @@ describe('the entry under the pointer', () => {
     angle.value = 40 * slice + slice / 2;
     await renderHost(<PointerEntry items={many} angle={angle} turning={false} />, host);
     expect(line?.textContent).toBe('Entry 34');
+  });
+
+  it('follows a known spin at the moments it passes a border, a few times a second, and lands on the stop', async () => {
+    const many = Array.from({ length: 100 }, (_, i) => ({ id: `m${i}`, text: `Entry ${i}`, color: 0 }));
+    const scheduler = new ManualScheduler();
+    const angle = signal(0);
+    const motion = signal<SpinMotion | null>(null);
+    const host = await renderHost(
+      <PointerEntry items={many} angle={angle} turning motion={motion} scheduler={scheduler} />,
+    );
+    const line = host.querySelector('p');
+    const spin: SpinMotion = {
+      startTimeMs: 0,
+      startAngle: 0,
+      delta: 6 * 2 * Math.PI + 1,
+      durationMs: 4000,
+      slices: SliceLayout.equal(many.length),
+      startSlice: SliceLayout.equal(many.length).underPointer(0),
+    };
+    motion.value = spin;
+    // The per-frame angle is not followed while the spin's own times are.
+    angle.value = 2;
+    const seen: { at: number; text: string | null | undefined }[] = [];
+    let last = line?.textContent;
+    for (let t = 0; t < 4000; t += 5) {
+      scheduler.advance(5);
+      if (line?.textContent !== last) {
+        last = line?.textContent;
+        seen.push({ at: scheduler.now(), text: last });
+      }
+    }
+    for (let i = 1; i < seen.length; i++)
+      expect((seen[i]?.at ?? 0) - (seen[i - 1]?.at ?? 0)).toBeGreaterThanOrEqual(POINTER_ENTRY_STEP_MS - 5);
+    // Each text is one that was under the pointer in the 5 ms step in which it was shown.
+    for (const { at, text } of seen) {
+      const under = new Set<string | undefined>();
+      for (let t = at - 5; t <= at; t += 0.25)
+        under.add(many[spin.slices.underPointer(angleAt(spin, t))]?.text);
+      expect(under).toContain(text);
+    }
+    expect(seen.length).toBeGreaterThan(10);
+    expect(scheduler.pendingCount).toBe(0);
+    // At rest: where the spin left the wheel, at once.
+    angle.value = wrapAngle(spin.startAngle + spin.delta);
+    motion.value = null;
+    expect(line?.textContent).toBe(many[spin.slices.underPointer(angle.value)]?.text);
   });
 
   it('is empty on an empty wheel', async () => {

@@ -95,7 +95,13 @@ export function WheelView(props: WheelViewProps) {
           reducedMotion={reducedMotion}
         />
       ) : null}
-      <PointerEntry items={props.items} angle={props.angle} turning={props.spinning} />
+      <PointerEntry
+        items={props.items}
+        angle={props.angle}
+        turning={props.spinning}
+        motion={props.motion}
+        scheduler={props.scheduler}
+      />
     </div>
   );
 }
