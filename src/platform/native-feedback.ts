@@ -1,6 +1,5 @@
 import { type HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
 import type { Cancel, FeedbackPort } from '../services/ports';
-import { hapticPulses, SELECTION_HAPTIC_GAP_MS } from './haptic-ticks';
 import type { ClickSound } from './web-feedback';
 
 /** The page's clock and one-shot timers, for the haptic ticks' own schedule; tests pass a manual one. */
@@ -8,6 +7,9 @@ export interface HapticTimers {
   now(): number;
   setTimeout(callback: () => void, ms: number): Cancel;
 }
+
+// A vibration motor cannot render ticks closer together than a few of its pulses.
+const SELECTION_HAPTIC_GAP_MS = 40;
 
 const browserTimers: HapticTimers = {
   now: () => performance.now(),
@@ -39,10 +41,12 @@ export class NativeFeedback implements FeedbackPort {
   scheduleTicks(timesMs: readonly number[]): Cancel {
     const dropClicks = this.sound.scheduleClicks(timesMs);
     const { timers } = this;
-    const pulses = hapticPulses(
-      timesMs.filter((time) => time >= timers.now()),
-      SELECTION_HAPTIC_GAP_MS,
-    );
+    const pulses: number[] = [];
+    for (const time of timesMs) {
+      const previous = pulses.at(-1);
+      if (time >= timers.now() && (previous === undefined || time - previous >= SELECTION_HAPTIC_GAP_MS))
+        pulses.push(time);
+    }
     let next = 0;
     let cancelTimer: Cancel | null = null;
     const wait = () => {
