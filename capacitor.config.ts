@@ -19,6 +19,10 @@ const config: CapacitorConfig = {
     contentInset: 'never',
   },
   plugins: {
+    // Capacitor's own bars follow the device's look by default: dark icons on a phone set to light.
+    SystemBars: {
+      style: 'DARK',
+    },
     // Light icons on the app's background from the first frame; the entry sets the same again.
     StatusBar: {
       overlaysWebView: false,

@@ -70,6 +70,7 @@ async function startNativePlatform(): Promise<PlatformPorts> {
     closeTopModal: () => requestCloseTopModal(document),
     // The web view may not tell the page that it is hidden before the system ends a paused app.
     onPause: () => saveUnsaved(),
+    onResume: () => void ads?.ensureInitialized(),
     // The banner bar shows its fallback line while the banner loads, where the banner will be.
     bannerMargin: () => bannerBarBottomMargin(document),
   });
@@ -98,6 +99,11 @@ const ads =
     unitPlatform: platform.adUnitPlatform,
   });
 
+const browserShareLinks = createBrowserShareLinks((pageAddress) =>
+  shareLinkBase(build, pageAddress, runsNative),
+);
+const shareLinks = platform.shareLinks?.(browserShareLinks) ?? browserShareLinks;
+
 // `?nosplash` starts on the home screen at once, for browser tests and benchmarks.
 const skipSplash = new URLSearchParams(window.location.search).has('nosplash');
 
@@ -116,7 +122,7 @@ const home = (
         scheduler,
         ui,
         ads: ads ?? noAds,
-        links: createBrowserShareLinks((pageAddress) => shareLinkBase(build, pageAddress, runsNative)),
+        links: shareLinks,
       });
       return controller;
     }}

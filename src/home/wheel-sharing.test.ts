@@ -193,6 +193,17 @@ describe('a link opened while the app is open', () => {
     kit.home.dispose();
     expect(kit.links.watching).toBe(0);
   });
+
+  it('opens the bulk-add sheet for text shared to the running app (the phone apps)', async () => {
+    const kit = await englishKit();
+    await kit.home.openIncoming();
+    kit.ui.bulkAdd.queue(null);
+    kit.links.shared = { title: '', text: 'Dưa\nCam', url: '' };
+    kit.links.openInPlace('');
+    await expect.poll(() => kit.ui.bulkAdd.requests.length).toBe(1);
+    expect(kit.ui.bulkAdd.last.initialText).toBe('Dưa\nCam');
+    expect(kit.links.clears).toBe(1);
+  });
 });
 
 describe('a shared wheel that waits or is already there', () => {

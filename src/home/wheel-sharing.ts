@@ -128,9 +128,9 @@ export function watchSharedLinks(core: HomeCore): (() => void) | null {
   const links = linksOf(core);
   try {
     return (
+      // A link opened while the app is open: a wheel in its fragment, or (in the phone apps) shared text.
       links.watchFragment?.(() => {
-        const fragment = links.incomingFragment();
-        if (core.alive && isSharedWheelFragment(fragment)) void offerSharedWheel(core, fragment);
+        if (core.alive) void openIncoming(core);
       }) ?? null
     );
   } catch {

@@ -18,3 +18,17 @@ export function listenForAppPause(app: Pick<AppPlugin, 'addListener'>, onPause: 
   listeners.add(() => app.addListener('pause', pause)).catch(() => {});
   return () => listeners.removeAll();
 }
+
+/** Tells when the app comes back from the background. Returns the way to stop listening. */
+export function listenForAppResume(app: Pick<AppPlugin, 'addListener'>, onResume: () => void): Cancel {
+  const listeners = new PluginListeners();
+  const resume = () => {
+    try {
+      onResume();
+    } catch {
+      // The next resume tries again.
+    }
+  };
+  listeners.add(() => app.addListener('resume', resume)).catch(() => {});
+  return () => listeners.removeAll();
+}

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -10,7 +10,7 @@ import { AdMob } from '@capacitor-community/admob';
 import type { AdSdkPort } from '../services/ad-sdk-port';
 import type { ClipboardPort, Scheduler } from '../services/ports';
 import { NativeAdMobSdk } from './native-admob';
-import { listenForAppPause } from './native-app-pause';
+import { listenForAppPause, listenForAppResume } from './native-app-pause';
 import { listenForBackButton } from './native-back-button';
 import { androidReleaseOf, safeAreaBottomInset } from './native-banner-margin';
 import { NativeClipboard } from './native-clipboard';
@@ -18,6 +18,7 @@ import { NativeFeedback } from './native-feedback';
 import { hideLaunchScreenAfterFirstFrame } from './native-launch-screen';
 import { createNativeLinkOpener } from './native-link-opener';
 import { NativePreferences } from './native-preferences';
+import { createNativeShareLinks, readLaunchUrl } from './native-share-links';
 import { styleNativeSystemBars } from './native-system-bars';
 import type { PlatformPorts } from './platform-ports';
 import type { ClickSound } from './web-feedback';
@@ -30,6 +31,8 @@ export interface NativePlatformOptions {
   readonly closeTopModal: () => boolean;
   /** Runs when the app goes to the background. */
   readonly onPause: () => void;
+  /** Runs when the app comes back: a start of the ads that failed (offline, say) is tried again. */
+  readonly onResume: () => void;
   /** Where the banner bar's bottom edge is, as a distance from the bottom of the viewport. */
   readonly bannerMargin: () => number;
   /** The web's click sound, which the native feedback keeps. */
@@ -45,11 +48,17 @@ export interface NativePlatformOptions {
  * this wiring), so the web build's first load carries none of the plugins; the web adapters that it
  * keeps are handed in, so that they stay in the first load's one file.
  */
-export function startNativePlatform(options: NativePlatformOptions): PlatformPorts {
+export async function startNativePlatform(options: NativePlatformOptions): Promise<PlatformPorts> {
   const { scheduler, background } = options;
-  void styleNativeSystemBars(StatusBar, background);
+  void styleNativeSystemBars(StatusBar, SystemBars, background);
   listenForBackButton(App, options.closeTopModal);
   listenForAppPause(App, options.onPause);
+  listenForAppResume(App, options.onResume);
+  // An App Link, a Universal Link or shared text that started the app: offered as the web app would.
+  const launchUrl = await readLaunchUrl(
+    App,
+    (ms) => new Promise<void>((resolve) => scheduler.setTimeout(resolve, ms)),
+  );
   const platform = Capacitor.getPlatform();
   return {
     preferences: new NativePreferences(Preferences, scheduler),
@@ -69,6 +78,7 @@ export function startNativePlatform(options: NativePlatformOptions): PlatformPor
         : options.webAdSdk(),
     // The iOS app asks for its own ad units; Android and the browser for the Android ones.
     adUnitPlatform: platform === 'ios' ? 'ios' : 'android',
+    shareLinks: (browser) => createNativeShareLinks({ app: App, launchUrl, browser }),
     afterFirstFrame: () => hideLaunchScreenAfterFirstFrame(SplashScreen, scheduler),
   };
 }

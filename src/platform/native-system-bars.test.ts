@@ -1,3 +1,4 @@
+import type { SystemBars } from '@capacitor/core';
 import { type StatusBarPlugin, Style } from '@capacitor/status-bar';
 import { describe, expect, it } from 'vitest';
 import { recorded } from '../testing/plugin-fakes';
@@ -6,7 +7,7 @@ import { styleNativeSystemBars } from './native-system-bars';
 type StatusBarCalls = Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor' | 'setOverlaysWebView'>;
 
 describe('styleNativeSystemBars', () => {
-  it('asks for light icons on the app background, below the bar, each call standing alone', async () => {
+  it('asks for light icons on both bars and the app background, below the bar, each call standing alone', async () => {
     const calls: unknown[] = [];
     // iOS has no bar colour: the plugin refuses that one call.
     const statusBar: StatusBarCalls = {
@@ -14,11 +15,17 @@ describe('styleNativeSystemBars', () => {
       setStyle: (options) => recorded(calls, ['style', options], 'throws', undefined),
       setBackgroundColor: (options) => recorded(calls, ['colour', options], 'rejects', undefined),
     };
-    await expect(styleNativeSystemBars(statusBar, '#050914')).resolves.toBeUndefined();
+    // Explicit for each bar: the default follows the device's light or dark setting.
+    const systemBars: Pick<typeof SystemBars, 'setStyle'> = {
+      setStyle: (options) => recorded(calls, ['bars', options], 'resolves', undefined),
+    };
+    await expect(styleNativeSystemBars(statusBar, systemBars, '#050914')).resolves.toBeUndefined();
     expect(calls).toEqual([
       ['overlay', { overlay: false }],
       ['style', { style: Style.Dark }],
       ['colour', { color: '#050914' }],
+      ['bars', { style: 'DARK', bar: 'StatusBar' }],
+      ['bars', { style: 'DARK', bar: 'NavigationBar' }],
     ]);
   });
 });
