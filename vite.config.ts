@@ -1,7 +1,8 @@
 import preact from '@preact/preset-vite';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { SHARE_TARGET_PARAMS } from './src/platform/share-target-params';
+import { appSiteFiles } from './src/services/app-site-files';
 
 // The dark theme's background (src/ui/theme/app-theme.ts): the splash screen and system bars of the
 // installed app take it before any script has run.
@@ -42,9 +43,32 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The site files that let the web app's links open the phone apps (`.well-known/`), from the build's
+ * settings; none without them.
+ */
+function appSiteFilesPlugin(): Plugin {
+  let files: ReturnType<typeof appSiteFiles> = [];
+  return {
+    name: 'quorvi-app-site-files',
+    apply: 'build',
+    configResolved(config) {
+      files = appSiteFiles({
+        ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'),
+        ...process.env,
+      });
+    },
+    generateBundle() {
+      for (const file of files)
+        this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     preact(),
+    appSiteFilesPlugin(),
     contentSecurityPolicy(),
     VitePWA({
       strategies: 'generateSW',

@@ -14,6 +14,7 @@ import { LocalStoragePreferences } from './platform/local-storage-preferences';
 import { isNativePlatform } from './platform/native-shell';
 import type { PlatformPorts } from './platform/platform-ports';
 import { startOfflineSupport } from './platform/pwa';
+import { SHARE_TARGET_PARAMS } from './platform/share-target-params';
 import { WebFeedback } from './platform/web-feedback';
 import { noAds } from './services/ad-port';
 import type { AdSdkPort } from './services/ad-sdk-port';
@@ -71,6 +72,7 @@ async function startNativePlatform(): Promise<PlatformPorts> {
     // The web view may not tell the page that it is hidden before the system ends a paused app.
     onPause: () => saveUnsaved(),
     onResume: () => void ads?.ensureInitialized(),
+    shareTargetParams: SHARE_TARGET_PARAMS,
     // The banner bar shows its fallback line while the banner loads, where the banner will be.
     bannerMargin: () => bannerBarBottomMargin(document),
   });

@@ -21,6 +21,7 @@ import { NativePreferences } from './native-preferences';
 import { createNativeShareLinks, readLaunchUrl } from './native-share-links';
 import { styleNativeSystemBars } from './native-system-bars';
 import type { PlatformPorts } from './platform-ports';
+import type { SHARE_TARGET_PARAMS } from './share-target-params';
 import type { ClickSound } from './web-feedback';
 
 export interface NativePlatformOptions {
@@ -31,6 +32,8 @@ export interface NativePlatformOptions {
   readonly closeTopModal: () => boolean;
   /** Runs when the app goes to the background. */
   readonly onPause: () => void;
+  /** The query names of text shared to the app (the web app's share target). */
+  readonly shareTargetParams: typeof SHARE_TARGET_PARAMS;
   /** Runs when the app comes back: a start of the ads that failed (offline, say) is tried again. */
   readonly onResume: () => void;
   /** Where the banner bar's bottom edge is, as a distance from the bottom of the viewport. */
@@ -78,7 +81,8 @@ export async function startNativePlatform(options: NativePlatformOptions): Promi
         : options.webAdSdk(),
     // The iOS app asks for its own ad units; Android and the browser for the Android ones.
     adUnitPlatform: platform === 'ios' ? 'ios' : 'android',
-    shareLinks: (browser) => createNativeShareLinks({ app: App, launchUrl, browser }),
+    shareLinks: (browser) =>
+      createNativeShareLinks({ app: App, launchUrl, browser, params: options.shareTargetParams }),
     afterFirstFrame: () => hideLaunchScreenAfterFirstFrame(SplashScreen, scheduler),
   };
 }

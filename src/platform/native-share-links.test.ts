@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { noShareLinks } from '../services/share-port';
 import { FakeListeners, settle } from '../testing/plugin-fakes';
 import { createNativeShareLinks, LAUNCH_URL_LIMIT_MS, readLaunchUrl } from './native-share-links';
+import { SHARE_TARGET_PARAMS as params } from './share-target-params';
 
 // The link Android's MainActivity makes of a SEND of plain text (the share target's query names).
 const SENT_TEXT = 'quorvi-share://incoming?shared_title=Lớp&shared_text=An%0ABình';
@@ -22,7 +23,7 @@ describe('createNativeShareLinks', () => {
     ['no link', null, '', null],
     ['a link that is not one', 'not a url', '', null],
   ])('reads what the app was started with: %s', (_name, launchUrl, fragment, text) => {
-    const links = createNativeShareLinks({ app: fakeApp().app, launchUrl, browser: noShareLinks });
+    const links = createNativeShareLinks({ app: fakeApp().app, launchUrl, browser: noShareLinks, params });
     expect(links.incomingFragment()).toBe(fragment);
     expect(links.incomingText()).toEqual(text);
     links.clearIncoming();
@@ -31,7 +32,7 @@ describe('createNativeShareLinks', () => {
 
   it('hears each later link as appUrlOpen, and stops hearing', async () => {
     const { app, listeners } = fakeApp();
-    const links = createNativeShareLinks({ app, launchUrl: null, browser: noShareLinks });
+    const links = createNativeShareLinks({ app, launchUrl: null, browser: noShareLinks, params });
     const heard: [string, unknown][] = [];
     const stop = links.watchFragment?.(() => heard.push([links.incomingFragment(), links.incomingText()]));
     await settle();

@@ -1,7 +1,9 @@
 import type { AppPlugin, URLOpenListenerEvent } from '@capacitor/app';
 import type { SharedText, ShareLinkPort } from '../services/share-port';
 import { PluginListeners } from './plugin-listeners';
-import { SHARE_TARGET_PARAMS } from './share-target-params';
+import type { SHARE_TARGET_PARAMS } from './share-target-params';
+
+type ShareTargetParams = typeof SHARE_TARGET_PARAMS;
 
 /**
  * What the phone apps were opened with, as the web app's address would carry it: a shared wheel's link
@@ -16,13 +18,18 @@ export function createNativeShareLinks(options: {
   readonly launchUrl: string | null;
   /** The address shared-wheel links open, and the system share sheet, as the browser gives them. */
   readonly browser: ShareLinkPort;
+  /**
+   * The share target's query names. Handed in: this chunk importing the entry's module would make the
+   * entry, which waits for this chunk, and this chunk wait on each other for ever.
+   */
+  readonly params: ShareTargetParams;
 }): ShareLinkPort {
-  const { app, browser } = options;
+  const { app, browser, params } = options;
   let incoming = parseLink(options.launchUrl);
   return {
     appAddress: () => browser.appAddress(),
     incomingFragment: () => incoming?.hash.replace(/^#/, '') ?? '',
-    incomingText: () => (incoming ? sharedTextOf(incoming.searchParams) : null),
+    incomingText: () => (incoming ? sharedTextOf(incoming.searchParams, params) : null),
     clearIncoming: () => {
       incoming = null;
     },
@@ -48,13 +55,12 @@ function parseLink(url: string | null | undefined): URL | null {
   }
 }
 
-function sharedTextOf(query: URLSearchParams): SharedText | null {
-  const names = Object.values(SHARE_TARGET_PARAMS);
-  if (!names.some((name) => query.has(name))) return null;
+function sharedTextOf(query: URLSearchParams, params: ShareTargetParams): SharedText | null {
+  if (!Object.values(params).some((name) => query.has(name))) return null;
   return {
-    title: query.get(SHARE_TARGET_PARAMS.title) ?? '',
-    text: query.get(SHARE_TARGET_PARAMS.text) ?? '',
-    url: query.get(SHARE_TARGET_PARAMS.url) ?? '',
+    title: query.get(params.title) ?? '',
+    text: query.get(params.text) ?? '',
+    url: query.get(params.url) ?? '',
   };
 }
 

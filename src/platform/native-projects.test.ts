@@ -1,0 +1,126 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+// The entries the phone apps need from their projects: a `cap sync`, a template update or a hand edit
+// that drops one fails here, on a machine that cannot build the apps.
+
+const read = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
+
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const gradle = read('android/app/build.gradle');
+const variables = read('android/variables.gradle');
+const infoPlist = read('ios/App/App/Info.plist');
+const privacy = read('ios/App/App/PrivacyInfo.xcprivacy');
+const entitlements = read('ios/App/App/App.entitlements');
+const project = read('ios/App/App.xcodeproj/project.pbxproj');
+
+/** The value after a plist key: the next element, whole. */
+function plistValue(plist: string, key: string): string {
+  const at = plist.indexOf(`<key>${key}</key>`);
+  if (at < 0) return '';
+  const rest = plist.slice(at + key.length + 11).trimStart();
+  const tag = /^<(\w+)/.exec(rest)?.[1] ?? '';
+  if (rest.startsWith(`<${tag}/>`)) return `<${tag}/>`;
+  let depth = 0;
+  for (const match of rest.matchAll(new RegExp(`<(/?)${tag}\\b[^>]*>`, 'g'))) {
+    depth += match[1] === '/' ? -1 : 1;
+    if (depth === 0) return rest.slice(0, (match.index ?? 0) + match[0].length);
+  }
+  return rest;
+}
+
+const strings = (xml: string) => [...xml.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+
+describe('the Android project', () => {
+  const activity = /<activity[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+  const filters = [...activity.matchAll(/<intent-filter[\s\S]*?<\/intent-filter>/g)].map((m) => m[0]);
+
+  it('opens the web app links (verified App Links) and takes shared text', () => {
+    const links = filters.find((filter) => filter.includes('android.intent.action.VIEW')) ?? '';
+    expect(links).toContain('android:autoVerify="true"');
+    expect(links).toContain('android.intent.category.BROWSABLE');
+    expect(links).toContain('android:scheme="https"');
+    expect(links).toContain('android:host="${webAppHost}"');
+    const send = filters.find((filter) => filter.includes('android.intent.action.SEND')) ?? '';
+    expect(send).toContain('android:mimeType="text/plain"');
+    expect(read('android/app/src/main/java/com/dovratools/quorvi/MainActivity.java')).toContain(
+      'shared_text',
+    );
+  });
+
+  it('turns both ways, as the sideways layout needs', () => {
+    expect(activity).not.toMatch(/screenOrientation/);
+  });
+
+  it('takes the ids, version, signing and host from the build, and refuses a release with the test app', () => {
+    expect(manifest).toContain('android:value="${admobAppId}"');
+    expect(gradle).toMatch(/versionName webAppVersion/);
+    expect(gradle).toMatch(/versionCode buildNumber/);
+    expect(gradle).toMatch(/JsonSlurper\(\)\.parse\(rootProject\.file\('\.\.\/package\.json'\)\)\.version/);
+    expect(gradle).toMatch(/signingConfig signingConfigs\.release/);
+    expect(gradle).not.toMatch(/storePassword\s+['"]/);
+    expect(gradle).toMatch(/Release build refused/);
+    expect(variables).toMatch(/playServicesAdsVersion = '25\.4\.0'/);
+  });
+
+  it('keeps no test of the template app', () => {
+    expect(() =>
+      read('android/app/src/androidTest/java/com/getcapacitor/myapp/ExampleInstrumentedTest.java'),
+    ).toThrow();
+    expect(read('android/app/src/androidTest/java/com/dovratools/quorvi/MainActivityTest.java')).toContain(
+      '"com.dovratools.quorvi"',
+    );
+  });
+});
+
+describe('the iOS project', () => {
+  it('asks for tracking with a reason, in Vietnamese and English', () => {
+    expect(plistValue(infoPlist, 'NSUserTrackingUsageDescription')).toMatch(/^<string>.+<\/string>$/);
+    for (const lang of ['vi', 'en']) {
+      expect(read(`ios/App/App/${lang}.lproj/InfoPlist.strings`)).toMatch(
+        /"NSUserTrackingUsageDescription" = ".+";/,
+      );
+      expect(project).toContain(`path = ${lang}.lproj/InfoPlist.strings`);
+    }
+    expect(project).toContain('InfoPlist.strings in Resources');
+  });
+
+  it("lists Google's recommended SKAdNetwork identifiers, Google's own first", () => {
+    const ids = strings(plistValue(infoPlist, 'SKAdNetworkItems'));
+    expect(ids[0]).toBe('cstr6suwn9.skadnetwork');
+    expect(ids.length).toBeGreaterThan(40);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toEqual(expect.arrayContaining(['4fzdc2evr5.skadnetwork', 'ludvb6z3bs.skadnetwork']));
+  });
+
+  it('turns both ways on the phone, shows light status bar icons and reads the AdMob app id from the build', () => {
+    expect(strings(plistValue(infoPlist, 'UISupportedInterfaceOrientations'))).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ]);
+    expect(plistValue(infoPlist, 'UIStatusBarStyle')).toBe('<string>UIStatusBarStyleLightContent</string>');
+    expect(plistValue(infoPlist, 'GADApplicationIdentifier')).toBe('<string>$(ADMOB_APP_ID)</string>');
+  });
+
+  it('has a privacy manifest in the app target: no tracking, UserDefaults for its own data', () => {
+    expect(plistValue(privacy, 'NSPrivacyTracking')).toBe('<false/>');
+    expect(strings(plistValue(privacy, 'NSPrivacyTrackingDomains'))).toEqual([]);
+    const apis = plistValue(privacy, 'NSPrivacyAccessedAPITypes');
+    expect(apis).toContain('NSPrivacyAccessedAPICategoryUserDefaults');
+    expect(strings(plistValue(apis, 'NSPrivacyAccessedAPITypeReasons'))).toEqual(['CA92.1']);
+    expect(project).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
+  });
+
+  it('opens the web app links (Associated Domains) and stops a Release with the test AdMob app', () => {
+    expect(strings(plistValue(entitlements, 'com.apple.developer.associated-domains'))).toEqual([
+      'applinks:$(WEB_APP_HOST)',
+    ]);
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+    expect(project).toMatch(
+      /Refuse the test AdMob app in Release \*\/,\n\s+504EC3001FED79650016851F \/\* Sources/,
+    );
+    expect(project).toContain('\\"$CONFIGURATION\\" = \\"Release\\"');
+    expect(project).toContain('Version from package.json */,');
+  });
+});
