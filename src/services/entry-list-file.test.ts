@@ -90,6 +90,17 @@ describe('files that are not a list', () => {
     });
     const written = utf8('\uFFFD\n'.repeat(20));
     expect(readListFile(written, false)).toMatchObject({ kind: 'list' });
+    // A sequence cut off at the end of the file.
+    const cut = Uint8Array.from([...utf8('An\nB'), 0xe1, 0xba]);
+    expect(readListFile(cut, false)).toMatchObject({ kind: 'list', list: { rows: ['An', 'B\uFFFD'] } });
+  });
+
+  it('counts stray bytes over the whole file, across the slices it is decoded in', () => {
+    const filler = utf8(`${'x'.repeat(70_000)}\n`);
+    const spread = (strays: number) =>
+      Uint8Array.from([...Array.from({ length: strays }, () => [...filler, 0xff]).flat(), ...utf8('end')]);
+    expect(readListFile(spread(3), false)).toMatchObject({ kind: 'list' });
+    expect(readListFile(spread(4), false)).toEqual({ kind: 'notText' });
   });
 
   it('refuses a file over the size limit without decoding it, and one of blank lines as empty', () => {

@@ -59,15 +59,34 @@ export function decodeListFile(bytes: Uint8Array): string | null {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    const text = new TextDecoder('utf-8').decode(bytes);
-    const invalid = countOf(text, '\uFFFD') - encodedReplacementCount(bytes);
-    return invalid <= TOLERATED_INVALID_SEQUENCES ? text : null;
+    return decodeTolerating(bytes);
   }
 }
 
-function countOf(text: string, char: string): number {
+/** Decoded a slice at a time, so that text in another encoding is told from its first slice. */
+const DECODE_SLICE = 64 * 1024;
+
+/** UTF-8 with its few undecodable sequences replaced, or null as soon as there are too many. */
+function decodeTolerating(bytes: Uint8Array): string | null {
+  const allowed = encodedReplacementCount(bytes) + TOLERATED_INVALID_SEQUENCES;
+  const decoder = new TextDecoder('utf-8');
+  const parts: string[] = [];
+  let replaced = 0;
+  for (let at = 0; at < bytes.length + DECODE_SLICE; at += DECODE_SLICE) {
+    // The round past the end flushes a sequence cut off at the end.
+    const slice = bytes.subarray(at, at + DECODE_SLICE);
+    const part = at < bytes.length ? decoder.decode(slice, { stream: true }) : decoder.decode();
+    replaced += countUpTo(part, '\uFFFD', allowed + 1 - replaced);
+    if (replaced > allowed) return null;
+    parts.push(part);
+  }
+  return parts.join('');
+}
+
+/** How often `char` stands in the text, counted no further than `most`. */
+function countUpTo(text: string, char: string, most: number): number {
   let count = 0;
-  for (let at = text.indexOf(char); at >= 0; at = text.indexOf(char, at + 1)) count += 1;
+  for (let at = text.indexOf(char); at >= 0 && count < most; at = text.indexOf(char, at + 1)) count += 1;
   return count;
 }
 
@@ -127,50 +146,58 @@ function separatorOf(text: string): string {
 /**
  * The first field of every record (RFC 4180), trimmed, blank ones left out: a quoted field may hold the
  * separator, doubled quotes and line breaks; a line break inside an entry becomes a space, as an entry
- * is one line.
+ * is one line. Fields are found with indexOf and a pattern rather than a character at a time: a list
+ * file may be two megabytes.
  */
 function firstColumn(text: string, limit: number): string[] {
   const separator = separatorOf(text);
+  const delimiter = new RegExp(`[${separator === '\t' ? '\\t' : separator}\\r\\n]`, 'g');
   const values: string[] = [];
-  const keep = (value: string) => {
-    const row = trimText(value.replace(/\r\n|\n|\r/g, ' '));
-    if (row.length > 0) values.push(row);
-  };
-  let first = '';
-  let fieldIndex = 0;
-  let quoted = false;
-  let fieldStart = true;
-  let recordOpen = false;
-  for (let i = 0; i < text.length && values.length <= limit; i += 1) {
-    const char = text.charAt(i);
-    recordOpen = true;
-    if (quoted) {
-      if (char !== '"') {
-        if (fieldIndex === 0) first += char;
-      } else if (text.charAt(i + 1) === '"') {
-        if (fieldIndex === 0) first += '"';
-        i += 1;
-      } else {
-        quoted = false;
+  const { length } = text;
+  let at = 0;
+  while (at < length && values.length <= limit) {
+    // One record: its first field kept, the others only passed over.
+    let fieldIndex = 0;
+    let first = '';
+    for (;;) {
+      let quoted = '';
+      if (text.charCodeAt(at) === QUOTE) {
+        let from = at + 1;
+        let closing = -1;
+        for (let quote = text.indexOf('"', from); quote >= 0; quote = text.indexOf('"', from)) {
+          if (text.charCodeAt(quote + 1) !== QUOTE) {
+            closing = quote;
+            break;
+          }
+          from = quote + 2;
+        }
+        // An unclosed quote runs to the end.
+        const end = closing < 0 ? length : closing;
+        if (fieldIndex === 0) quoted = text.slice(at + 1, end).replaceAll('""', '"');
+        at = closing < 0 ? length : closing + 1;
       }
-    } else if (char === '"' && fieldStart) {
-      quoted = true;
-      fieldStart = false;
-    } else if (char === separator) {
-      fieldIndex += 1;
-      fieldStart = true;
-    } else if (char === '\n' || char === '\r') {
-      if (char === '\r' && text.charAt(i + 1) === '\n') i += 1;
-      keep(first);
-      first = '';
-      fieldIndex = 0;
-      fieldStart = true;
-      recordOpen = false;
-    } else {
-      fieldStart = false;
-      if (fieldIndex === 0) first += char;
+      // The unquoted field, or what follows a quoted one up to the next separator or line break.
+      delimiter.lastIndex = at;
+      const found = at < length ? delimiter.exec(text) : null;
+      const end = found ? found.index : length;
+      if (fieldIndex === 0) first = quoted + text.slice(at, end);
+      if (!found) {
+        at = length;
+        break;
+      }
+      at = end + 1;
+      if (found[0] === separator) {
+        fieldIndex += 1;
+        continue;
+      }
+      if (found[0] === '\r' && text.charCodeAt(at) === LINE_FEED) at += 1;
+      break;
     }
+    const row = trimText(first.replace(/\r\n|\n|\r/g, ' '));
+    if (row.length > 0) values.push(row);
   }
-  if (recordOpen && values.length <= limit) keep(first);
   return values;
 }
+
+const QUOTE = 0x22;
+const LINE_FEED = 0x0a;
