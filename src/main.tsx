@@ -86,7 +86,8 @@ const { preferences, clipboard, feedback } = platform;
 // A stored state that cannot be read is copied here when the preferences store has no room for the copy.
 const archive = new IndexedDbArchive();
 
-const build = readBuildSettings(window.location.origin);
+// The phone apps' own origin (https://localhost, capacitor://localhost) serves no ad settings.
+const build = readBuildSettings(isNativePlatform() ? null : window.location.origin);
 
 // One ad service for the process: the controller and the banner share its SDK, its settings and its pacing.
 // Without an SDK there is none: no settings request, no banner bar, and Royal Gold switches on at once.

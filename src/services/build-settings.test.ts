@@ -49,3 +49,15 @@ describe('build settings', () => {
     expect(shareLinkBase(settings, 'https://app.example/quorvi/', inPhoneApp)).toBe(base);
   });
 });
+
+describe('the ad-settings server of the phone apps', () => {
+  it("is the maker's website unless the build names one, never the phone's local origin", () => {
+    expect(readBuildSettings(null, {}).adSettingsBaseUrl).toBe('https://quorvi.example');
+    expect(readBuildSettings(null, { VITE_WEBSITE_ADDRESS: 'https://maker.example' }).adSettingsBaseUrl).toBe(
+      'https://maker.example',
+    );
+    expect(
+      readBuildSettings(null, { VITE_AD_SETTINGS_BASE_URL: 'https://ads.example' }).adSettingsBaseUrl,
+    ).toBe('https://ads.example');
+  });
+});

@@ -24,12 +24,17 @@ export interface BuildEnv {
 export const DEFAULT_APP_ID = 'quorvi';
 export const DEFAULT_WEBSITE_ADDRESS = 'https://quorvi.example';
 
-/** `appOrigin` is the page's own origin, the default ad-settings server (the entry passes it in). */
-export function readBuildSettings(appOrigin: string, env: BuildEnv = import.meta.env): BuildSettings {
+/**
+ * `appOrigin` is the page's own origin, the default ad-settings server on the web (the entry passes it
+ * in); null in the phone apps, whose origin is local to the phone and serves no settings: there the
+ * default is the maker's website, and a release sets the server (docs/store-release.md).
+ */
+export function readBuildSettings(appOrigin: string | null, env: BuildEnv = import.meta.env): BuildSettings {
+  const websiteAddress = orDefault(env.VITE_WEBSITE_ADDRESS, DEFAULT_WEBSITE_ADDRESS);
   return {
-    adSettingsBaseUrl: orDefault(env.VITE_AD_SETTINGS_BASE_URL, appOrigin),
+    adSettingsBaseUrl: orDefault(env.VITE_AD_SETTINGS_BASE_URL, appOrigin ?? websiteAddress),
     appId: orDefault(env.VITE_APP_ID, DEFAULT_APP_ID),
-    websiteAddress: orDefault(env.VITE_WEBSITE_ADDRESS, DEFAULT_WEBSITE_ADDRESS),
+    websiteAddress,
     webAppAddress: orNull(env.VITE_WEB_APP_ADDRESS),
   };
 }
