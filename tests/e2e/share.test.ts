@@ -2,7 +2,9 @@ import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
-import { AppPage, storedState, wheel } from './app-page';
+import { WheelPreset } from '../../src/models/wheel-models';
+import { encodeSharedWheel } from '../../src/services/share-codec';
+import { AppPage, type StoredWheel, storedState, wheel } from './app-page';
 import { appUrl, hasBrowser, useBrowser } from './browser';
 import { entryTexts, nextNotice, shownDialog, startApp, storedWheel } from './editing-helpers';
 import { waitForWorker } from './service-worker';
@@ -210,5 +212,58 @@ describe.skipIf(!hasBrowser)('lists from other apps and files', () => {
     await sheet.getByRole('button', { name: 'Add to Wheel' }).tap();
     expect(await nextNotice(page)).toBe('Added 3 new entries!');
     expect(await entryTexts(page)).toEqual(['M', 'Lê, Văn A', 'Say "hi"', 'Bình']);
+  });
+});
+
+/** The link to the app under test that carries `stored`. */
+async function linkOf(stored: StoredWheel): Promise<string> {
+  return `${appUrl('/')}#${await encodeSharedWheel(WheelPreset.fromJson({ ...stored }))}`;
+}
+
+describe.skipIf(!hasBrowser)('a shared wheel at the wrong moment, again, or as text', () => {
+  const browser = useBrowser();
+  const en = qvStrings('en');
+
+  it('a link opened during a spin is asked about only after the spin and its winner dialog', async () => {
+    const { app, page } = await startApp(
+      browser,
+      storedState([wheel('mine', 'Mine', ['M1', 'M2'], { durationSec: 3 })], { lang: 'en' }),
+    );
+    await app.spinButton.tap();
+    await expect.poll(() => app.spinButton.isDisabled()).toBe(true);
+    const link = await linkOf(team());
+    await page.evaluate((hash) => {
+      window.location.hash = hash;
+    }, new URL(link).hash);
+    // The first dialog to come is the winner's, once the wheel has stopped.
+    const first = await shownDialog(page);
+    expect(await first.evaluate((dialog) => dialog.classList.contains('qv-winner-dialog'))).toBe(true);
+    expect(await app.spinButton.isDisabled()).toBe(false);
+    await app.winnerDialog.getByRole('button', { name: en.btnClose }).tap();
+    await app.winnerDialog.waitFor({ state: 'detached' });
+    const asked = await shownDialog(page);
+    expect(await asked.getByRole('heading').textContent()).toBe(en.sharedWheelTitle);
+  });
+
+  it('the app’s own link shared to it as text asks to add the wheel; opened again, offers to open it', async () => {
+    const { app, page } = await startApp(
+      browser,
+      storedState([wheel('mine', 'Mine', ['M'])], { lang: 'en' }),
+    );
+    const link = await linkOf(team());
+    await page.goto(appUrl(`/?${new URLSearchParams({ nosplash: '', shared_text: `Spin this: ${link}` })}`));
+    const dialog = await shownDialog(page);
+    expect(await dialog.getByRole('heading').textContent()).toBe(en.sharedWheelTitle);
+    await dialog.getByRole('button', { name: en.btnAdd }).tap();
+    expect(await nextNotice(page)).toBe(en.toastSharedWheelAdded('Đội "A" 🎯'));
+
+    // The same link again: the wheel is there, and is opened rather than copied.
+    await page.goto(link);
+    const again = await shownDialog(page);
+    expect(await again.getByRole('heading').textContent()).toBe(en.sharedWheelPresentTitle);
+    await again.getByRole('button', { name: en.btnLoadWheel }).tap();
+    expect(await nextNotice(page)).toBe(en.toastOpenedWheel('Đội "A" 🎯'));
+    const stored = await app.stored();
+    expect(stored.presets.map((w) => w.title)).toEqual(['Đội "A" 🎯', 'Mine']);
   });
 });
