@@ -3,6 +3,7 @@ import { App } from './app';
 import { HomeController } from './home/home-controller';
 import { ServiceWorkerUpdates } from './platform/app-updates';
 import { createBrowserClipboard } from './platform/browser-clipboard';
+import { createBrowserFileExport } from './platform/browser-file-export';
 import { createBrowserFullscreen } from './platform/browser-fullscreen';
 import { browserScheduler } from './platform/browser-scheduler';
 import { createBrowserShareLinks } from './platform/browser-share-links';
@@ -126,6 +127,7 @@ const home = (
         ui,
         ads: ads ?? noAds,
         links: shareLinks,
+        files: platform.files ?? createBrowserFileExport(),
       });
       return controller;
     }}

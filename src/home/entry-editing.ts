@@ -2,6 +2,7 @@ import { AppColors } from '../models/app-colors';
 import { hasNonSpace, trimText } from '../models/text';
 import { MAX_BULK_TEXT_LENGTH, MAX_WHEEL_ENTRIES } from '../models/wheel-limits';
 import { generateUid, type WheelPreset, WheelSliceItem } from '../models/wheel-models';
+import type { ListEntry } from '../services/list-export';
 import type { HomeCore } from './home-core';
 import type { BulkTextCheck } from './home-ui-port';
 
@@ -63,8 +64,14 @@ export function compareEntryTexts(a: string, b: string): number {
   return left > right ? 1 : 0;
 }
 
-function newEntry(text: string, colorHex: string): WheelSliceItem {
-  return new WheelSliceItem({ id: generateUid(), text, colorHex, disabled: false });
+function newEntry(text: string, colorHex: string, entry?: ListEntry): WheelSliceItem {
+  return new WheelSliceItem({
+    id: generateUid(),
+    text,
+    colorHex,
+    disabled: entry ? !entry.enabled : false,
+    weight: entry?.weight,
+  });
 }
 
 /** The entry of `items` that is `item`, or has its id. */
@@ -112,12 +119,18 @@ function bulkAddTo(
   target: () => WheelPreset | undefined,
   text: string,
   replaceAll: boolean,
+  listEntries?: readonly ListEntry[],
 ): boolean {
   core.catchUp();
   const check = checkBulkText(core, target(), text, replaceAll);
   if (check.kind === 'refused') core.toast(check.message);
   if (check.kind !== 'ok') return false;
   const texts = bulkEntryTexts(text);
+  // A table's weights and switches hold only while its lines are the text's.
+  const details =
+    listEntries?.length === texts.length && listEntries.every((entry, i) => entry.text === texts[i])
+      ? listEntries
+      : undefined;
   let added = false;
   let refused = false;
   void core.operate(() => {
@@ -129,9 +142,11 @@ function bulkAddTo(
       return null;
     }
     if (replaceAll) items.length = 0;
-    for (const entryText of texts) {
-      items.push(newEntry(entryText, AppColors.colorToHex(AppColors.paletteColor(items.length))));
-    }
+    texts.forEach((entryText, i) => {
+      items.push(
+        newEntry(entryText, AppColors.colorToHex(AppColors.paletteColor(items.length)), details?.[i]),
+      );
+    });
     core.syncNextColor();
     added = true;
     return { save: 'marked', wheel, notice: core.s.toastBulkAdded(texts.length) };
@@ -155,7 +170,7 @@ export async function openBulkAddSheet(core: HomeCore, initialText = ''): Promis
     }),
   );
   if (!value || !core.alive) return;
-  bulkAddTo(core, () => findWheel(core, wheelId), value.text, value.replaceAll);
+  bulkAddTo(core, () => findWheel(core, wheelId), value.text, value.replaceAll, value.entries);
 }
 
 /**

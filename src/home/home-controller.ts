@@ -6,11 +6,13 @@ import { type RandomSource, secureRandom } from '../models/secure-random';
 import { LIGHTS_PULSE_MS, RIM_LIGHT_COUNT } from '../models/wheel-angles';
 import type { SpinHistoryEntry, WheelPreset, WheelSliceItem, WheelSpinMode } from '../models/wheel-models';
 import { type AdServicePort, noAds } from '../services/ad-port';
+import type { FileExportPort } from '../services/file-export-port';
 import type { Cancel, ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
 import { noShareLinks, type ShareLinkPort } from '../services/share-port';
 import { fallbackBundle, type LoadedBundle } from '../services/wheel-storage-service';
 import type { ConfettiBurstController } from './confetti-burst-controller';
 import * as entries from './entry-editing';
+import * as fileExport from './file-export';
 import { type BundleStorage, HomeCore } from './home-core';
 import * as settings from './home-settings';
 import type { HomeTab } from './home-tab';
@@ -33,6 +35,8 @@ export interface HomeControllerOptions {
   readonly ads?: AdServicePort;
   /** The launch address and the system share sheet; nothing incoming and no sheet by default. */
   readonly links?: ShareLinkPort;
+  /** Hands exported files (history, lists) to the user; without it nothing is exported. */
+  readonly files?: FileExportPort;
   /** The local wall clock; `new Date()` by default. */
   readonly now?: () => Date;
 }
@@ -67,6 +71,7 @@ export class HomeController implements WheelStage {
       random: options.random ?? secureRandom,
       ads: options.ads ?? noAds,
       links: options.links ?? noShareLinks,
+      files: options.files,
       now: options.now ?? (() => new Date()),
     });
     this.winners = new WinnerFlow(this.core, () => this.triggerSpin());
@@ -256,6 +261,20 @@ export class HomeController implements WheelStage {
 
   clearHistory(): void {
     settings.clearHistory(this.core);
+  }
+
+  /** True where files can be exported. */
+  get canExport(): boolean {
+    return this.core.ports.files !== undefined;
+  }
+
+  exportHistoryCsv(): Promise<void> {
+    return fileExport.exportHistoryCsv(this.core);
+  }
+
+  /** Asks for the format, then exports the current wheel's entries. */
+  exportEntryList(): Promise<void> {
+    return fileExport.exportEntryList(this.core);
   }
 
   // ---- Entries ----

@@ -5,6 +5,7 @@ import type { QvLang } from '../models/qv-lang';
 import type { RandomSource } from '../models/secure-random';
 import { type SpinHistoryEntry, WheelPreset } from '../models/wheel-models';
 import type { AdServicePort } from '../services/ad-port';
+import type { FileExportPort } from '../services/file-export-port';
 import type { ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
 import type { ShareLinkPort } from '../services/share-port';
 import type { PersistedWheelBundle, WheelStorageService } from '../services/wheel-storage-service';
@@ -27,6 +28,8 @@ export interface HomePorts {
   readonly ui: HomeUiPort;
   /** The address the app was opened at, and the system share sheet; none when absent. */
   readonly links?: ShareLinkPort;
+  /** Hands exported files to the user; none: the export buttons are not shown. */
+  readonly files?: FileExportPort;
   /** The local wall clock, for `updatedAt` and history times. */
   readonly now: () => Date;
 }

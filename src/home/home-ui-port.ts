@@ -1,6 +1,7 @@
 import type { QvStrings } from '../l10n/qv-strings';
 import type { ReceiptVerdict } from '../models/draw-proof';
 import type { WheelSliceItem } from '../models/wheel-models';
+import type { ListEntry, ListFormat } from '../services/list-export';
 import type { ReadReceipt } from '../services/receipt-codec';
 
 /** How long a notice stays on screen, in milliseconds. The UI owns the timing. */
@@ -58,6 +59,15 @@ export type BulkTextCheck =
 export interface BulkAddSheetValue {
   readonly text: string;
   readonly replaceAll: boolean;
+  /**
+   * The entries of a table read with their weights and switches, one for each of the text's lines;
+   * given only while the text is as the table filled it in.
+   */
+  readonly entries?: readonly ListEntry[];
+}
+
+export interface ExportListSheetRequest {
+  readonly strings: QvStrings;
 }
 
 export interface RenameWheelDialogRequest {
@@ -107,6 +117,8 @@ export interface HomeUiPort {
   editEntryDialog(request: EditEntryDialogRequest): Promise<EditEntryDialogValue | null>;
   /** Submit answers the text and the replace tick; closing the sheet otherwise answers null. */
   bulkAddSheet(request: BulkAddSheetRequest): Promise<BulkAddSheetValue | null>;
+  /** The format of a list to export; dismissal answers null. */
+  exportListSheet(request: ExportListSheetRequest): Promise<ListFormat | null>;
   /** Save answers the field's text, trimmed; Cancel and dismissal answer null. */
   renameWheelDialog(request: RenameWheelDialogRequest): Promise<string | null>;
   /** The QR code and the link of a wheel; closing it otherwise answers null. */

@@ -99,6 +99,19 @@ const en: QvStrings = {
 
   historyEmptyGuide: 'No spin history yet.\nTap SPIN on the first tab to start!',
   btnClearHistory: 'Clear History',
+  btnExportCsv: 'Export CSV',
+  btnExportList: 'Export list',
+  exportListSub: 'The bulk-add sheet reads either file back.',
+  exportAsText: 'Text file (.txt): one entry a line',
+  exportAsTable: 'Spreadsheet (.csv): entry, weight, enabled',
+  csvColTime: 'Time',
+  csvColWheel: 'Wheel',
+  csvColEntry: 'Entry',
+  csvColMode: 'Mode',
+  csvColWeight: 'Weight',
+  csvColEnabled: 'Enabled',
+  toastExportFailed: 'The file could not be exported.',
+  bulkColumnLabel: 'Column to add',
 
   toastSaveFailed:
     'Not saved on this device: its storage is full or blocked. Recent changes will be lost when the app closes.',
@@ -171,6 +184,8 @@ const en: QvStrings = {
   bulkTextTooLong: (limit) =>
     `This text is too long: at most ${plainInt(limit)} characters can be added at once.`,
   bulkSkipHeader: (firstRow) => `Skip the first row (header): "${isolate(firstRow)}"`,
+  bulkColumnName: (ordinal) => `Column ${plainInt(ordinal)}`,
+  toastExported: (fileName) => `Exported "${isolate(fileName)}"`,
   tooltipShareWheel: (title) => `Share "${isolate(title)}"`,
   sharedWheelSummary: (title, count) =>
     `"${isolate(title)}" — ${plainInt(count)} ${count === 1 ? 'entry' : 'entries'}`,

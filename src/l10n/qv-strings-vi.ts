@@ -99,6 +99,19 @@ const vi: QvStrings = {
 
   historyEmptyGuide: 'Chưa có lượt quay nào.\nHãy bấm QUAY ở tab đầu tiên để bắt đầu!',
   btnClearHistory: 'Xóa lịch sử',
+  btnExportCsv: 'Xuất CSV',
+  btnExportList: 'Xuất danh sách',
+  exportListSub: 'Ô Thêm hàng loạt đọc lại được cả hai tệp.',
+  exportAsText: 'Tệp văn bản (.txt): mỗi dòng một mục',
+  exportAsTable: 'Bảng tính (.csv): mục, tỉ trọng, bật',
+  csvColTime: 'Thời gian',
+  csvColWheel: 'Vòng quay',
+  csvColEntry: 'Mục',
+  csvColMode: 'Chế độ',
+  csvColWeight: 'Tỉ trọng',
+  csvColEnabled: 'Bật',
+  toastExportFailed: 'Không xuất được tệp.',
+  bulkColumnLabel: 'Cột để thêm',
 
   toastSaveFailed:
     'Chưa lưu được trên thiết bị: bộ nhớ đã đầy hoặc bị chặn. Các thay đổi gần đây sẽ mất khi đóng ứng dụng.',
@@ -170,6 +183,8 @@ const vi: QvStrings = {
   toastTooManyEntries: (limit) => `Mỗi vòng quay chỉ chứa tối đa ${plainInt(limit)} mục!`,
   bulkTextTooLong: (limit) => `Văn bản quá dài: mỗi lần chỉ thêm được tối đa ${plainInt(limit)} ký tự.`,
   bulkSkipHeader: (firstRow) => `Bỏ qua dòng đầu (tiêu đề): "${isolate(firstRow)}"`,
+  bulkColumnName: (ordinal) => `Cột ${plainInt(ordinal)}`,
+  toastExported: (fileName) => `Đã xuất "${isolate(fileName)}"`,
   tooltipShareWheel: (title) => `Chia sẻ "${isolate(title)}"`,
   sharedWheelSummary: (title, count) => `"${isolate(title)}" — ${plainInt(count)} mục`,
   toastSharedWheelAdded: (title) => `Đã thêm "${isolate(title)}"!`,

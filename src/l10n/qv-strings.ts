@@ -118,6 +118,21 @@ export interface QvStrings {
   readonly historyEmptyGuide: string;
   readonly btnClearHistory: string;
 
+  // Files out: the history as a table, a wheel's list; a table's column in the bulk-add sheet.
+  readonly btnExportCsv: string;
+  readonly btnExportList: string;
+  readonly exportListSub: string;
+  readonly exportAsText: string;
+  readonly exportAsTable: string;
+  readonly csvColTime: string;
+  readonly csvColWheel: string;
+  readonly csvColEntry: string;
+  readonly csvColMode: string;
+  readonly csvColWeight: string;
+  readonly csvColEnabled: string;
+  readonly toastExportFailed: string;
+  readonly bulkColumnLabel: string;
+
   // Saving on the device.
   readonly toastSaveFailed: string;
   readonly toastSavedAgain: string;
@@ -192,6 +207,9 @@ export interface QvStrings {
   bulkTextTooLong(limit: number): string;
   /** The first row of a list file, offered to be left out as a header. */
   bulkSkipHeader(firstRow: string): string;
+  /** A table's column without a header text, numbered from 1. */
+  bulkColumnName(ordinal: number): string;
+  toastExported(fileName: string): string;
   tooltipShareWheel(title: string): string;
   sharedWheelSummary(title: string, count: number): string;
   toastSharedWheelAdded(title: string): string;

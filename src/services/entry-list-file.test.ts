@@ -27,7 +27,7 @@ describe('the entries of a table file: its first column', () => {
     { name: 'a byte-order mark', csv: '\uFEFFName\nAn', rows: ['Name', 'An'] },
     { name: 'an unclosed quote runs to the end', csv: 'A\n"B,\nC', rows: ['A', 'B, C'] },
   ])('$name', ({ csv, rows }) => {
-    expect(readEntryList(csv, true)).toEqual({ rows, table: true });
+    expect(readEntryList(csv, true)).toMatchObject({ rows, table: true });
   });
 });
 

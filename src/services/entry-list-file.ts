@@ -1,8 +1,9 @@
 import { trimText } from '../models/text';
 import { MAX_LIST_FILE_BYTES, MAX_WHEEL_ENTRIES } from '../models/wheel-limits';
+import { defaultEntryColumn, entryCell, readCsvRecords, unguardCell } from './csv-table';
 
 // Lists of entries from files other apps write: a plain text file (one entry per line) or a table
-// exported from a spreadsheet (CSV, whose first column holds the entries). Anything else a user may
+// exported from a spreadsheet (CSV, one of whose columns holds the entries). Anything else a user may
 // pick (a picture, a document, text in an encoding we cannot tell) is refused rather than read as junk.
 
 export { MAX_LIST_FILE_BYTES };
@@ -14,10 +15,14 @@ export { MAX_LIST_FILE_BYTES };
 const TOLERATED_INVALID_SEQUENCES = 3;
 
 export interface EntryList {
-  /** The entries, trimmed, blank ones left out, in file order. */
+  /** The entries, trimmed, blank ones left out, in file order: a table's `column`. */
   readonly rows: string[];
   /** True for a table, whose first row may be a header rather than an entry. */
   readonly table: boolean;
+  /** A table's records, each its fields as written, for another column to be chosen; none for lines. */
+  readonly records?: readonly (readonly string[])[];
+  /** The column `rows` come from: the first that is not plain row numbers. */
+  readonly column?: number;
 }
 
 export type ListFileReading =
@@ -38,7 +43,7 @@ export function readListFile(bytes: Uint8Array, table: boolean): ListFileReading
   // A table's first row may be its header.
   const limit = MAX_WHEEL_ENTRIES + (table ? 1 : 0);
   const list = readEntryList(text, table, limit);
-  if (list.rows.length > limit) return { kind: 'tooMany' };
+  if (list.rows.length > limit || (list.records?.length ?? 0) > limit) return { kind: 'tooMany' };
   return list.rows.length > 0 ? { kind: 'list', list } : { kind: 'empty' };
 }
 
@@ -105,12 +110,22 @@ export function isTableFile(name: string, type: string): boolean {
 }
 
 /**
- * The entries of a file's text: its lines, or the first column of a table. Reading stops once it has
- * more than `limit` entries, so a list too long to add is told without being read to its end.
+ * The entries of a file's text: its lines, or a table's column (the first that is not plain row
+ * numbers). Reading stops once it has more than `limit` entries (a table: records), so a list too long
+ * to add is told without being read to its end. An apostrophe that guards a formula-like cell (as this
+ * app writes them) is taken off.
  */
 export function readEntryList(text: string, table: boolean, limit = Number.POSITIVE_INFINITY): EntryList {
   const body = text.startsWith('\uFEFF') ? text.slice(1) : text;
-  return { rows: table ? firstColumn(body, limit) : lines(body, limit), table };
+  if (!table) return { rows: lines(body, limit), table };
+  const records = readCsvRecords(body, limit);
+  const column = defaultEntryColumn(records);
+  return { rows: columnEntries(records, column), table, records, column };
+}
+
+/** A table's entries in `column`: each cell as an entry's text, blank ones left out. */
+export function columnEntries(records: readonly (readonly string[])[], column: number): string[] {
+  return records.map((record) => entryCell(record[column])).filter((row) => row.length > 0);
 }
 
 function lines(text: string, limit: number): string[] {
@@ -119,85 +134,10 @@ function lines(text: string, limit: number): string[] {
   let start = 0;
   while (rows.length <= limit) {
     const found = breaks.exec(text);
-    const row = trimText(text.slice(start, found ? found.index : text.length));
+    const row = trimText(unguardCell(trimText(text.slice(start, found ? found.index : text.length))));
     if (row.length > 0) rows.push(row);
     if (!found) break;
     start = breaks.lastIndex;
   }
   return rows;
 }
-
-/** The separator of a table: whichever of comma, semicolon (spreadsheets in comma-decimal locales) or tab its first line holds most. */
-function separatorOf(text: string): string {
-  const firstLine = text.split(/\r\n|\n|\r/, 1)[0] ?? '';
-  const unquoted = firstLine.replace(/"[^"]*"/g, '');
-  let best = ',';
-  let bestCount = 0;
-  for (const candidate of [',', ';', '\t']) {
-    const count = unquoted.split(candidate).length - 1;
-    if (count > bestCount) {
-      best = candidate;
-      bestCount = count;
-    }
-  }
-  return best;
-}
-
-/**
- * The first field of every record (RFC 4180), trimmed, blank ones left out: a quoted field may hold the
- * separator, doubled quotes and line breaks; a line break inside an entry becomes a space, as an entry
- * is one line. Fields are found with indexOf and a pattern rather than a character at a time: a list
- * file may be two megabytes.
- */
-function firstColumn(text: string, limit: number): string[] {
-  const separator = separatorOf(text);
-  const delimiter = new RegExp(`[${separator === '\t' ? '\\t' : separator}\\r\\n]`, 'g');
-  const values: string[] = [];
-  const { length } = text;
-  let at = 0;
-  while (at < length && values.length <= limit) {
-    // One record: its first field kept, the others only passed over.
-    let fieldIndex = 0;
-    let first = '';
-    for (;;) {
-      let quoted = '';
-      if (text.charCodeAt(at) === QUOTE) {
-        let from = at + 1;
-        let closing = -1;
-        for (let quote = text.indexOf('"', from); quote >= 0; quote = text.indexOf('"', from)) {
-          if (text.charCodeAt(quote + 1) !== QUOTE) {
-            closing = quote;
-            break;
-          }
-          from = quote + 2;
-        }
-        // An unclosed quote runs to the end.
-        const end = closing < 0 ? length : closing;
-        if (fieldIndex === 0) quoted = text.slice(at + 1, end).replaceAll('""', '"');
-        at = closing < 0 ? length : closing + 1;
-      }
-      // The unquoted field, or what follows a quoted one up to the next separator or line break.
-      delimiter.lastIndex = at;
-      const found = at < length ? delimiter.exec(text) : null;
-      const end = found ? found.index : length;
-      if (fieldIndex === 0) first = quoted + text.slice(at, end);
-      if (!found) {
-        at = length;
-        break;
-      }
-      at = end + 1;
-      if (found[0] === separator) {
-        fieldIndex += 1;
-        continue;
-      }
-      if (found[0] === '\r' && text.charCodeAt(at) === LINE_FEED) at += 1;
-      break;
-    }
-    const row = trimText(first.replace(/\r\n|\n|\r/g, ' '));
-    if (row.length > 0) values.push(row);
-  }
-  return values;
-}
-
-const QUOTE = 0x22;
-const LINE_FEED = 0x0a;

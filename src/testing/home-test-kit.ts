@@ -8,6 +8,7 @@ import type {
   DrawCheckRequest,
   EditEntryDialogRequest,
   EditEntryDialogValue,
+  ExportListSheetRequest,
   FairDrawSheetRequest,
   FairDrawSheetValue,
   HomeUiPort,
@@ -22,6 +23,8 @@ import { AppColors } from '../models/app-colors';
 import { type RandomSource, secureRandom } from '../models/secure-random';
 import { generateUid, WheelPreset, WheelSliceItem, type WheelSpinMode } from '../models/wheel-models';
 import type { AdServicePort } from '../services/ad-port';
+import type { ExportedFile, FileExportPort } from '../services/file-export-port';
+import type { ListFormat } from '../services/list-export';
 import type { Cancel, ClipboardPort, FeedbackPort } from '../services/ports';
 import type { SharedLinkData, SharedText, ShareLinkPort } from '../services/share-port';
 import {
@@ -80,6 +83,7 @@ export class ScriptedHomeUi implements HomeUiPort {
   readonly winner: DialogScript<WinnerDialogRequest, WinnerDialogResult | null>;
   readonly editEntry: DialogScript<EditEntryDialogRequest, EditEntryDialogValue | null>;
   readonly bulkAdd: DialogScript<BulkAddSheetRequest, BulkAddSheetValue | null>;
+  readonly exportList: DialogScript<ExportListSheetRequest, ListFormat | null>;
   readonly rename: DialogScript<RenameWheelDialogRequest, string | null>;
   readonly shareSheetScript: DialogScript<ShareSheetRequest, ShareSheetResult | null>;
   readonly sharedWheel: DialogScript<SharedWheelDialogRequest, true | null>;
@@ -90,6 +94,7 @@ export class ScriptedHomeUi implements HomeUiPort {
     this.winner = new DialogScript(log, 'winnerDialog');
     this.editEntry = new DialogScript(log, 'editEntryDialog');
     this.bulkAdd = new DialogScript(log, 'bulkAddSheet');
+    this.exportList = new DialogScript(log, 'exportListSheet');
     this.rename = new DialogScript(log, 'renameWheelDialog');
     this.shareSheetScript = new DialogScript(log, 'shareSheet');
     this.sharedWheel = new DialogScript(log, 'sharedWheelDialog');
@@ -118,6 +123,10 @@ export class ScriptedHomeUi implements HomeUiPort {
     return this.bulkAdd.open(request);
   }
 
+  exportListSheet(request: ExportListSheetRequest): Promise<ListFormat | null> {
+    return this.exportList.open(request);
+  }
+
   renameWheelDialog(request: RenameWheelDialogRequest): Promise<string | null> {
     return this.rename.open(request);
   }
@@ -136,6 +145,18 @@ export class ScriptedHomeUi implements HomeUiPort {
 
   fairDrawSheet(request: FairDrawSheetRequest): Promise<FairDrawSheetValue | null> {
     return this.fairDraw.open(request);
+  }
+}
+
+/** Files handed to the user, recorded; `answer` is what the next export answers ('fail' rejects). */
+export class FakeFileExport implements FileExportPort {
+  readonly exported: ExportedFile[] = [];
+  answer: 'done' | 'cancelled' | 'fail' = 'done';
+
+  async exportFile(file: ExportedFile): Promise<'done' | 'cancelled'> {
+    if (this.answer === 'fail') throw new Error('no room to write the file');
+    this.exported.push(file);
+    return this.answer;
   }
 }
 
@@ -319,6 +340,7 @@ export interface HomeTestKit {
   readonly ads: FakeAds;
   readonly random: ScriptedRandom;
   readonly links: FakeShareLinks;
+  readonly files: FakeFileExport;
   /** Calls across the fakes, in order: dialogs, toasts, ad calls, heavy haptics, saves. */
   readonly log: string[];
   /** The time `now()` answers; tests may move it. */
@@ -364,6 +386,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
   const ads = new FakeAds(log);
   const random = new ScriptedRandom();
   const links = new FakeShareLinks();
+  const files = new FakeFileExport();
   const kit: HomeTestKit = {
     home: new HomeController({
       storage: recordingStorage,
@@ -374,6 +397,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
       random,
       ads,
       links,
+      files,
       now: () => new Date(kit.clock.getTime()),
     }),
     scheduler,
@@ -385,6 +409,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
     ads,
     random,
     links,
+    files,
     log,
     clock: new Date(2025, 2, 7, 21, 5, 3),
     async settle() {

@@ -1,5 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { BulkAddSheetRequest, BulkAddSheetValue } from '../../home/home-ui-port';
+import { columnCount, entryCell } from '../../services/csv-table';
+import { columnNames, tableEntries } from '../../services/list-export';
 import { Icon } from '../widgets/icon';
 import { Modal, SHEET_DRAG_ATTRIBUTE, SheetHandle } from '../widgets/modal';
 import { useFocusOnOpen } from './focus-on-open';
@@ -7,6 +9,37 @@ import { useKeyboardInset } from './keyboard-inset';
 import { ListFileButton, type LoadedList } from './list-file-button';
 import './form-dialog.css';
 import './bulk-add-sheet.css';
+
+/** A table read from a file: its records and the column its entries come from. */
+interface LoadedTable {
+  readonly records: readonly (readonly string[])[];
+  readonly column: number;
+}
+
+/** The table of a list, when it is one with a header row to offer or columns to choose from. */
+function loadedTable(list: LoadedList): LoadedTable | null {
+  const records = list.records;
+  if (!list.table || !records || records.length === 0) return null;
+  const table = { records, column: list.column ?? 0 };
+  return columnCount(records) > 1 || headerOf(table) !== null ? table : null;
+}
+
+/** The first record's cell in the table's column, offered as a header to skip; null when there is no other row. */
+function headerOf(table: LoadedTable): string | null {
+  const cell = entryCell(table.records[0]?.[table.column]);
+  return table.records.length > 1 && cell !== '' ? cell : null;
+}
+
+function skipsHeader(table: LoadedTable, skip: boolean): boolean {
+  return skip && headerOf(table) !== null;
+}
+
+/** The sheet's text for a table: the column's entries, one a line. */
+function tableText(table: LoadedTable, skip: boolean): string {
+  return tableEntries(table.records, table.column, skipsHeader(table, skip))
+    .map((entry) => entry.text)
+    .join('\n');
+}
 
 export interface BulkAddSheetProps {
   request: BulkAddSheetRequest;
@@ -46,8 +79,8 @@ function BulkAddForm({
   const s = request.strings;
   const [text, setText] = useState(request.initialText ?? '');
   const [replaceAll, setReplaceAll] = useState(false);
-  // The list read from a table file, while its first row is offered as a header to skip.
-  const [table, setTable] = useState<LoadedList | null>(null);
+  // The table file read, while its first row is offered as a header to skip or it has columns to choose.
+  const [table, setTable] = useState<LoadedTable | null>(null);
   const [skipHeader, setSkipHeader] = useState(true);
   // Why the file picked or the text submitted was refused, until the text changes.
   const [problem, setProblem] = useState<string | null>(null);
@@ -61,21 +94,27 @@ function BulkAddForm({
     dialog?.style.setProperty('--qv-keyboard-inset', `${keyboardInset}px`);
   }, [keyboardInset]);
 
+  const showTable = (next: LoadedTable | null, skip: boolean) => {
+    setTable(next);
+    setSkipHeader(skip);
+    if (next) setText(tableText(next, skip));
+  };
   const onList = (list: LoadedList | string) => {
     if (typeof list === 'string') {
       setProblem(list);
       return;
     }
     setProblem(null);
-    const offerHeader = list.table && list.rows.length > 1;
-    setTable(offerHeader ? list : null);
-    setSkipHeader(true);
-    setText((offerHeader ? list.rows.slice(1) : list.rows).join('\n'));
+    const loaded = loadedTable(list);
+    if (loaded) {
+      showTable(loaded, true);
+    } else {
+      setTable(null);
+      setText(list.rows.join('\n'));
+    }
   };
-  const onSkipHeader = (skip: boolean) => {
-    setSkipHeader(skip);
-    if (table) setText((skip ? table.rows.slice(1) : table.rows).join('\n'));
-  };
+  const header = table ? headerOf(table) : null;
+  const names = table ? columnNames(table.records, s) : [];
 
   const onSubmit = (event: Event) => {
     event.preventDefault();
@@ -87,7 +126,12 @@ function BulkAddForm({
     // A closing sheet lays its field out once more: with ten thousand lines in it, that is a pause.
     if (field.current) field.current.value = '';
     setText('');
-    close({ text: current, replaceAll });
+    // The table's weights and switches go with its lines; the sheet's caller keeps them only while the
+    // text is still those lines.
+    const entries = table
+      ? tableEntries(table.records, table.column, skipsHeader(table, skipHeader))
+      : undefined;
+    close({ text: current, replaceAll, entries });
   };
   return (
     <form class="qv-form-dialog qv-bulk-sheet__form" ref={root} onSubmit={onSubmit}>
@@ -118,15 +162,34 @@ function BulkAddForm({
           <span>{problem}</span>
         </p>
       )}
-      {table && (
+      {table && names.length > 1 && (
+        <label class="qv-bulk-sheet__column">
+          <span>{s.bulkColumnLabel}</span>
+          <select
+            class="qv-field qv-bulk-sheet__column-select"
+            value={String(table.column)}
+            onChange={(event) =>
+              showTable({ ...table, column: Number(event.currentTarget.value) }, skipHeader)
+            }
+          >
+            {names.map((name, column) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a column is its position
+              <option key={column} value={String(column)}>
+                {name}
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
+      {table && header !== null && (
         <label class="qv-bulk-sheet__replace">
           <input
             type="checkbox"
             class="qv-checkbox"
             checked={skipHeader}
-            onChange={(event) => onSkipHeader(event.currentTarget.checked)}
+            onChange={(event) => showTable(table, event.currentTarget.checked)}
           />
-          <span class="qv-bulk-sheet__header-row">{s.bulkSkipHeader(table.rows[0] ?? '')}</span>
+          <span class="qv-bulk-sheet__header-row">{s.bulkSkipHeader(header)}</span>
         </label>
       )}
       <label class="qv-bulk-sheet__replace">

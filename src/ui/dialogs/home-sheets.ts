@@ -4,6 +4,7 @@
 export { BulkAddSheet } from './bulk-add-sheet';
 export { DrawCheckDialog } from './draw-check-dialog';
 export { EditEntryDialog } from './edit-entry-dialog';
+export { ExportListSheet } from './export-list-sheet';
 export { FairDrawSheet } from './fair-draw-sheet';
 export { LanguageSheet } from './language-sheet';
 export { RenameWheelDialog } from './rename-wheel-dialog';

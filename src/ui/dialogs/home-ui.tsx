@@ -7,6 +7,7 @@ import {
   type DrawCheckRequest,
   type EditEntryDialogRequest,
   type EditEntryDialogValue,
+  type ExportListSheetRequest,
   type FairDrawSheetRequest,
   type FairDrawSheetValue,
   type HomeUiPort,
@@ -19,6 +20,7 @@ import {
   type WinnerDialogResult,
 } from '../../home/home-ui-port';
 import type { QvLang } from '../../models/qv-lang';
+import type { ListFormat } from '../../services/list-export';
 import type { Scheduler } from '../../services/ports';
 import { lazyModule } from '../lazy-module';
 import { ToastController } from '../widgets/toast';
@@ -82,6 +84,12 @@ export class HomeUi implements HomeUiPort {
   bulkAddSheet(request: BulkAddSheetRequest): Promise<BulkAddSheetValue | null> {
     return this.openLater<BulkAddSheetValue>(({ BulkAddSheet }, onClose) => (
       <BulkAddSheet request={request} onClose={onClose} />
+    ));
+  }
+
+  exportListSheet(request: ExportListSheetRequest): Promise<ListFormat | null> {
+    return this.openLater<ListFormat>(({ ExportListSheet }, onClose) => (
+      <ExportListSheet request={request} onClose={onClose} />
     ));
   }
 

@@ -18,6 +18,7 @@ import contentCut from '@material-symbols/svg-400/rounded/content_cut.svg?raw';
 import contentPaste from '@material-symbols/svg-400/rounded/content_paste.svg?raw';
 import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import deleteSweep from '@material-symbols/svg-400/rounded/delete_sweep.svg?raw';
+import download from '@material-symbols/svg-400/rounded/download.svg?raw';
 import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import fullscreen from '@material-symbols/svg-400/rounded/fullscreen.svg?raw';
 import fullscreenExit from '@material-symbols/svg-400/rounded/fullscreen_exit.svg?raw';
@@ -62,6 +63,7 @@ const outlineSources = {
   content_paste: contentPaste,
   delete: deleteIcon,
   delete_sweep: deleteSweep,
+  download,
   edit,
   fullscreen,
   fullscreen_exit: fullscreenExit,

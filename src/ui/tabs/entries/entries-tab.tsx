@@ -109,6 +109,9 @@ function ChipRow({ controller, strings: s }: PartProps) {
   return (
     <div ref={row} class="qv-entries__chips">
       <Chip icon="playlist_add" label={s.chipBulkAdd} onClick={() => void controller.openBulkAddSheet()} />
+      {controller.canExport && controller.currentWheel.items.length > 0 && (
+        <Chip icon="download" label={s.btnExportList} onClick={() => void controller.exportEntryList()} />
+      )}
       <Chip icon="shuffle" label={s.chipShuffle} onClick={() => controller.shuffleItems()} />
       <Chip icon="sort_by_alpha" label="A → Z" onClick={() => controller.sortItemsAZ()} />
       <Chip

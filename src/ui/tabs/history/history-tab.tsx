@@ -29,10 +29,22 @@ export function HistoryTab({ controller }: { controller: HomeController }) {
       <div class="qv-history__head">
         <span class="qv-history__total">{s.historyTotal(history.length)}</span>
         {history.length > 0 ? (
-          <button type="button" class="qv-history__clear" onClick={() => controller.clearHistory()}>
-            <Icon name="delete" size={18} />
-            <span>{s.btnClearHistory}</span>
-          </button>
+          <div class="qv-history__actions">
+            {controller.canExport && (
+              <button
+                type="button"
+                class="qv-history__clear qv-history__export"
+                onClick={() => void controller.exportHistoryCsv()}
+              >
+                <Icon name="download" size={18} />
+                <span>{s.btnExportCsv}</span>
+              </button>
+            )}
+            <button type="button" class="qv-history__clear" onClick={() => controller.clearHistory()}>
+              <Icon name="delete" size={18} />
+              <span>{s.btnClearHistory}</span>
+            </button>
+          </div>
         ) : null}
       </div>
       {history.length === 0 ? (

@@ -1,0 +1,36 @@
+import type { ExportedFile } from '../services/file-export-port';
+import { entryListFile, historyCsvFile } from '../services/list-export';
+import type { HomeCore } from './home-core';
+
+// Files out: the history as a table, the current wheel's entries as a list. On the web they download;
+// in the phone apps they go to the system share sheet. A failure ends in a notice.
+
+/** Exports the history as a CSV file; nothing when there is none. */
+export async function exportHistoryCsv(core: HomeCore): Promise<void> {
+  const { history } = core.state;
+  if (history.length === 0) return;
+  await hand(core, historyCsvFile(history, core.s, core.ports.now()));
+}
+
+/** Asks for the format, then exports the current wheel's entries; nothing for an empty wheel. */
+export async function exportEntryList(core: HomeCore): Promise<void> {
+  if (core.currentWheel.items.length === 0 || !core.ports.files) return;
+  const format = await core.dialog(() => core.ports.ui.exportListSheet({ strings: core.s }));
+  if (!format || !core.alive) return;
+  // The wheel as it is once the sheet has closed.
+  const wheel = core.currentWheel;
+  await hand(core, entryListFile(wheel.title, wheel.items, format, core.s));
+}
+
+async function hand(core: HomeCore, file: ExportedFile): Promise<void> {
+  const files = core.ports.files;
+  if (!files) return;
+  let outcome: 'done' | 'cancelled';
+  try {
+    outcome = await files.exportFile(file);
+  } catch {
+    if (core.alive) core.toast(core.s.toastExportFailed);
+    return;
+  }
+  if (outcome === 'done' && core.alive) core.toast(core.s.toastExported(file.name));
+}
