@@ -45,19 +45,24 @@ export function csvText(records: readonly (readonly string[])[]): string {
   return `\uFEFF${records.map((record) => `${csvRecord(record)}\r\n`).join('')}`;
 }
 
-/** The separator of a table: whichever of comma, semicolon (spreadsheets in comma-decimal locales) or tab its first line holds most. */
+/**
+ * The separator of a table: whichever of comma, semicolon (spreadsheets in comma-decimal locales) or tab
+ * its first record holds most outside quotes (a quoted field may run over several lines).
+ */
 function separatorOf(text: string): string {
-  const firstLine = text.split(/\r\n|\n|\r/, 1)[0] ?? '';
-  const unquoted = firstLine.replace(/"[^"]*"/g, '');
-  let best = ',';
-  let bestCount = 0;
-  for (const candidate of [',', ';', '\t']) {
-    const count = unquoted.split(candidate).length - 1;
-    if (count > bestCount) {
-      best = candidate;
-      bestCount = count;
-    }
+  const counts = new Map<string, number>([
+    [',', 0],
+    [';', 0],
+    ['\t', 0],
+  ]);
+  let quoted = false;
+  for (const char of text) {
+    if (char === '"') quoted = !quoted;
+    else if (!quoted && (char === '\n' || char === '\r')) break;
+    else if (!quoted && counts.has(char)) counts.set(char, (counts.get(char) ?? 0) + 1);
   }
+  let best = ',';
+  for (const [candidate, count] of counts) if (count > (counts.get(best) ?? 0)) best = candidate;
   return best;
 }
 
