@@ -1,14 +1,16 @@
 import type { ExportedFile } from '../services/file-export-port';
-import { entryListFile, historyCsvFile } from '../services/list-export';
 import type { HomeCore } from './home-core';
 
 // Files out: the history as a table, the current wheel's entries as a list. On the web they download;
-// in the phone apps they go to the system share sheet. A failure ends in a notice.
+// in the phone apps they go to the system share sheet. A failure ends in a notice. The writers come
+// on demand: the first screen has no use for them.
+const writers = () => import('../services/list-export');
 
 /** Exports the history as a CSV file; nothing when there is none. */
 export async function exportHistoryCsv(core: HomeCore): Promise<void> {
   const { history } = core.state;
   if (history.length === 0) return;
+  const { historyCsvFile } = await writers();
   await hand(core, historyCsvFile(history, core.s, core.ports.now()));
 }
 
@@ -17,6 +19,7 @@ export async function exportEntryList(core: HomeCore): Promise<void> {
   if (core.currentWheel.items.length === 0 || !core.ports.files) return;
   const format = await core.dialog(() => core.ports.ui.exportListSheet({ strings: core.s }));
   if (!format || !core.alive) return;
+  const { entryListFile } = await writers();
   // The wheel as it is once the sheet has closed.
   const wheel = core.currentWheel;
   await hand(core, entryListFile(wheel.title, wheel.items, format, core.s));

@@ -33,7 +33,7 @@ export function HistoryTab({ controller }: { controller: HomeController }) {
             {controller.canExport && (
               <button
                 type="button"
-                class="qv-history__clear qv-history__export"
+                class="qv-history__export"
                 onClick={() => void controller.exportHistoryCsv()}
               >
                 <Icon name="download" size={18} />
