@@ -86,6 +86,8 @@ export class AdMobService implements AdServicePort {
       // No form now (offline, say): the action stays for another try.
     }
     this.notePrivacyChoices();
+    // An answer given in the form may allow ads that the start had to go without.
+    void this.ensureInitialized();
   }
 
   private async start(): Promise<void> {

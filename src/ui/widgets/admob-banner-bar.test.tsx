@@ -101,4 +101,18 @@ describe('AdMobBannerBar', () => {
     expect(sdk.banners[0]?.disposals).toBe(1);
     expect(sdk.banners[0]?.mountedIn).toEqual([]);
   });
+
+  it('asks for no banner while the SDK has not started, and loads it once a later start succeeds', async () => {
+    const { sdk, service, show } = await setup();
+    sdk.failInitialize = true;
+    await show();
+    expect(sdk.banners).toEqual([]);
+    expect(fallback()?.textContent).toBe(`ADMOB${EN}`);
+
+    // The app comes back to the foreground with a network.
+    sdk.failInitialize = false;
+    await act(() => service.ensureInitialized());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(sdk.banners).toHaveLength(1);
+  });
 });
