@@ -121,9 +121,7 @@ const LINE_FEED = 0x0a;
 
 /** A cell as an entry's text: trimmed, its guard taken off, a line break inside it made a space. */
 export function entryCell(cell: string | undefined): string {
-  return unguardCell((cell ?? '').trim())
-    .replace(/\r\n|\n|\r/g, ' ')
-    .trim();
+  return trimText(unguardCell(trimText(cell ?? '')).replace(/\r\n|\n|\r/g, ' '));
 }
 
 /** How many columns the widest record has. */
