@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
@@ -50,13 +51,23 @@ describe('the Android project', () => {
 
   it('turns both ways, as the sideways layout needs', () => {
     expect(activity).not.toMatch(/screenOrientation/);
+    expect(activity).toMatch(/android:configChanges="orientation\|/);
+  });
+
+  it('keeps light icons on the dark system bars in the theme, whatever the device look', () => {
+    const styles = read('android/app/src/main/res/values/styles.xml');
+    expect(styles).toMatch(/<item name="android:windowLightStatusBar">false<\/item>/);
+    expect(styles).toMatch(/<item name="android:windowLightNavigationBar"[^>]*>false<\/item>/);
+    expect(read('capacitor.config.ts')).toMatch(/SystemBars: \{\s+style: 'DARK'/);
   });
 
   it('takes the ids, version, signing and host from the build, and refuses a release with the test app', () => {
     expect(manifest).toContain('android:value="${admobAppId}"');
     expect(gradle).toMatch(/versionName webAppVersion/);
     expect(gradle).toMatch(/versionCode buildNumber/);
-    expect(gradle).toMatch(/JsonSlurper\(\)\.parse\(rootProject\.file\('\.\.\/package\.json'\)\)\.version/);
+    expect(gradle).toMatch(
+      /groovy\.json\.JsonSlurper\(\)\.parse\(rootProject\.file\('\.\.\/package\.json'\)\)\.version/,
+    );
     expect(gradle).toMatch(/signingConfig signingConfigs\.release/);
     expect(gradle).not.toMatch(/storePassword\s+['"]/);
     expect(gradle).toMatch(/Release build refused/);
@@ -70,6 +81,27 @@ describe('the Android project', () => {
     expect(read('android/app/src/androidTest/java/com/dovratools/quorvi/MainActivityTest.java')).toContain(
       '"com.dovratools.quorvi"',
     );
+  });
+});
+
+describe('a release sync of the phone apps', () => {
+  const check = (env: Record<string, string>) =>
+    spawnSync(process.execPath, ['scripts/check-phone-release.mjs'], {
+      cwd: new URL('../../', import.meta.url),
+      env: { PATH: process.env.PATH ?? '', ...env },
+      encoding: 'utf8',
+    });
+
+  it('needs the ad-settings server and the web app, as https addresses', () => {
+    const refused = check({ VITE_AD_SETTINGS_BASE_URL: 'http://ads.example' });
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toMatch(/VITE_AD_SETTINGS_BASE_URL/);
+    expect(refused.stderr).toMatch(/VITE_WEB_APP_ADDRESS/);
+    const passed = check({
+      VITE_AD_SETTINGS_BASE_URL: 'https://ads.example',
+      VITE_WEB_APP_ADDRESS: 'https://quorvi.example/',
+    });
+    expect(passed.status).toBe(0);
   });
 });
 
@@ -101,6 +133,8 @@ describe('the iOS project', () => {
     ]);
     expect(plistValue(infoPlist, 'UIStatusBarStyle')).toBe('<string>UIStatusBarStyleLightContent</string>');
     expect(plistValue(infoPlist, 'GADApplicationIdentifier')).toBe('<string>$(ADMOB_APP_ID)</string>');
+    // No 32-bit requirement, which an upload of an iOS 15 app would trip over.
+    expect(strings(plistValue(infoPlist, 'UIRequiredDeviceCapabilities'))).toEqual(['arm64']);
   });
 
   it('has a privacy manifest in the app target: no tracking, UserDefaults for its own data', () => {
