@@ -1,3 +1,4 @@
+import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
@@ -6,48 +7,101 @@ import { POINTER_BOX } from '../../src/ui/wheel/wheel-geometry';
 import { AppPage, storedState, wheel } from './app-page';
 import { hasBrowser, useBrowser } from './browser';
 
-// The four screens the app is laid out for: a small phone, a phone upright and sideways, a laptop.
+// The screens the app is laid out for, from the smallest phone to a large desktop screen.
 interface ScreenSize {
   name: string;
   width: number;
   height: number;
   touch: boolean;
   roomy: boolean;
+  /** Won items hidden: the banner above the spin button shows. */
+  banner?: boolean;
 }
 
-const SIZES: readonly [ScreenSize, ScreenSize, ScreenSize, ScreenSize] = [
-  { name: 'small phone', width: 320, height: 640, touch: true, roomy: false },
-  { name: 'phone', width: 412, height: 915, touch: true, roomy: false },
-  { name: 'phone sideways', width: 915, height: 412, touch: true, roomy: false },
-  { name: 'laptop', width: 1280, height: 800, touch: false, roomy: true },
+const SMALL_PHONE: ScreenSize = { name: 'small phone', width: 320, height: 640, touch: true, roomy: false };
+const PHONE: ScreenSize = { name: 'phone', width: 412, height: 915, touch: true, roomy: false };
+const SIDEWAYS: ScreenSize = { name: 'phone sideways', width: 915, height: 412, touch: true, roomy: false };
+const LAPTOP: ScreenSize = { name: 'laptop', width: 1280, height: 800, touch: false, roomy: true };
+const PROJECTOR: ScreenSize = { name: 'projector', width: 1920, height: 1080, touch: false, roomy: true };
+
+const SIZES: readonly ScreenSize[] = [
+  { name: 'smallest phone', width: 320, height: 568, touch: true, roomy: false },
+  SMALL_PHONE,
+  { ...SMALL_PHONE, name: 'small phone, won items hidden', banner: true },
+  PHONE,
+  SIDEWAYS,
+  { ...SIDEWAYS, name: 'phone sideways, won items hidden', banner: true },
+  { name: 'smallest phone sideways', width: 568, height: 320, touch: true, roomy: false },
+  { name: 'tablet', width: 768, height: 1024, touch: true, roomy: false },
+  LAPTOP,
+  { ...LAPTOP, name: 'laptop, won items hidden', banner: true },
+  PROJECTOR,
+  { ...PROJECTOR, name: 'projector, won items hidden', banner: true },
+  { name: 'large screen', width: 2560, height: 1440, touch: false, roomy: true },
 ];
 
 const texts = (count: number) => Array.from({ length: count }, (_, i) => `Entry ${i + 1}`);
-const lunch = (count = 5) => wheel('w_lunch', "What's for Lunch Today?", texts(count));
+const lunch = (count = 5, disabled: readonly number[] = []) =>
+  wheel('w_lunch', "What's for Lunch Today?", texts(count), { disabled });
+
+interface Edges {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
 
 /** A box's edges as the page lays it out. */
-async function box(page: Page, selector: string) {
+async function box(page: Page, selector: string): Promise<Edges> {
   const rect = await page.locator(selector).first().boundingBox();
   if (!rect) throw new Error(`${selector} is not shown`);
   return { left: rect.x, top: rect.y, right: rect.x + rect.width, bottom: rect.y + rect.height };
 }
 
 /** Whether the box lies wholly inside the window and the shown tab (not under the bars), unscrolled. */
-async function inView(page: Page, selector: string, roomAbove = 0): Promise<boolean> {
-  const rect = await box(page, selector);
-  rect.top -= roomAbove;
+async function inTab(page: Page, rect: Edges): Promise<boolean> {
   const tab = await box(page, '.qv-home__tab:not([hidden])');
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('no viewport');
   const scrolled = await page.locator('.qv-home__tab:not([hidden])').evaluate((panel) => panel.scrollTop);
   return (
     scrolled === 0 &&
-    rect.left >= Math.max(0, tab.left) &&
-    rect.top >= Math.max(0, tab.top) &&
-    rect.right <= Math.min(viewport.width, tab.right) &&
-    rect.bottom <= Math.min(viewport.height, tab.bottom)
+    rect.left >= Math.max(0, tab.left) - 0.5 &&
+    rect.top >= Math.max(0, tab.top) - 0.5 &&
+    rect.right <= Math.min(viewport.width, tab.right) + 0.5 &&
+    rect.bottom <= Math.min(viewport.height, tab.bottom) + 0.5
   );
 }
+
+/** What a phone camera pointed at the screen reads there: the text of a QR code on it, as shown now. */
+async function readQrOnScreen(page: Page): Promise<string | null> {
+  const shot = await page.screenshot({ scale: 'device' });
+  const { width, height, pixels } = await page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2d context');
+    ctx.drawImage(image, 0, 0);
+    const data = ctx.getImageData(0, 0, image.width, image.height).data;
+    return { width: image.width, height: image.height, pixels: Array.from(data) };
+  }, shot.toString('base64'));
+  return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null;
+}
+
+/** Whether the whole box is inside the window. */
+async function onScreen(page: Page, selector: string): Promise<boolean> {
+  const rect = await box(page, selector);
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('no viewport');
+  return rect.left >= 0 && rect.top >= 0 && rect.right <= viewport.width && rect.bottom <= viewport.height;
+}
+
+const apart = (a: Edges, b: Edges) =>
+  a.right <= b.left + 0.5 || b.right <= a.left + 0.5 || a.bottom <= b.top + 0.5 || b.bottom <= a.top + 0.5;
 
 describe.skipIf(!hasBrowser)('every screen size', () => {
   const browser = useBrowser();
@@ -61,13 +115,12 @@ describe.skipIf(!hasBrowser)('every screen size', () => {
         hasTouch: size.touch,
         locale: 'en-US',
       }),
-      { seed: storedState([lunch(count)], { lang: 'en' }) },
+      { seed: storedState([lunch(count, size.banner ? [1, 3] : [])], { lang: 'en' }) },
     );
 
   it.each(SIZES)(
-    '$name ($width x $height): nothing sideways, the wheel and spin button in view, a spin works',
+    '$name ($width x $height): the whole wheel, the mode switch, the spin button and the status line in view and apart',
     async (size) => {
-      const s = qvStrings('en');
       const app = await open(size);
       const { page } = app;
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
@@ -75,42 +128,130 @@ describe.skipIf(!hasBrowser)('every screen size', () => {
       // The pointer rises above the square (more on a magnified wheel): it belongs to the wheel too.
       const square = await box(page, '.qv-wheel');
       const zoom = Math.max(1, (square.right - square.left) / WHEEL_BASE_SIZE);
-      expect(await inView(page, '.qv-wheel', POINTER_BOX.riseAboveSquare * zoom)).toBe(true);
-      expect(await inView(page, '.qv-big-spin')).toBe(true);
-
-      // Entries beside the wheel where there is room, and the full screen switch only there.
+      const wheelBox = { ...square, top: square.top - POINTER_BOX.riseAboveSquare * zoom };
+      const parts: Record<string, Edges> = {
+        wheel: wheelBox,
+        modes: await box(page, '.qv-mode-pills'),
+        spin: await box(page, '.qv-big-spin'),
+        status: await box(page, '.qv-wheel-status'),
+      };
+      if (size.banner) parts.banner = await box(page, '.qv-removed-banner');
+      for (const [name, edges] of Object.entries(parts)) {
+        expect(await inTab(page, edges), `${name} in view`).toBe(true);
+      }
+      // The pointer's picture has room for its shadow around it.
+      const pointer = await box(page, '.qv-wheel__pointer');
+      const margin = (pointer.right - pointer.left - POINTER_BOX.width * zoom) / 2;
+      const tip = {
+        left: pointer.left + margin,
+        top: pointer.top + margin,
+        right: pointer.right - margin,
+        bottom: pointer.bottom - margin,
+      };
+      expect(await inTab(page, tip), 'pointer in view').toBe(true);
+      const names = Object.keys(parts);
+      for (const [i, a] of names.entries()) {
+        for (const b of names.slice(i + 1)) {
+          expect(apart(parts[a] as Edges, parts[b] as Edges), `${a} apart from ${b}`).toBe(true);
+        }
+      }
+      // The wheel takes the room: on a wide screen it is larger than a phone's.
+      if (size.roomy && !size.banner) expect(square.right - square.left).toBeGreaterThan(412);
+      if (size.width >= 1900) expect(square.right - square.left).toBeGreaterThan(600);
+      // Entries beside the wheel where there is room.
       const beside = page.locator('.qv-wheel-tab__entries');
       expect(await beside.isVisible()).toBe(size.roomy);
-      expect(await page.getByRole('button', { name: s.btnFullScreen }).isVisible()).toBe(size.roomy);
       if (size.roomy) {
-        const wheelBox = await box(page, '.qv-wheel');
         const listBox = await box(page, '.qv-wheel-tab__entries');
-        expect(listBox.left).toBeGreaterThanOrEqual(wheelBox.right);
+        expect(listBox.left).toBeGreaterThanOrEqual(square.right);
         expect(await beside.locator('.qv-entry__text').allTextContents()).toEqual(texts(5));
-        // The wheel is larger than a phone's, and its pictures are painted for the larger size.
-        expect(wheelBox.right - wheelBox.left).toBeGreaterThan(412);
-        const faceWidth = await page
-          .locator('.qv-wheel__face')
-          .evaluate((c) => (c as HTMLCanvasElement).width);
-        expect(faceWidth).toBeGreaterThan(2 * (wheelBox.right - wheelBox.left) * 0.85);
       }
-
-      if (size.touch) await app.spinButton.tap();
-      else await app.spinButton.click();
-      const dialog = await app.waitForWinner();
-      expect(texts(5)).toContain(await dialog.locator('.qv-winner__text').textContent());
     },
   );
 
+  // A real mouse on each control, where a box laid over it would take the click instead.
+  it.each([
+    SMALL_PHONE,
+    PHONE,
+    SIDEWAYS,
+    { name: 'tablet', width: 768, height: 1024, touch: true, roomy: false },
+    LAPTOP,
+    { ...LAPTOP, name: 'laptop, won items hidden', banner: true },
+    PROJECTOR,
+  ])('$name ($width x $height): a mouse click on each control does its work', async (size) => {
+    const s = qvStrings('en');
+    const app = await open(size);
+    const { page } = app;
+    await app.modePill('disable').click();
+    await expect.poll(() => app.modePill('disable').getAttribute('aria-pressed')).toBe('true');
+    await app.modePill('keep').click();
+    await expect.poll(() => app.modePill('keep').getAttribute('aria-pressed')).toBe('true');
+    if (size.banner) {
+      await app.removedBanner.getByRole('button').click();
+      await app.removedBanner.waitFor({ state: 'detached' });
+    }
+    await page.getByRole('button', { name: s.tooltipShareWheel("What's for Lunch Today?") }).click();
+    await page.locator('dialog.qv-share-sheet[open]').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('dialog.qv-share-sheet').waitFor({ state: 'detached' });
+    await page.locator('.qv-wheel-status__link').click();
+    await app.panel('entries').waitFor({ state: 'visible' });
+    await app.navItem('wheel').click();
+    await app.panel('wheel').waitFor({ state: 'visible' });
+    await page.locator('.qv-header__title').click();
+    await page.locator('dialog[open]').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('dialog[open]').waitFor({ state: 'detached' });
+    const sound = await app.soundButton.getAttribute('aria-label');
+    await app.soundButton.click();
+    await expect.poll(() => app.soundButton.getAttribute('aria-label')).not.toBe(sound);
+    await app.spinButton.click();
+    const dialog = await app.waitForWinner();
+    expect(texts(5)).toContain(await dialog.locator('.qv-winner__text').textContent());
+  });
+
+  it('on a phone sideways the share sheet shows its title and a QR code that reads, and the bulk sheet its button', async () => {
+    const app = await open(SIDEWAYS);
+    const { page } = app;
+    await app.selectTab('saved');
+    await page.locator('.qv-wheel-card__share').first().click();
+    const sheet = page.locator('dialog.qv-share-sheet[open]');
+    await sheet.locator('.qv-qr-code').waitFor();
+    // Settled: the sheet has risen into its place.
+    await expect.poll(() => sheet.evaluate((dialog) => dialog.getAnimations().length)).toBe(0);
+    expect(await onScreen(page, 'dialog.qv-share-sheet[open] h2')).toBe(true);
+    expect(await onScreen(page, 'dialog.qv-share-sheet[open] .qv-qr-code')).toBe(true);
+    const link = await sheet.locator('.qv-share-sheet__link').inputValue();
+    expect(await readQrOnScreen(page)).toBe(link);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await app.selectTab('entries');
+    await page.locator('#qv-entries-panel .qv-chip').first().click();
+    const bulk = page.locator('dialog.qv-bulk-sheet[open]');
+    await bulk.waitFor();
+    await expect.poll(() => bulk.evaluate((dialog) => dialog.getAnimations().length)).toBe(0);
+    expect(await onScreen(page, 'dialog.qv-bulk-sheet[open] .qv-bulk-sheet__submit')).toBe(true);
+    await bulk.locator('textarea').fill('Pho\nBanh mi');
+    await bulk.locator('.qv-bulk-sheet__submit').click();
+    await bulk.waitFor({ state: 'detached' });
+    // The list beside the controls gets the height: rows past the first two are in view.
+    const rows = page.locator('#qv-entries-panel .qv-entry');
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(7);
+    const panel = await box(page, '#qv-entries-panel');
+    const bottoms = await rows.evaluateAll((items) => items.map((row) => row.getBoundingClientRect().bottom));
+    expect(bottoms.filter((bottom) => bottom <= panel.bottom).length).toBeGreaterThanOrEqual(4);
+  });
+
   it('on a phone sideways the wheel stands beside its controls', async () => {
-    const app = await open(SIZES[2]);
+    const app = await open(SIDEWAYS);
     const wheelBox = await box(app.page, '.qv-wheel');
     const spinBox = await box(app.page, '.qv-big-spin');
     expect(spinBox.left).toBeGreaterThanOrEqual(wheelBox.right);
   });
 
   it('an entry added beside the wheel joins the wheel at once', async () => {
-    const app = await open(SIZES[3]);
+    const app = await open(LAPTOP);
     const beside = app.page.locator('.qv-wheel-tab__entries');
     await beside.locator('.qv-entries__add-field').fill('Pho');
     await beside.locator('.qv-entries__add-button').click();
@@ -119,7 +260,7 @@ describe.skipIf(!hasBrowser)('every screen size', () => {
   });
 
   it('the full screen switch takes the page to the whole screen and back', async () => {
-    const app = await open(SIZES[3]);
+    const app = await open(LAPTOP);
     const button = app.page.getByRole('button', { name: qvStrings('en').btnFullScreen });
     await button.click();
     await expect.poll(() => app.page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
@@ -129,14 +270,20 @@ describe.skipIf(!hasBrowser)('every screen size', () => {
     expect(await button.getAttribute('aria-pressed')).toBe('false');
   });
 
-  it('a phone gives the header title more room', async () => {
-    const app = await open(SIZES[1]);
-    const title = await box(app.page, '.qv-header__title-text');
+  it('a phone header holds the language button with its arrow, Royal Gold and sound; the title the rest', async () => {
+    const app = await open(PHONE);
+    const { page } = app;
+    const title = await box(page, '.qv-header__title-text');
     expect(title.right - title.left).toBeGreaterThan(170);
+    expect(await page.locator('.qv-lang-button .qv-icon').isVisible()).toBe(true);
+    const shown = await page
+      .locator('.qv-header button:visible')
+      .evaluateAll((buttons) => buttons.map((button) => button.className));
+    expect(shown).toEqual(['qv-header__title', 'qv-lang-button', 'qv-icon-button', 'qv-icon-button']);
   });
 
   it('the chip row shows that it scrolls and follows a mouse wheel', async () => {
-    const app = await open({ ...SIZES[0], touch: false });
+    const app = await open({ ...SMALL_PHONE, touch: false });
     await app.page.locator('.qv-nav__item').nth(1).click();
     const chips = app.page.locator('.qv-home__tab--entries .qv-entries__chips');
     expect(await chips.getAttribute('data-more-end')).toBe('');

@@ -1,7 +1,8 @@
 // Writes a PNG of every tab, dialog and sheet, in both languages and both looks, into screenshots/, and
 // of the wheel tab at each screen size the layout is made for, with 5 and with 1,000 entries.
 // Run after a build (`npm run screenshots` does both); it serves dist/ with Vite's preview server.
-// QUORVI_DIST serves another build directory instead.
+// QUORVI_DIST serves another build directory instead; QUORVI_SHOTS=sizes (or screens) takes only that
+// half, QUORVI_SIZES=1280x800,1920x1080 only those sizes.
 
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -28,14 +29,24 @@ async function testBannerLoaded(page) {
 const LANGS = ['vi', 'en'];
 const LOOKS = ['neon', 'gold'];
 
-// The screens the layout is made for: a small phone, a phone upright and sideways, a laptop (wide).
-const SIZES = [
+// The screens the layout is made for: the smallest phone, a small phone, a phone upright and sideways,
+// a tablet upright, a laptop, a projector and a large desktop screen.
+const ALL_SIZES = [
+  { width: 320, height: 568, touch: true },
   { width: 320, height: 640, touch: true },
   { width: 412, height: 915, touch: true },
   { width: 915, height: 412, touch: true },
+  { width: 768, height: 1024, touch: true },
   { width: 1280, height: 800, touch: false },
+  { width: 1920, height: 1080, touch: false },
+  { width: 2560, height: 1440, touch: false },
 ];
+const ONLY_SIZES = process.env.QUORVI_SIZES?.split(',');
+const SIZES = ONLY_SIZES
+  ? ALL_SIZES.filter((size) => ONLY_SIZES.includes(`${size.width}x${size.height}`))
+  : ALL_SIZES;
 const ENTRY_COUNTS = [5, 1000];
+const PART = process.env.QUORVI_SHOTS ?? 'all';
 
 async function main() {
   const chromiumPath = findChromium();
@@ -45,13 +56,17 @@ async function main() {
   const base = served.url;
   const browser = await launchChromium(chromiumPath);
   try {
-    await splash(browser, base);
-    for (const lang of LANGS) {
-      for (const look of LOOKS) await everyScreen(browser, base, lang, look);
+    if (PART !== 'sizes') {
+      await splash(browser, base);
+      for (const lang of LANGS) {
+        for (const look of LOOKS) await everyScreen(browser, base, lang, look);
+      }
     }
-    for (const lang of LANGS) {
-      for (const look of LOOKS) {
-        for (const count of ENTRY_COUNTS) await everySize(browser, base, lang, look, count);
+    if (PART !== 'screens') {
+      for (const lang of LANGS) {
+        for (const look of LOOKS) {
+          for (const count of ENTRY_COUNTS) await everySize(browser, base, lang, look, count);
+        }
       }
     }
   } finally {
@@ -197,40 +212,83 @@ async function everyScreen(browser, base, lang, look) {
   await context.close();
 }
 
-/** The wheel tab (and, where wide, the entries tab) at every size, with a wheel of `count` entries. */
+/**
+ * At every size, with a wheel of `count` entries: the wheel tab, and with the small wheel also the wheel
+ * tab with won items hidden (the banner), the entries tab, the bulk-add and share sheets, and on screens
+ * wide enough the presentation.
+ */
 async function everySize(browser, base, lang, look, count) {
   for (const size of SIZES) {
-    const context = await browser.newContext({
-      viewport: { width: size.width, height: size.height },
-      deviceScaleFactor: 2,
-      isMobile: size.touch,
-      hasTouch: size.touch,
-      locale: lang === 'vi' ? 'vi-VN' : 'en-US',
-    });
-    const page = await context.newPage();
-    await page.addInitScript(
-      ({ key, state }) => {
-        if (sessionStorage.getItem('qv-shot-seeded') !== null) return;
-        sessionStorage.setItem('qv-shot-seeded', '1');
-        localStorage.setItem(key, JSON.stringify(state));
-      },
-      { key: STATE_KEY, state: sizedState(lang, look, count) },
-    );
-    await page.goto(`${base}?nosplash`);
-    await page.locator('.qv-home').waitFor();
-    await testBannerLoaded(page);
-    const name = (screen) => `size-${size.width}x${size.height}-${lang}-${look}-${count}-${screen}`;
-    await shoot(page, name('wheel'));
-    if (size.width >= 900) {
-      await page.locator('.qv-nav__item').nth(1).click();
+    const variants = count === ENTRY_COUNTS[0] ? [[], [1, 3]] : [[]];
+    for (const disabled of variants) {
+      const context = await browser.newContext({
+        viewport: { width: size.width, height: size.height },
+        deviceScaleFactor: size.width > 1600 ? 1 : 2,
+        isMobile: size.touch,
+        hasTouch: size.touch,
+        locale: lang === 'vi' ? 'vi-VN' : 'en-US',
+      });
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: base });
+      const page = await context.newPage();
+      await page.addInitScript(
+        ({ key, state }) => {
+          if (sessionStorage.getItem('qv-shot-seeded') !== null) return;
+          sessionStorage.setItem('qv-shot-seeded', '1');
+          localStorage.setItem(key, JSON.stringify(state));
+        },
+        { key: STATE_KEY, state: sizedState(lang, look, count, disabled) },
+      );
+      await page.goto(`${base}?nosplash`);
+      await page.locator('.qv-home').waitFor();
+      await testBannerLoaded(page);
+      const name = (screen) => `size-${size.width}x${size.height}-${lang}-${look}-${count}-${screen}`;
+      if (disabled.length > 0) {
+        await shoot(page, name('wheel-removed'));
+        await context.close();
+        continue;
+      }
+      await shoot(page, name('wheel'));
+      if (count !== ENTRY_COUNTS[0]) {
+        await context.close();
+        continue;
+      }
+      const press = (locator) => (size.touch ? locator.tap() : locator.click());
+      const closeDialog = async () => {
+        await page.keyboard.press('Escape');
+        await page.locator('dialog[open]').waitFor({ state: 'detached' });
+      };
+      await press(page.locator('.qv-nav__item').nth(1));
+      await page.locator('#qv-entries-panel .qv-entries').waitFor();
       await shoot(page, name('entries'));
+      await press(page.locator('#qv-entries-panel .qv-chip').first());
+      await page.locator('dialog[open]').waitFor();
+      await shoot(page, name('bulk-add-sheet'));
+      await closeDialog();
+      await press(page.locator('.qv-nav__item').nth(2));
+      await page.locator('.qv-wheel-card__share').first().waitFor();
+      await shoot(page, name('saved'));
+      await press(page.locator('.qv-wheel-card__share').first());
+      await page.locator('dialog[open] .qv-qr-code').waitFor();
+      await shoot(page, name('share-sheet'));
+      await closeDialog();
+      await press(page.locator('.qv-nav__item').nth(0));
+      const present = page.locator('.qv-present-button');
+      if (await present.isVisible()) {
+        await present.click();
+        await page.locator('.qv-present').waitFor();
+        await shoot(page, name('present'));
+        await page.keyboard.press('Space');
+        await page.locator('dialog.qv-winner-dialog[open]').waitFor({ timeout: 20_000 });
+        await page.waitForTimeout(400);
+        await shoot(page, name('present-winner'));
+      }
+      await context.close();
     }
-    await context.close();
   }
 }
 
 /** One wheel of `count` entries in palette colours, in the language and the look. */
-function sizedState(lang, look, count) {
+function sizedState(lang, look, count, disabled) {
   const palette = ['#2563EB', '#F43F5E', '#10B981', '#F59E0B', '#8B5CF6', '#06B6D4'];
   const word = lang === 'vi' ? 'Món' : 'Dish';
   return {
@@ -246,7 +304,7 @@ function sizedState(lang, look, count) {
           id: `w_sizes_${i}`,
           text: `${word} ${i + 1}`,
           color: palette[i % palette.length],
-          disabled: false,
+          disabled: disabled.includes(i),
         })),
       },
     ],

@@ -92,10 +92,10 @@ describe.skipIf(!hasBrowser)('sharing a wheel by link', () => {
     expect((await receiver.stored()).presets).toHaveLength(2);
   });
 
-  it('the header shares the current wheel; a wheel too large for a QR code still gets its link', async () => {
+  it('the wheel tab shares the current wheel; a wheel too large for a QR code still gets its link', async () => {
     const names = Array.from({ length: 400 }, (_, i) => `Người chơi số ${i * 7919}`);
     const { app, page } = await startApp(browser, storedState([wheel('big', 'Big', names)], { lang: 'en' }));
-    await app.page.locator('.qv-header').getByRole('button', { name: 'Share' }).tap();
+    await app.page.locator('.qv-wheel-status__share').tap();
     const sheet = await shownDialog(page);
     expect(await sheet.locator('.qv-share-sheet__wheel').textContent()).toBe('Big');
     expect(await sheet.locator('.qv-share-sheet__too-large').textContent()).toBe(
@@ -107,7 +107,7 @@ describe.skipIf(!hasBrowser)('sharing a wheel by link', () => {
 
   it('the installed app opens a shared link with no network', async () => {
     const sender = await startApp(browser, storedState([team()], { lang: 'en' }));
-    await sender.page.locator('.qv-header').getByRole('button', { name: 'Share' }).tap();
+    await sender.page.locator('.qv-wheel-status__share').tap();
     const link = await (await shownDialog(sender.page)).locator('.qv-share-sheet__link').inputValue();
 
     const context = await browser.phone();
@@ -139,7 +139,7 @@ describe.skipIf(!hasBrowser)('sharing a wheel by link', () => {
 
   it('a link opened in the tab of the running app is offered too', async () => {
     const sender = await startApp(browser, storedState([team()], { lang: 'en' }));
-    await sender.page.locator('.qv-header').getByRole('button', { name: 'Share' }).tap();
+    await sender.page.locator('.qv-wheel-status__share').tap();
     const link = await (await shownDialog(sender.page)).locator('.qv-share-sheet__link').inputValue();
 
     const { app, page } = await startApp(

@@ -4,7 +4,12 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConfettiBurstController } from '../../home/confetti-burst-controller';
 import { ManualScheduler } from '../../testing/manual-scheduler';
-import { ConfettiOverlay, type ConfettiOverlayProps } from './confetti-overlay';
+import {
+  CONFETTI_WARM_UP_AFTER_GESTURE_MS,
+  CONFETTI_WARM_UP_MS,
+  ConfettiOverlay,
+  type ConfettiOverlayProps,
+} from './confetti-overlay';
 import type { ConfettiRequest } from './confetti-players';
 
 describe('the confetti overlay', () => {
@@ -118,13 +123,20 @@ describe('the confetti overlay', () => {
   describe('with a worker', () => {
     const transfer = HTMLCanvasElement.prototype.transferControlToOffscreen;
     let worker: FakeWorker;
+    let started: number;
 
     beforeEach(() => {
       HTMLCanvasElement.prototype.transferControlToOffscreen = function () {
         return { handedOver: this } as unknown as OffscreenCanvas;
       };
       worker = new FakeWorker();
-      mount({ startWorker: () => worker as unknown as Worker });
+      started = 0;
+      mount({
+        startWorker: () => {
+          started++;
+          return worker as unknown as Worker;
+        },
+      });
     });
 
     afterEach(() => {
@@ -145,6 +157,28 @@ describe('the confetti overlay', () => {
       expect(shown()).toBe(true);
       worker.answer({ kind: 'ended', id: 2 });
       expect(shown()).toBe(false);
+    });
+
+    it.each([
+      ['a while on the screen', () => scheduler.advance(CONFETTI_WARM_UP_MS)],
+      [
+        'the first touch',
+        () => {
+          window.dispatchEvent(new Event('pointerdown'));
+          window.dispatchEvent(new Event('keydown'));
+          scheduler.advance(CONFETTI_WARM_UP_AFTER_GESTURE_MS);
+        },
+      ],
+    ])('has its worker ready before the first burst, after %s', (_, wait) => {
+      expect(started).toBe(0);
+      wait();
+      expect(started).toBe(1);
+      expect(worker.sent.map((request) => request.kind)).toEqual(['canvas']);
+      scheduler.advance(CONFETTI_WARM_UP_MS);
+      controller.fire();
+      expect(started).toBe(1);
+      expect(worker.sent.map((request) => request.kind)).toEqual(['canvas', 'burst']);
+      expect(shown()).toBe(true);
     });
 
     it('draws on the page on a new canvas when the worker cannot start, the waiting burst included', () => {

@@ -34,6 +34,14 @@ export interface ConfettiOverlayProps {
 // Inline, so that no style sheet can make the layer take a touch.
 const NO_TOUCH = { pointerEvents: 'none' } as const;
 
+/**
+ * The drawing side is made ahead of the first burst: a worker made at the burst starts it late and runs
+ * it past its time. It is made a moment after the user's first touch or key (a spin lasts two seconds at
+ * least), or after this long on the screen, whichever comes first.
+ */
+export const CONFETTI_WARM_UP_MS = 3000;
+export const CONFETTI_WARM_UP_AFTER_GESTURE_MS = 250;
+
 export function ConfettiOverlay({
   controller,
   scheduler,
@@ -72,13 +80,36 @@ class ConfettiLayer {
   private lastBurstCount = 0;
   private lastPlan: ConfettiBurstPlan | null = null;
   private dialogs: MutationObserver | null = null;
+  private cancelWarmUp: (() => void) | null;
 
   constructor(
     private readonly host: HTMLElement,
     private readonly options: LayerOptions,
   ) {
     this.canvas = this.newCanvas('none');
+    const { scheduler } = options;
+    const stopTimer = scheduler.setTimeout(this.warmUp, CONFETTI_WARM_UP_MS);
+    let afterGesture: (() => void) | null = null;
+    const onGesture = () => {
+      window.removeEventListener('pointerdown', onGesture, true);
+      window.removeEventListener('keydown', onGesture, true);
+      afterGesture ??= scheduler.setTimeout(this.warmUp, CONFETTI_WARM_UP_AFTER_GESTURE_MS);
+    };
+    window.addEventListener('pointerdown', onGesture, true);
+    window.addEventListener('keydown', onGesture, true);
+    this.cancelWarmUp = () => {
+      stopTimer();
+      afterGesture?.();
+      window.removeEventListener('pointerdown', onGesture, true);
+      window.removeEventListener('keydown', onGesture, true);
+    };
   }
+
+  private readonly warmUp = (): void => {
+    this.cancelWarmUp?.();
+    this.cancelWarmUp = null;
+    this.playerOf();
+  };
 
   readonly onFired = (): void => {
     const { controller, random, reducedMotion } = this.options;
@@ -99,6 +130,8 @@ class ConfettiLayer {
     };
     this.lastPlan = plan;
     this.show();
+    this.cancelWarmUp?.();
+    this.cancelWarmUp = null;
     this.playerOf().play(plan);
   };
 
@@ -180,6 +213,8 @@ class ConfettiLayer {
   }
 
   dispose(): void {
+    this.cancelWarmUp?.();
+    this.cancelWarmUp = null;
     this.player?.dispose();
     this.player = null;
     this.hide();

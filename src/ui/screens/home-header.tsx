@@ -48,16 +48,6 @@ export function HomeHeader({ controller, ui, fullscreen, openPrivacyChoices }: H
         </span>
         <span class="qv-header__caption">{HEADER_CAPTION}</span>
       </button>
-      <button
-        type="button"
-        class="qv-icon-button qv-header__share"
-        aria-label={s.btnShare}
-        aria-haspopup="dialog"
-        title={s.tooltipShareWheel(controller.currentWheel.title)}
-        onClick={() => void controller.shareWheel(controller.currentWheel)}
-      >
-        <Icon name="share" size={20} />
-      </button>
       <FullscreenButton port={fullscreen} label={s.btnFullScreen} />
       <div class="qv-header__actions">
         <FlagLanguageSelectorButton

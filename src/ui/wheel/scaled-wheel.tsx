@@ -40,7 +40,11 @@ export function ScaledWheel(props: WheelViewProps) {
     >
       <div
         class="qv-scaled-wheel__zoom"
-        style={magnified ? { width: `${WHEEL_BASE_SIZE}px`, transform: `scale(${zoom})` } : undefined}
+        style={
+          magnified
+            ? { width: `${WHEEL_BASE_SIZE}px`, transform: `scale(${zoom})`, transformOrigin: '0 0' }
+            : undefined
+        }
       >
         <WheelView
           {...props}

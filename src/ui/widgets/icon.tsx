@@ -12,6 +12,8 @@ import casinoFill from '@material-symbols/svg-400/rounded/casino-fill.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import checkCircle from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import checkCircleFill from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
+import chevronLeft from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
+import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import close from '@material-symbols/svg-400/rounded/close.svg?raw';
 import contentCopy from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import contentCut from '@material-symbols/svg-400/rounded/content_cut.svg?raw';
@@ -33,6 +35,7 @@ import restartAlt from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
 import save from '@material-symbols/svg-400/rounded/save.svg?raw';
 import share from '@material-symbols/svg-400/rounded/share.svg?raw';
 import shuffle from '@material-symbols/svg-400/rounded/shuffle.svg?raw';
+import slideshow from '@material-symbols/svg-400/rounded/slideshow.svg?raw';
 import sortByAlpha from '@material-symbols/svg-400/rounded/sort_by_alpha.svg?raw';
 import starShine from '@material-symbols/svg-400/rounded/star_shine.svg?raw';
 import starShineFill from '@material-symbols/svg-400/rounded/star_shine-fill.svg?raw';
@@ -57,6 +60,8 @@ const outlineSources = {
   casino,
   check,
   check_circle: checkCircle,
+  chevron_left: chevronLeft,
+  chevron_right: chevronRight,
   close,
   content_copy: contentCopy,
   content_cut: contentCut,
@@ -77,6 +82,7 @@ const outlineSources = {
   save,
   share,
   shuffle,
+  slideshow,
   sort_by_alpha: sortByAlpha,
   star_shine: starShine,
   timer,

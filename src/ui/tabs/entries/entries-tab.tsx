@@ -1,3 +1,4 @@
+import type { RefObject } from 'preact';
 import { useId, useRef } from 'preact/hooks';
 import type { HomeController } from '../../../home/home-controller';
 import type { QvStrings } from '../../../l10n/qv-strings';
@@ -106,6 +107,26 @@ function Chip(props: { icon: IconName; label: string; danger?: boolean; onClick:
 function ChipRow({ controller, strings: s }: PartProps) {
   const row = useRef<HTMLDivElement>(null);
   useSideScroll(row);
+  // Sideways by most of a view, for a pointer that cannot swipe: not a tab stop, as keys reach every chip
+  // by Tab anyway.
+  const page = (direction: 1 | -1) => {
+    const element = row.current;
+    if (element) element.scrollBy({ left: direction * element.clientWidth * 0.7, behavior: 'smooth' });
+  };
+  return (
+    <div class="qv-entries__chip-bar">
+      <ChipButtons row={row} controller={controller} strings={s} />
+      <span class="qv-entries__more qv-entries__more--start" aria-hidden="true" onClick={() => page(-1)}>
+        <Icon name="chevron_left" size={22} />
+      </span>
+      <span class="qv-entries__more qv-entries__more--end" aria-hidden="true" onClick={() => page(1)}>
+        <Icon name="chevron_right" size={22} />
+      </span>
+    </div>
+  );
+}
+
+function ChipButtons({ row, controller, strings: s }: PartProps & { row: RefObject<HTMLDivElement> }) {
   return (
     <div ref={row} class="qv-entries__chips">
       <Chip icon="playlist_add" label={s.chipBulkAdd} onClick={() => void controller.openBulkAddSheet()} />

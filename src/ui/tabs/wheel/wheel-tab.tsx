@@ -49,21 +49,23 @@ export function WheelTab({ controller, scheduler, roomy = false }: WheelTabProps
         </div>
 
         <div class="qv-wheel-tab__stage">
-          <ScaledWheel
-            items={face.items}
-            disabledCount={face.disabledCount}
-            fadeKey={face.releases}
-            angle={controller.wheelAngle}
-            pointerKick={controller.pointerKick}
-            lightsPhase={controller.lightsPhase}
-            motion={controller.spinMotion}
-            spinning={spinning}
-            royalGold={royalGold}
-            strings={s}
-            spinLabel={s.wheelImageLabel(wheel.title, face.items.length)}
-            onSpin={() => controller.triggerSpin()}
-            scheduler={scheduler}
-          />
+          <div class="qv-wheel-tab__fit">
+            <ScaledWheel
+              items={face.items}
+              disabledCount={face.disabledCount}
+              fadeKey={face.releases}
+              angle={controller.wheelAngle}
+              pointerKick={controller.pointerKick}
+              lightsPhase={controller.lightsPhase}
+              motion={controller.spinMotion}
+              spinning={spinning}
+              royalGold={royalGold}
+              strings={s}
+              spinLabel={s.wheelImageLabel(wheel.title, face.items.length)}
+              onSpin={() => controller.triggerSpin()}
+              scheduler={scheduler}
+            />
+          </div>
         </div>
 
         {removed > 0 ? (
@@ -97,6 +99,16 @@ export function WheelTab({ controller, scheduler, roomy = false }: WheelTabProps
 
         <div class="qv-wheel-status">
           <span class="qv-wheel-status__count">{s.activeCountStatus(active.length, total)}</span>
+          <button
+            type="button"
+            class="qv-icon-button qv-wheel-status__share"
+            aria-label={s.tooltipShareWheel(wheel.title)}
+            aria-haspopup="dialog"
+            title={s.tooltipShareWheel(wheel.title)}
+            onClick={() => void controller.shareWheel(wheel)}
+          >
+            <Icon name="share" size={20} />
+          </button>
           <button type="button" class="qv-wheel-status__link" onClick={() => controller.goToEntries()}>
             {s.goEditItemsLink}
           </button>
