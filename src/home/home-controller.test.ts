@@ -99,42 +99,31 @@ describe('redraws', () => {
   });
 });
 
-describe('the pulse', () => {
-  it('runs the light phase 0..23 and round again every 140 ms without redrawing the tabs', async () => {
-    const { home, scheduler } = await createHomeTestKit();
-    const before = home.revision.value;
-    const phases: number[] = [];
-    for (let i = 0; i < 26; i++) {
-      scheduler.advance(140);
-      phases.push(home.lightsPhase.value);
-    }
-    expect(phases.slice(0, 3)).toEqual([1, 2, 3]);
-    expect(phases.slice(21, 26)).toEqual([22, 23, 0, 1, 2]);
-    expect(home.revision.value).toBe(before);
+describe('at rest', () => {
+  it('keeps no timer and asks for no frame once started and loaded (the views blink the lights)', async () => {
+    const { scheduler } = await createHomeTestKit();
+    expect(scheduler.pendingCount).toBe(0);
   });
 
-  it('keeps running during a spin, whose frames move only the wheel signals', async () => {
+  it('moves only the wheel signals in the frames of a spin', async () => {
     const kit = await createHomeTestKit();
     kit.home.triggerSpin();
-    const start = kit.home.lightsPhase.value;
     const revision = kit.home.revision.value;
     const angle = kit.home.wheelAngle.value;
-    for (let i = 0; i < 14; i++) kit.scheduler.frame(); // 140 ms of frames
+    for (let i = 0; i < 14; i++) kit.scheduler.frame();
     expect(kit.home.spinning).toBe(true);
-    expect(kit.home.lightsPhase.value).toBe((start + 1) % 24);
     expect(kit.home.wheelAngle.value).toBeGreaterThan(angle);
     expect(kit.home.revision.value).toBe(revision);
   });
 });
 
 describe('tear-down', () => {
-  it('stops the pulse and a running spin: no notice, no dialog, no timer afterwards', async () => {
+  it('stops a running spin: no notice, no dialog, no timer afterwards', async () => {
     const kit = await createHomeTestKit();
     const { home, scheduler, ui } = kit;
     home.triggerSpin();
     scheduler.frame();
     home.dispose();
-    const phase = home.lightsPhase.value;
     expect(scheduler.pendingCount).toBe(0);
     scheduler.advance(20_000);
     scheduler.runFrames();
@@ -143,7 +132,6 @@ describe('tear-down', () => {
     home.setMode('keep');
     home.sortItemsAZ();
     expect(scheduler.pendingCount).toBe(0);
-    expect(home.lightsPhase.value).toBe(phase);
     expect(ui.toasts).toEqual([]);
     expect(ui.winner.requests).toEqual([]);
   });

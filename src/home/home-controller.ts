@@ -3,7 +3,6 @@ import type { QvStrings } from '../l10n/qv-strings';
 import { fireAndForget } from '../models/fire-and-forget';
 import type { QvLang } from '../models/qv-lang';
 import { type RandomSource, secureRandom } from '../models/secure-random';
-import { LIGHTS_PULSE_MS, RIM_LIGHT_COUNT } from '../models/wheel-angles';
 import type { SpinHistoryEntry, WheelPreset, WheelSliceItem, WheelSpinMode } from '../models/wheel-models';
 import { type AdServicePort, noAds } from '../services/ad-port';
 import type { FileExportPort } from '../services/file-export-port';
@@ -54,7 +53,6 @@ export class HomeController implements WheelStage {
   private readonly core: HomeCore;
   private readonly engine: SpinEngine;
   private readonly winners: WinnerFlow;
-  private cancelPulse: Cancel | null = null;
   private cancelWatch: Cancel | null = null;
   private cancelStartNotice: Cancel | null = null;
   private started = false;
@@ -102,11 +100,6 @@ export class HomeController implements WheelStage {
   /** Index among the active entries of the one under the pointer (-1 when none); moves only at boundaries. */
   get pointerSlice(): ReadonlySignal<number> {
     return this.engine.pointerSlice;
-  }
-
-  /** Rim-light phase, 0..23, advanced by the pulse. */
-  get lightsPhase(): ReadonlySignal<number> {
-    return this.core.lightsPhase;
   }
 
   /** The entries tab's add field. */
@@ -179,12 +172,11 @@ export class HomeController implements WheelStage {
 
   // ---- Lifecycle ----
 
-  /** When the home screen is first shown: the spin clock, the pulse, and the load of the saved state. */
+  /** When the home screen is first shown: the spin clock and the load of the saved state. */
   start(): void {
     if (this.started || !this.core.alive) return;
     this.started = true;
     this.engine.start();
-    this.cancelPulse = this.core.ports.scheduler.setInterval(() => this.pulse(), LIGHTS_PULSE_MS);
     this.watchOtherTabs();
     void this.initApp();
   }
@@ -193,8 +185,6 @@ export class HomeController implements WheelStage {
   dispose(): void {
     if (!this.core.alive) return;
     this.core.alive = false;
-    this.cancelPulse?.();
-    this.cancelPulse = null;
     this.cancelWatch?.();
     this.cancelWatch = null;
     this.cancelLinkWatch?.();
@@ -382,12 +372,6 @@ export class HomeController implements WheelStage {
   private read() {
     void this.core.revision.value;
     return this.core.state;
-  }
-
-  private pulse(): void {
-    if (!this.core.alive) return;
-    const phase = this.core.lightsPhase;
-    phase.value = (phase.peek() + 1) % RIM_LIGHT_COUNT;
   }
 
   /**

@@ -81,7 +81,6 @@ export class HomeCore {
   /** Per-frame values, kept apart so a spin frame redraws the wheel only. */
   readonly wheelAngle = signal(0);
   readonly pointerKick = signal(0);
-  readonly lightsPhase = signal(0);
   readonly addInput = signal('');
   readonly confetti = new ConfettiBurstController();
   /** False once the home screen has gone: completions that arrive later do nothing. */

@@ -26,7 +26,6 @@ export interface WheelStage {
   readonly face: WheelFace;
   readonly wheelAngle: ReadonlySignal<number>;
   readonly pointerKick: ReadonlySignal<number>;
-  readonly lightsPhase: ReadonlySignal<number>;
   /** The running spin's turn as a function of time; null between spins. */
   readonly spinMotion: ReadonlySignal<SpinMotion | null>;
   /** Index of the active entry under the pointer, -1 when none; changes only at slice boundaries. */

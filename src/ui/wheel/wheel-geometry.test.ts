@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  labelFontSize,
-  lightsParity,
-  rimLightState,
-  sliceOutlineWidth,
-  wheelGeometry,
-} from './wheel-geometry';
+import { labelFontSize, rimLightState, sliceOutlineWidth, wheelGeometry } from './wheel-geometry';
 
 describe('wheel geometry', () => {
   it.each([
@@ -69,6 +63,5 @@ describe('rim lights', () => {
     expect(pattern(2)).toBe(pattern(0));
     expect(pattern(23)).toBe(pattern(1));
     expect(pattern(-1)).toBe(pattern(1));
-    expect([0, 1, 2, 23, -1].map(lightsParity)).toEqual([0, 1, 0, 1, 1]);
   });
 });

@@ -82,8 +82,3 @@ export function rimLightState(k: number, phase: number | 'all'): RimLightState {
 export function rimLightAngle(k: number): number {
   return (TAU * k) / RIM_LIGHT_COUNT - Math.PI / 2;
 }
-
-/** Parity of a lights phase: the only part of it that changes the picture. */
-export function lightsParity(phase: number): 0 | 1 {
-  return (((phase % 2) + 2) % 2 === 1 ? 1 : 0) as 0 | 1;
-}

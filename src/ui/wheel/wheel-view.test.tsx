@@ -47,7 +47,6 @@ describe('the wheel view between frames', () => {
   let host: HTMLElement;
   const angle = signal(0);
   const pointerKick = signal(0);
-  const lightsPhase = signal(0);
   let props: WheelViewProps;
 
   const rings = () => Array.from(host.querySelectorAll<HTMLElement>('.qv-wheel__ring'));
@@ -75,7 +74,6 @@ describe('the wheel view between frames', () => {
       disabledCount: 0,
       angle,
       pointerKick,
-      lightsPhase,
       spinning: false,
       royalGold: false,
       strings,
@@ -107,7 +105,6 @@ describe('the wheel view between frames', () => {
       for (let frame = 1; frame <= 100; frame++) {
         angle.value = frame * 0.2;
         pointerKick.value = -0.38 * 0.82 ** (frame % 7);
-        if (frame % 8 === 0) lightsPhase.value = (lightsPhase.value + 1) % 24;
       }
     } finally {
       options.diffed = previous;
@@ -120,7 +117,6 @@ describe('the wheel view between frames', () => {
 
   it('blinks the lights as one endless animation of the upper ring, paused while the page is hidden', () => {
     const [even, odd] = rings();
-    lightsPhase.value = 13;
     expect([even?.style.opacity, odd?.style.opacity]).toEqual(['1', '0']);
     const [blink, ...more] = odd?.getAnimations() ?? [];
     expect(more).toEqual([]);

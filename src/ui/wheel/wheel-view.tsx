@@ -8,6 +8,7 @@
 import { effect, type ReadonlySignal } from '@preact/signals';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { SpinMotion } from '../../home/spin-engine';
+import { LIGHTS_PULSE_MS } from '../../models/wheel-angles';
 import type { Scheduler } from '../../services/ports';
 import { argbToCss } from '../theme/colors';
 import { paintLayer } from '../widgets/canvas-layer';
@@ -24,7 +25,7 @@ import {
   type WheelRingInput,
   type WheelSlice,
 } from './wheel-face-painter';
-import { type LitLights, lightsParity, POINTER_BOX, wheelGeometry } from './wheel-geometry';
+import { type LitLights, POINTER_BOX, wheelGeometry } from './wheel-geometry';
 import { WheelHub } from './wheel-hub';
 import './wheel-view.css';
 
@@ -43,8 +44,6 @@ export interface WheelViewProps {
   angle: ReadonlySignal<number>;
   /** Turn of the pointer, radians; 0 or negative. */
   pointerKick: ReadonlySignal<number>;
-  /** 0..23; only its parity shows. Followed only where the blink cannot run as an animation. */
-  lightsPhase: ReadonlySignal<number>;
   /** The running spin as a function of time: where given, the turn and the swings run as animations. */
   motion?: ReadonlySignal<SpinMotion | null>;
   spinning: boolean;
@@ -227,18 +226,16 @@ function WheelLayers(props: WheelLayersProps) {
       odd.style.opacity = '0';
       return;
     }
-    if (canAnimate(odd)) {
-      odd.style.opacity = '0';
-      return shown ? blinkWhileVisible(odd) : undefined;
-    }
-    let lit = -1;
-    return effect(() => {
-      const parity = lightsParity(props.lightsPhase.value);
-      if (parity === lit) return;
-      lit = parity;
-      odd.style.opacity = parity === 1 ? '1' : '0';
-    });
-  }, [props.lightsPhase, reducedMotion, shown]);
+    odd.style.opacity = '0';
+    if (!shown) return;
+    if (canAnimate(odd)) return blinkWhileVisible(odd);
+    // Without Web Animations the page swaps the halves itself, at each pulse.
+    let lit = false;
+    return props.scheduler.setInterval(() => {
+      lit = !lit;
+      odd.style.opacity = lit ? '1' : '0';
+    }, LIGHTS_PULSE_MS);
+  }, [props.scheduler, reducedMotion, shown]);
 
   const spin = () => {
     if (!spinning) props.onSpin();

@@ -56,7 +56,6 @@ export function WheelTab({ controller, scheduler, roomy = false }: WheelTabProps
               fadeKey={face.releases}
               angle={controller.wheelAngle}
               pointerKick={controller.pointerKick}
-              lightsPhase={controller.lightsPhase}
               motion={controller.spinMotion}
               spinning={spinning}
               royalGold={royalGold}
