@@ -77,14 +77,19 @@ function BulkAddForm({
   close: (value: BulkAddSheetValue | null) => void;
 }) {
   const s = request.strings;
-  const [text, setText] = useState(request.initialText ?? '');
   const [replaceAll, setReplaceAll] = useState(false);
   // The table file read, while its first row is offered as a header to skip or it has columns to choose.
   const [table, setTable] = useState<LoadedTable | null>(null);
   const [skipHeader, setSkipHeader] = useState(true);
   // Why the file picked or the text submitted was refused, until the text changes.
   const [problem, setProblem] = useState<string | null>(null);
+  // The field holds its own text, read only at submit: with megabytes in it, every read copies all.
   const field = useRef<HTMLTextAreaElement>(null);
+  const fill = (text: string) => {
+    if (field.current) field.current.value = text;
+  };
+  const initialText = useRef(request.initialText ?? '');
+  useLayoutEffect(() => fill(initialText.current), []);
   const root = useRef<HTMLFormElement>(null);
   useFocusOnOpen(field);
   const keyboardInset = useKeyboardInset();
@@ -97,7 +102,7 @@ function BulkAddForm({
   const showTable = (next: LoadedTable | null, skip: boolean) => {
     setTable(next);
     setSkipHeader(skip);
-    if (next) setText(tableText(next, skip));
+    if (next) fill(tableText(next, skip));
   };
   const onList = (list: LoadedList | string) => {
     if (typeof list === 'string') {
@@ -110,7 +115,7 @@ function BulkAddForm({
       showTable(loaded, true);
     } else {
       setTable(null);
-      setText(list.rows.join('\n'));
+      fill(list.rows.join('\n'));
     }
   };
   const header = table ? headerOf(table) : null;
@@ -118,14 +123,12 @@ function BulkAddForm({
 
   const onSubmit = (event: Event) => {
     event.preventDefault();
-    // The field may hold text the input event has not reported yet (an unfinished composition).
-    const current = field.current?.value ?? text;
+    const current = field.current?.value ?? '';
     const check = request.check(current, replaceAll);
     if (check.kind === 'refused') setProblem(check.message);
     if (check.kind !== 'ok') return;
     // A closing sheet lays its field out once more: with ten thousand lines in it, that is a pause.
-    if (field.current) field.current.value = '';
-    setText('');
+    fill('');
     // The table's weights and switches go with its lines; the sheet's caller keeps them only while the
     // text is still those lines.
     const entries = table
@@ -146,13 +149,9 @@ function BulkAddForm({
         ref={field}
         class="qv-field qv-bulk-sheet__field"
         rows={6}
-        value={text}
         placeholder={s.bulkSheetHint}
         aria-label={s.bulkSheetSub}
-        onInput={(event) => {
-          setText(event.currentTarget.value);
-          setProblem(null);
-        }}
+        onInput={() => setProblem(null)}
         autofocus
       />
       <ListFileButton strings={s} onList={onList} />
