@@ -2,8 +2,10 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor, SystemBars } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { AdMob } from '@capacitor-community/admob';
@@ -15,6 +17,7 @@ import { listenForBackButton } from './native-back-button';
 import { androidReleaseOf, safeAreaBottomInset } from './native-banner-margin';
 import { NativeClipboard } from './native-clipboard';
 import { NativeFeedback } from './native-feedback';
+import { NativeFileExport } from './native-file-export';
 import { hideLaunchScreenAfterFirstFrame } from './native-launch-screen';
 import { createNativeLinkOpener } from './native-link-opener';
 import { NativePreferences } from './native-preferences';
@@ -79,6 +82,8 @@ export async function startNativePlatform(options: NativePlatformOptions): Promi
             androidRelease: platform === 'android' ? androidReleaseOf(navigator.userAgent) : null,
           })
         : options.webAdSdk(),
+    // Exported files go to the share sheet; on Capacitor's web platform they download as on the web.
+    files: platform === 'android' || platform === 'ios' ? new NativeFileExport(Filesystem, Share) : undefined,
     // The iOS app asks for its own ad units; Android and the browser for the Android ones.
     adUnitPlatform: platform === 'ios' ? 'ios' : 'android',
     shareLinks: (browser) =>
