@@ -112,6 +112,8 @@ const en: QvStrings = {
   csvColEnabled: 'Enabled',
   toastExportFailed: 'The file could not be exported.',
   bulkColumnLabel: 'Column to add',
+  bulkPastedEdit: 'Edit the text',
+  bulkPastedClear: 'Clear',
 
   toastSaveFailed:
     'Not saved on this device: its storage is full or blocked. Recent changes will be lost when the app closes.',
@@ -185,6 +187,8 @@ const en: QvStrings = {
     `This text is too long: at most ${plainInt(limit)} characters can be added at once.`,
   bulkSkipHeader: (firstRow) => `Skip the first row (header): "${isolate(firstRow)}"`,
   bulkColumnName: (ordinal) => `Column ${plainInt(ordinal)}`,
+  bulkPastedLines: (count) => `${plainInt(count)} lines pasted`,
+  bulkPastedMore: (count) => `…and ${plainInt(count)} more`,
   toastExported: (fileName) => `Exported "${isolate(fileName)}"`,
   tooltipShareWheel: (title) => `Share "${isolate(title)}"`,
   sharedWheelSummary: (title, count) =>

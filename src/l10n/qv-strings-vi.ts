@@ -112,6 +112,8 @@ const vi: QvStrings = {
   csvColEnabled: 'Bật',
   toastExportFailed: 'Không xuất được tệp.',
   bulkColumnLabel: 'Cột để thêm',
+  bulkPastedEdit: 'Sửa văn bản',
+  bulkPastedClear: 'Xóa',
 
   toastSaveFailed:
     'Chưa lưu được trên thiết bị: bộ nhớ đã đầy hoặc bị chặn. Các thay đổi gần đây sẽ mất khi đóng ứng dụng.',
@@ -184,6 +186,8 @@ const vi: QvStrings = {
   bulkTextTooLong: (limit) => `Văn bản quá dài: mỗi lần chỉ thêm được tối đa ${plainInt(limit)} ký tự.`,
   bulkSkipHeader: (firstRow) => `Bỏ qua dòng đầu (tiêu đề): "${isolate(firstRow)}"`,
   bulkColumnName: (ordinal) => `Cột ${plainInt(ordinal)}`,
+  bulkPastedLines: (count) => `Đã dán ${plainInt(count)} dòng`,
+  bulkPastedMore: (count) => `…và ${plainInt(count)} dòng nữa`,
   toastExported: (fileName) => `Đã xuất "${isolate(fileName)}"`,
   tooltipShareWheel: (title) => `Chia sẻ "${isolate(title)}"`,
   sharedWheelSummary: (title, count) => `"${isolate(title)}" — ${plainInt(count)} mục`,

@@ -132,6 +132,8 @@ export interface QvStrings {
   readonly csvColEnabled: string;
   readonly toastExportFailed: string;
   readonly bulkColumnLabel: string;
+  readonly bulkPastedEdit: string;
+  readonly bulkPastedClear: string;
 
   // Saving on the device.
   readonly toastSaveFailed: string;
@@ -209,6 +211,9 @@ export interface QvStrings {
   bulkSkipHeader(firstRow: string): string;
   /** A table's column without a header text, numbered from 1. */
   bulkColumnName(ordinal: number): string;
+  /** A long paste shown as its count and first lines instead of in the field. */
+  bulkPastedLines(count: number): string;
+  bulkPastedMore(count: number): string;
   toastExported(fileName: string): string;
   tooltipShareWheel(title: string): string;
   sharedWheelSummary(title: string, count: number): string;

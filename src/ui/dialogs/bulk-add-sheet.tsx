@@ -1,4 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { bulkEntryTexts } from '../../home/entry-editing';
 import type { BulkAddSheetRequest, BulkAddSheetValue } from '../../home/home-ui-port';
 import { columnCount, entryCell } from '../../services/csv-table';
 import { columnNames, tableEntries } from '../../services/list-export';
@@ -39,6 +40,35 @@ function tableText(table: LoadedTable, skip: boolean): string {
   return tableEntries(table.records, table.column, skipsHeader(table, skip))
     .map((entry) => entry.text)
     .join('\n');
+}
+
+/**
+ * A paste of more lines than this is shown as its count and first lines instead of in the field: a field
+ * of ten thousand lines costs the page a layout of them all (a fifth of a second on a phone), at the
+ * paste and at every change after it.
+ */
+export const PASTE_SUMMARY_LINES = 200;
+const PREVIEW_LINES = 5;
+
+/** A long text kept out of the field: its entries counted, the first few to show. */
+interface PastedText {
+  readonly count: number;
+  readonly preview: readonly string[];
+}
+
+/** Whether the text has more than `limit` line breaks, read no further than that. */
+function hasMoreLines(text: string, limit: number): boolean {
+  let breaks = 0;
+  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) {
+    breaks += 1;
+    if (breaks > limit) return true;
+  }
+  return false;
+}
+
+function summed(text: string): PastedText {
+  const entries = bulkEntryTexts(text);
+  return { count: entries.length, preview: entries.slice(0, PREVIEW_LINES) };
 }
 
 export interface BulkAddSheetProps {
@@ -85,8 +115,15 @@ function BulkAddForm({
   const [problem, setProblem] = useState<string | null>(null);
   // The field holds its own text, read only at submit: with megabytes in it, every read copies all.
   const field = useRef<HTMLTextAreaElement>(null);
+  // A long paste, shown summed up in the field's place, and its whole text, kept out of the field.
+  const [pasted, setPasted] = useState<PastedText | null>(null);
+  const held = useRef<string | null>(null);
   const fill = (text: string) => {
-    if (field.current) field.current.value = text;
+    if (held.current !== null) {
+      // Text from a file takes the summary's place in the field.
+      held.current = text;
+      setPasted(null);
+    } else if (field.current) field.current.value = text;
   };
   const initialText = useRef(request.initialText ?? '');
   useLayoutEffect(() => fill(initialText.current), []);
@@ -118,17 +155,54 @@ function BulkAddForm({
       fill(list.rows.join('\n'));
     }
   };
+  const onPaste = (event: ClipboardEvent) => {
+    const element = field.current;
+    const data = event.clipboardData?.getData('text/plain') ?? '';
+    if (!element || !hasMoreLines(data, PASTE_SUMMARY_LINES)) return;
+    // Read from the clipboard's own text, and put where the field would have put it.
+    event.preventDefault();
+    const { value, selectionStart, selectionEnd } = element;
+    held.current = value.slice(0, selectionStart) + data + value.slice(selectionEnd);
+    setTable(null);
+    setProblem(null);
+    setPasted(summed(held.current));
+  };
+  // Focus follows what takes the field's place: the summary's first button, then the field again.
+  const editButton = useRef<HTMLButtonElement>(null);
+  const refocusField = useRef(false);
+  useLayoutEffect(() => {
+    if (pasted) {
+      editButton.current?.focus();
+      return;
+    }
+    if (held.current !== null && field.current) field.current.value = held.current;
+    held.current = null;
+    if (refocusField.current) field.current?.focus();
+    refocusField.current = false;
+  }, [pasted !== null]);
+  const editPasted = () => {
+    // The whole text in the field, laid out once, because the user asked to see it.
+    refocusField.current = true;
+    setPasted(null);
+  };
+  const clearPasted = () => {
+    held.current = '';
+    refocusField.current = true;
+    setPasted(null);
+  };
+
   const header = table ? headerOf(table) : null;
   const names = table ? columnNames(table.records, s) : [];
 
   const onSubmit = (event: Event) => {
     event.preventDefault();
-    const current = field.current?.value ?? '';
+    const current = held.current ?? field.current?.value ?? '';
     const check = request.check(current, replaceAll);
     if (check.kind === 'refused') setProblem(check.message);
     if (check.kind !== 'ok') return;
     // A closing sheet lays its field out once more: with ten thousand lines in it, that is a pause.
-    fill('');
+    if (held.current !== null) held.current = '';
+    else fill('');
     // The table's weights and switches go with its lines; the sheet's caller keeps them only while the
     // text is still those lines.
     const entries = table
@@ -145,15 +219,40 @@ function BulkAddForm({
         </h2>
         <p class="qv-bulk-sheet__subtitle">{s.bulkSheetSub}</p>
       </div>
-      <textarea
-        ref={field}
-        class="qv-field qv-bulk-sheet__field"
-        rows={6}
-        placeholder={s.bulkSheetHint}
-        aria-label={s.bulkSheetSub}
-        onInput={() => setProblem(null)}
-        autofocus
-      />
+      {pasted ? (
+        <div class="qv-field qv-bulk-sheet__field qv-bulk-sheet__pasted" data-pasted-lines={pasted.count}>
+          <p class="qv-bulk-sheet__pasted-count">{s.bulkPastedLines(pasted.count)}</p>
+          <ul class="qv-bulk-sheet__pasted-lines">
+            {pasted.preview.map((line, index) => (
+              <li key={index} dir="auto">
+                {line}
+              </li>
+            ))}
+          </ul>
+          {pasted.count > pasted.preview.length && (
+            <p class="qv-bulk-sheet__pasted-more">{s.bulkPastedMore(pasted.count - pasted.preview.length)}</p>
+          )}
+          <div class="qv-bulk-sheet__pasted-actions">
+            <button type="button" class="qv-text-button" ref={editButton} onClick={editPasted}>
+              {s.bulkPastedEdit}
+            </button>
+            <button type="button" class="qv-text-button" onClick={clearPasted}>
+              {s.bulkPastedClear}
+            </button>
+          </div>
+        </div>
+      ) : (
+        <textarea
+          ref={field}
+          class="qv-field qv-bulk-sheet__field"
+          rows={6}
+          placeholder={s.bulkSheetHint}
+          aria-label={s.bulkSheetSub}
+          onInput={() => setProblem(null)}
+          onPaste={onPaste}
+          autofocus
+        />
+      )}
       <ListFileButton strings={s} onList={onList} />
       {problem !== null && (
         <p class="qv-bulk-sheet__file-error" role="alert">

@@ -8,7 +8,7 @@ import { qvStrings } from '../../l10n/qv-strings';
 import { AppColors } from '../../models/app-colors';
 import { WheelSliceItem } from '../../models/wheel-models';
 import { useRenderHost } from '../../testing/render-host';
-import { BulkAddSheet } from './bulk-add-sheet';
+import { BulkAddSheet, PASTE_SUMMARY_LINES } from './bulk-add-sheet';
 import { EditEntryDialog } from './edit-entry-dialog';
 import { RenameWheelDialog } from './rename-wheel-dialog';
 
@@ -146,6 +146,68 @@ describe('BulkAddSheet', () => {
     expect(host.querySelector('[role="alert"]')).toBeNull();
     await act(() => buttonNamed(host, strings.bulkSubmitBtn).click());
     expect(onClose.mock.calls).toEqual([[{ text: 'A\nB', replaceAll: false }]]);
+  });
+
+  /** Pastes as a browser does: the clipboard's text on the event, inserted unless the page prevents it. */
+  function paste(field: HTMLTextAreaElement, text: string): boolean {
+    const event = new Event('paste', { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'clipboardData', { value: { getData: () => text } });
+    const inserted = field.dispatchEvent(event);
+    if (inserted)
+      type(field, field.value.slice(0, field.selectionStart) + text + field.value.slice(field.selectionEnd));
+    return inserted;
+  }
+
+  it('sums a long paste up instead of laying it out in the field, and adds all of it', async () => {
+    const { q, host, onClose } = await open();
+    const field = q<HTMLTextAreaElement>('textarea');
+    await act(() => type(field, 'First'));
+    field.setSelectionRange(5, 5);
+    const lines = Array.from({ length: PASTE_SUMMARY_LINES + 1 }, (_, i) => `Line ${i + 1}`).join('\n');
+    await act(() => {
+      expect(paste(field, `\n${lines}`)).toBe(false);
+    });
+    expect(host.querySelector('textarea')).toBeNull();
+    const summary = q('[data-pasted-lines]');
+    expect(summary.dataset.pastedLines).toBe(String(PASTE_SUMMARY_LINES + 2));
+    expect(q('.qv-bulk-sheet__pasted-count').textContent).toBe(
+      strings.bulkPastedLines(PASTE_SUMMARY_LINES + 2),
+    );
+    expect([...summary.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      'First',
+      'Line 1',
+      'Line 2',
+      'Line 3',
+      'Line 4',
+    ]);
+    expect(document.activeElement?.textContent).toBe(strings.bulkPastedEdit);
+    // The user still sees the whole text and can change it: in the field, once asked for.
+    await act(() => buttonNamed(host, strings.bulkPastedEdit).click());
+    const again = q<HTMLTextAreaElement>('textarea');
+    expect(again.value).toBe(`First\n${lines}`);
+    expect(document.activeElement).toBe(again);
+    await act(() => again.setSelectionRange(0, again.value.length));
+    await act(() => {
+      paste(again, lines);
+    });
+    await act(() => q<HTMLInputElement>('input[type="checkbox"]').click());
+    await act(() => buttonNamed(host, strings.bulkSubmitBtn).click());
+    expect(onClose.mock.calls).toEqual([[{ text: lines, replaceAll: true }]]);
+  });
+
+  it('takes a short paste into the field as it is, and clears a long one on request', async () => {
+    const { q, host } = await open();
+    const field = q<HTMLTextAreaElement>('textarea');
+    await act(() => {
+      expect(paste(field, 'A\nB')).toBe(true);
+    });
+    expect(q<HTMLTextAreaElement>('textarea').value).toBe('A\nB');
+    field.setSelectionRange(0, 3);
+    await act(() => {
+      paste(field, 'x\n'.repeat(PASTE_SUMMARY_LINES + 1));
+    });
+    await act(() => buttonNamed(host, strings.bulkPastedClear).click());
+    expect(q<HTMLTextAreaElement>('textarea').value).toBe('');
   });
 
   it('opens empty and unticked each time, whatever the last opening held', async () => {
