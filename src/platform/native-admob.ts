@@ -182,19 +182,17 @@ export class NativeAdMobSdk implements AdSdkPort {
   }
 
   async loadInterstitial(unitId: string, callbacks: AdLoadCallbacks<InterstitialAd>): Promise<void> {
-    const adId = unitId;
     this.awaitLoad(
-      () => this.admob.prepareInterstitial({ adId, ...this.extras }),
-      () => callbacks.onLoaded(new NativeInterstitialAd(this.admob, adId)),
+      () => this.admob.prepareInterstitial({ adId: unitId, ...this.extras }),
+      () => callbacks.onLoaded(new NativeInterstitialAd(this.admob, unitId)),
       callbacks,
     );
   }
 
   async loadRewarded(unitId: string, callbacks: AdLoadCallbacks<RewardedAd>): Promise<void> {
-    const adId = unitId;
     this.awaitLoad(
-      () => this.admob.prepareRewardVideoAd({ adId, ...this.extras }),
-      () => callbacks.onLoaded(new NativeRewardedAd(this.admob, adId)),
+      () => this.admob.prepareRewardVideoAd({ adId: unitId, ...this.extras }),
+      () => callbacks.onLoaded(new NativeRewardedAd(this.admob, unitId)),
       callbacks,
     );
   }
