@@ -5,6 +5,7 @@ import { MAX_BULK_TEXT_LENGTH, MAX_WHEEL_ENTRIES } from '../models/wheel-limits'
 import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
 import { countBulkEntries } from './entry-editing';
 import type { HomeController } from './home-controller';
+import { currentWheel } from './home-state';
 
 const en = qvStrings('en');
 const palette = (i: number) => AppColors.paletteColor(i);
@@ -16,33 +17,33 @@ async function kitWith(texts: readonly string[], extra: Parameters<typeof makeWh
   });
 }
 
-const texts = (home: HomeController) => home.currentWheel.items.map((i) => i.text);
-const colors = (home: HomeController) => home.currentWheel.items.map((i) => i.colorHex);
+const texts = (home: HomeController) => currentWheel(home.state.value).items.map((i) => i.text);
+const colors = (home: HomeController) => currentWheel(home.state.value).items.map((i) => i.colorHex);
 
 describe('adding one entry', () => {
   it('appends the trimmed text in the next colour, empties the field and moves the colour on', async () => {
     const kit = await kitWith([]);
     kit.home.addInput.value = '  Pizza  ';
-    kit.home.addSingleItem();
+    await kit.home.actions.addSingleItem();
     expect(texts(kit.home)).toEqual(['Pizza']);
     expect(colors(kit.home)).toEqual(['#2563EB']);
     expect(kit.home.addInput.value).toBe('');
-    expect(kit.home.nextColor).toBe(0xfff43f5e);
+    expect(kit.home.state.value.nextColor).toBe(0xfff43f5e);
   });
 
   it('uses a colour chosen by cycling, then resynchronises with the entry count', async () => {
     const kit = await kitWith([]);
-    for (let i = 0; i < 3; i++) kit.home.cycleNextColor();
+    for (let i = 0; i < 3; i++) kit.home.actions.cycleNextColor();
     kit.home.addInput.value = 'A';
-    kit.home.addSingleItem();
+    await kit.home.actions.addSingleItem();
     expect(colors(kit.home)).toEqual(['#F59E0B']);
-    expect(kit.home.nextColor).toBe(palette(1));
+    expect(kit.home.state.value.nextColor).toBe(palette(1));
   });
 
   it('ignores a blank field, leaving its text and saving nothing', async () => {
     const kit = await kitWith(['x']);
     kit.home.addInput.value = '   ';
-    kit.home.addSingleItem();
+    await kit.home.actions.addSingleItem();
     await kit.settle();
     expect(texts(kit.home)).toEqual(['x']);
     expect(kit.home.addInput.value).toBe('   ');
@@ -51,9 +52,9 @@ describe('adding one entry', () => {
 
   it('cycling the colour wraps from the last palette colour to the first and is not saved', async () => {
     const kit = await kitWith(Array.from({ length: 11 }, (_, i) => `e${i}`));
-    expect(kit.home.nextColor).toBe(0xffeab308);
-    kit.home.cycleNextColor();
-    expect(kit.home.nextColor).toBe(0xff2563eb);
+    expect(kit.home.state.value.nextColor).toBe(0xffeab308);
+    kit.home.actions.cycleNextColor();
+    expect(kit.home.state.value.nextColor).toBe(0xff2563eb);
     await kit.settle();
     expect(kit.log).toEqual([]);
   });
@@ -66,7 +67,7 @@ describe('bulk add', () => {
     { name: 'duplicates are all added', text: 'x\nx', added: ['x', 'x'] },
   ])('$name', async ({ text, added }) => {
     const kit = await kitWith([]);
-    expect(kit.home.applyBulkAdd(text, false)).toBe(true);
+    expect(await kit.home.actions.applyBulkAdd(text, false)).toBe(true);
     expect(texts(kit.home)).toEqual(added);
     expect(kit.ui.lastToast).toBe(en.toastBulkAdded(added.length));
   });
@@ -83,17 +84,17 @@ describe('bulk add', () => {
     },
   ])('colours follow the positions when $name', async ({ before, replace, count, colours, next }) => {
     const kit = await kitWith(Array.from({ length: before }, (_, i) => `old ${i}`));
-    kit.home.cycleNextColor(); // bulk entries never take the cursor's colour
-    kit.home.applyBulkAdd('p\nq\nr', replace);
-    expect(kit.home.currentWheel.items).toHaveLength(count);
+    kit.home.actions.cycleNextColor(); // bulk entries never take the cursor's colour
+    await kit.home.actions.applyBulkAdd('p\nq\nr', replace);
+    expect(currentWheel(kit.home.state.value).items).toHaveLength(count);
     expect(colors(kit.home).slice(-3)).toEqual(colours.map(hex));
-    expect(kit.home.nextColor).toBe(palette(next));
+    expect(kit.home.state.value.nextColor).toBe(palette(next));
   });
 
   it('a text of blank lines changes nothing: no save, no notice, and the sheet stays open', async () => {
     const kit = await kitWith(['keep']);
-    expect(kit.home.applyBulkAdd(' \n\t\r\n', true)).toBe(false);
-    const sheet = kit.home.openBulkAddSheet();
+    expect(await kit.home.actions.applyBulkAdd(' \n\t\r\n', true)).toBe(false);
+    const sheet = kit.home.actions.openBulkAddSheet();
     expect(kit.ui.bulkAdd.last.check(' \r\n \n', false)).toEqual({ kind: 'blank' });
     expect(kit.ui.bulkAdd.last.check(' \nx', false)).toEqual({ kind: 'ok' });
     kit.ui.bulkAdd.answer(null);
@@ -123,10 +124,10 @@ describe('bulk add', () => {
   ])('$name: adds all or, saying why, nothing', async ({ start, lines, replaceAll, added }) => {
     const kit = await kitWith(Array.from({ length: start }, (_, i) => `e${i}`));
     const text = Array.from({ length: lines }, (_, i) => `n${i}`).join('\n');
-    expect(kit.home.applyBulkAdd(text, replaceAll)).toBe(added);
+    expect(await kit.home.actions.applyBulkAdd(text, replaceAll)).toBe(added);
     await kit.settle();
     const count = added ? (replaceAll ? 0 : start) + lines : start;
-    expect(kit.home.currentWheel.items).toHaveLength(count);
+    expect(currentWheel(kit.home.state.value).items).toHaveLength(count);
     expect(kit.ui.toasts).toEqual([
       added ? en.toastBulkAdded(lines) : en.toastTooManyEntries(MAX_WHEEL_ENTRIES),
     ]);
@@ -136,8 +137,8 @@ describe('bulk add', () => {
   it('refuses a text longer than a bulk add takes before splitting it, and counts lines only up to past the room', async () => {
     const kit = await kitWith(['keep']);
     const long = `${'x'.repeat(MAX_BULK_TEXT_LENGTH - 2)}\ny`;
-    expect(kit.home.applyBulkAdd(long, false)).toBe(true);
-    expect(kit.home.applyBulkAdd(`${long}z`, true)).toBe(false);
+    expect(await kit.home.actions.applyBulkAdd(long, false)).toBe(true);
+    expect(await kit.home.actions.applyBulkAdd(`${long}z`, true)).toBe(false);
     await kit.settle();
     expect(kit.ui.toasts).toEqual([en.toastBulkAdded(2), en.bulkTextTooLong(MAX_BULK_TEXT_LENGTH)]);
 
@@ -151,7 +152,7 @@ describe('bulk add', () => {
 
   it('the sheet refuses, while open, what the wheel it was opened for has no room for', async () => {
     const kit = await kitWith(Array.from({ length: MAX_WHEEL_ENTRIES - 1 }, (_, i) => `e${i}`));
-    const sheet = kit.home.openBulkAddSheet();
+    const sheet = kit.home.actions.openBulkAddSheet();
     const { check } = kit.ui.bulkAdd.last;
     expect(check('a\nb', false)).toEqual({
       kind: 'refused',
@@ -171,9 +172,9 @@ describe('bulk add', () => {
   it('a single add on a full wheel says so and keeps the typed text', async () => {
     const kit = await kitWith(Array.from({ length: MAX_WHEEL_ENTRIES }, (_, i) => `e${i}`));
     kit.home.addInput.value = 'one more';
-    kit.home.addSingleItem();
+    await kit.home.actions.addSingleItem();
     await kit.settle();
-    expect([kit.home.currentWheel.items.length, kit.home.addInput.value]).toEqual([
+    expect([currentWheel(kit.home.state.value).items.length, kit.home.addInput.value]).toEqual([
       MAX_WHEEL_ENTRIES,
       'one more',
     ]);
@@ -183,7 +184,7 @@ describe('bulk add', () => {
   it('the sheet applies what it submits', async () => {
     const kit = await kitWith(['old']);
     kit.ui.bulkAdd.queue({ text: 'one\ntwo', replaceAll: true });
-    await kit.home.openBulkAddSheet();
+    await kit.home.actions.openBulkAddSheet();
     expect(texts(kit.home)).toEqual(['one', 'two']);
     expect(kit.ui.lastToast).toBe(en.toastBulkAdded(2));
   });
@@ -191,26 +192,30 @@ describe('bulk add', () => {
 
 describe('editing an entry', () => {
   it('opens with the entry text and colour; Save sets the trimmed text and rewrites the colour, waited', async () => {
-    const kit = await kitWith(['Pho', 'Bun'], { disabled: [1] });
-    const item = kit.home.currentWheel.items[1];
+    const wheel = makeWheel({ texts: ['Pho', 'Bun'], disabled: [1], isDefaultSeed: true });
+    const lowerCase = wheel.items.map((entry, i) => (i === 1 ? entry.with({ colorHex: '#2563eb' }) : entry));
+    const kit = await createHomeTestKit({
+      bundle: { presets: [wheel.with({ items: lowerCase })], lang: 'en' },
+    });
+    const item = currentWheel(kit.home.state.value).items[1];
     if (!item) throw new Error('fixture');
-    item.colorHex = '#2563eb';
-    const next = kit.home.nextColor;
+    const next = kit.home.state.value.nextColor;
     const release = kit.holdWrites();
     let done = false;
-    const editing = kit.home.editItemDialog(item).then(() => {
+    const editing = kit.home.actions.editItemDialog(item).then(() => {
       done = true;
     });
     expect(kit.ui.editEntry.last).toMatchObject({ text: 'Bun', color: 0xff2563eb, item });
     kit.ui.editEntry.answer({ text: '  Bún chả  ', color: 0xff2563eb });
     await kit.settle();
-    expect(item.text).toBe('Bún chả');
-    expect(item.colorHex).toBe('#2563EB');
+    const edited = () => currentWheel(kit.home.state.value).items[1];
+    expect(edited()?.text).toBe('Bún chả');
+    expect(edited()?.colorHex).toBe('#2563EB');
     expect(done).toBe(false);
     release();
     await editing;
-    expect(item.disabled).toBe(true);
-    expect(kit.home.nextColor).toBe(next);
+    expect(edited()?.disabled).toBe(true);
+    expect(kit.home.state.value.nextColor).toBe(next);
     expect(kit.saved().presets[0]?.isDefaultSeed).toBe(false);
   });
 
@@ -219,10 +224,10 @@ describe('editing an entry', () => {
     { name: 'Cancel or a tap outside', answer: null },
   ])('$name changes neither text nor colour', async ({ answer }) => {
     const kit = await kitWith(['Pho']);
-    const item = kit.home.currentWheel.items[0];
+    const item = currentWheel(kit.home.state.value).items[0];
     if (!item) throw new Error('fixture');
     kit.ui.editEntry.queue(answer);
-    await kit.home.editItemDialog(item);
+    await kit.home.actions.editItemDialog(item);
     await kit.settle();
     expect([item.text, item.colorHex]).toEqual(['Pho', '#2563EB']);
     expect(kit.log).not.toContain('save');
@@ -234,16 +239,16 @@ describe('list operations', () => {
     const kit = await kitWith(['banana', 'Apple', 'cherry', 'Éclair', 'apple pie', 'zebra'], {
       disabled: [3],
     });
-    kit.home.sortItemsAZ();
+    kit.home.actions.sortItemsAZ();
     expect(texts(kit.home)).toEqual(['Apple', 'apple pie', 'banana', 'cherry', 'zebra', 'Éclair']);
-    expect(kit.home.currentWheel.items.find((i) => i.text === 'Éclair')?.disabled).toBe(true);
+    expect(currentWheel(kit.home.state.value).items.find((i) => i.text === 'Éclair')?.disabled).toBe(true);
     expect(kit.ui.lastToast).toBe(en.toastSorted);
   });
 
   it('shuffles by Fisher–Yates from the end with the secure source', async () => {
     const kit = await kitWith(['a', 'b', 'c', 'd']);
     kit.random.ints.push(0, 0, 0);
-    kit.home.shuffleItems();
+    kit.home.actions.shuffleItems();
     expect(kit.random.bounds).toEqual([4, 3, 2]);
     expect(texts(kit.home)).toEqual(['b', 'c', 'd', 'a']);
     expect(kit.ui.lastToast).toBe(en.toastShuffled);
@@ -251,9 +256,9 @@ describe('list operations', () => {
 
   it('sorting and shuffling an empty wheel still save and tell; clearing it does nothing', async () => {
     const kit = await kitWith([]);
-    kit.home.sortItemsAZ();
-    kit.home.shuffleItems();
-    kit.home.clearAllItems();
+    kit.home.actions.sortItemsAZ();
+    kit.home.actions.shuffleItems();
+    kit.home.actions.clearAllItems();
     await kit.settle();
     expect(kit.ui.toasts).toEqual([en.toastSorted, en.toastShuffled]);
     expect(kit.log.filter((e) => e === 'save')).toHaveLength(2);
@@ -262,8 +267,8 @@ describe('list operations', () => {
 
   it('removes by position and ignores a position that is not on the wheel', async () => {
     const kit = await kitWith(['a', 'b', 'c']);
-    kit.home.removeItemAt(1);
-    for (const bad of [-1, 2, 0.5]) kit.home.removeItemAt(bad);
+    kit.home.actions.removeItemAt(1);
+    for (const bad of [-1, 2, 0.5]) kit.home.actions.removeItemAt(bad);
     await kit.settle();
     expect(texts(kit.home)).toEqual(['a', 'c']);
     expect(kit.log.filter((e) => e === 'save')).toHaveLength(1);
@@ -273,8 +278,8 @@ describe('list operations', () => {
     const kit = await kitWith(['a']);
     const seen: number[] = [];
     for (const value of [7.0, 6.5, 2.4999, 11.5, Number.NaN]) {
-      kit.home.setSpinDuration(value);
-      seen.push(kit.home.currentWheel.durationSec);
+      kit.home.actions.setSpinDuration(value);
+      seen.push(currentWheel(kit.home.state.value).durationSec);
     }
     await kit.settle();
     expect(seen).toEqual([7, 7, 2, 12, 12]);
@@ -288,33 +293,33 @@ describe('what ends a wheel’s built-in status, and what moves the next colour'
       name: 'add one',
       run: (h) => {
         h.addInput.value = 'n';
-        h.addSingleItem();
+        h.actions.addSingleItem();
       },
       marks: true,
     },
-    { name: 'bulk add', run: (h) => h.applyBulkAdd('n', false), marks: true },
-    { name: 'delete one', run: (h) => h.removeItemAt(0), marks: true },
-    { name: 'clear all', run: (h) => h.clearAllItems(), marks: true },
-    { name: 'sort', run: (h) => h.sortItemsAZ(), marks: true },
-    { name: 'shuffle', run: (h) => h.shuffleItems(), marks: true },
+    { name: 'bulk add', run: (h) => h.actions.applyBulkAdd('n', false), marks: true },
+    { name: 'delete one', run: (h) => h.actions.removeItemAt(0), marks: true },
+    { name: 'clear all', run: (h) => h.actions.clearAllItems(), marks: true },
+    { name: 'sort', run: (h) => h.actions.sortItemsAZ(), marks: true },
+    { name: 'shuffle', run: (h) => h.actions.shuffleItems(), marks: true },
     {
       name: 'enabled switch',
-      run: (h) => h.setItemEnabled(h.currentWheel.items[0] ?? never(), false),
+      run: (h) => h.actions.setItemEnabled(currentWheel(h.state.value).items[0] ?? never(), false),
       marks: false,
     },
-    { name: 'duration', run: (h) => h.setSpinDuration(9), marks: false },
-    { name: 'restore all', run: (h) => h.resetAllDisabled(), marks: false },
+    { name: 'duration', run: (h) => h.actions.setSpinDuration(9), marks: false },
+    { name: 'restore all', run: (h) => h.actions.resetAllDisabled(), marks: false },
   ];
 
   it.each(cases)('$name', async ({ run, marks }) => {
     const kit = await kitWith(['b', 'a', 'c'], { disabled: [2] });
-    kit.home.cycleNextColor();
-    const next = kit.home.nextColor;
+    kit.home.actions.cycleNextColor();
+    const next = kit.home.state.value.nextColor;
     run(kit.home);
     await kit.settle();
     expect(kit.saved().presets[0]?.isDefaultSeed).toBe(!marks);
-    const adds = kit.home.currentWheel.items.length === 4;
-    expect(kit.home.nextColor).toBe(adds ? palette(4) : next);
+    const adds = currentWheel(kit.home.state.value).items.length === 4;
+    expect(kit.home.state.value.nextColor).toBe(adds ? palette(4) : next);
   });
 });
 

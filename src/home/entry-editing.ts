@@ -1,16 +1,26 @@
+import type { QvStrings } from '../l10n/qv-strings';
 import { AppColors } from '../models/app-colors';
 import { hasNonSpace, trimText } from '../models/text';
 import { MAX_BULK_TEXT_LENGTH, MAX_WHEEL_ENTRIES } from '../models/wheel-limits';
 import { generateUid, type WheelPreset, WheelSliceItem } from '../models/wheel-models';
 import type { ListEntry } from '../services/list-export';
 import type { HomeCore } from './home-core';
+import {
+  currentWheel,
+  entryById,
+  type HomeState,
+  type Operation,
+  type Outcome,
+  stringsOf,
+  syncNextColor,
+  wheelById,
+  withWheel,
+} from './home-state';
 import type { BulkTextCheck } from './home-ui-port';
 
-// Operations on the current wheel's entries. Those that change what the wheel holds (texts, colours,
-// membership, order) save marked, so the wheel stops counting as an untouched built-in wheel; the
-// enabled switch and the duration save plainly. Each runs on the newest state (`operate` catches up with
-// what other tabs stored first) and finds the entry it was given by id, as the view may still show the
-// older list.
+// Operations on a wheel's entries, found by id: the view may still show an older list. Those that change
+// what the wheel holds (texts, colours, membership, order) save marked, so the wheel stops counting as
+// an untouched built-in wheel; the enabled switch and the duration save plainly.
 
 /** The texts a bulk paste adds: one per line ("\r?\n"), trimmed, blank lines dropped. */
 export function bulkEntryTexts(text: string): string[] {
@@ -41,18 +51,18 @@ export function countBulkEntries(text: string, limit: number): number {
  * more entries than the wheel has room for, told before the text is split.
  */
 export function checkBulkText(
-  core: HomeCore,
+  s: QvStrings,
   wheel: WheelPreset | undefined,
   text: string,
   replaceAll: boolean,
 ): BulkTextCheck {
   if (text.length > MAX_BULK_TEXT_LENGTH) {
-    return { kind: 'refused', message: core.s.bulkTextTooLong(MAX_BULK_TEXT_LENGTH) };
+    return { kind: 'refused', message: s.bulkTextTooLong(MAX_BULK_TEXT_LENGTH) };
   }
   const room = MAX_WHEEL_ENTRIES - (replaceAll || !wheel ? 0 : wheel.items.length);
   const count = countBulkEntries(text, Math.max(0, room));
   if (count === 0) return { kind: 'blank' };
-  if (count > room) return { kind: 'refused', message: core.s.toastTooManyEntries(MAX_WHEEL_ENTRIES) };
+  if (count > room) return { kind: 'refused', message: s.toastTooManyEntries(MAX_WHEEL_ENTRIES) };
   return { kind: 'ok' };
 }
 
@@ -74,86 +84,184 @@ function newEntry(text: string, colorHex: string, entry?: ListEntry): WheelSlice
   });
 }
 
-/** The entry of `items` that is `item`, or has its id. */
-function entryIndex(items: readonly WheelSliceItem[], item: WheelSliceItem): number {
-  const same = items.indexOf(item);
-  return same >= 0 ? same : items.findIndex((candidate) => candidate.id === item.id);
+/** A change of a wheel's entries; null when the wheel has gone or `change` finds nothing to do. */
+function changeEntries(
+  state: HomeState,
+  wheelId: string,
+  change: (items: readonly WheelSliceItem[]) => readonly WheelSliceItem[] | null,
+): HomeState | null {
+  const wheel = wheelById(state, wheelId);
+  const items = wheel && change(wheel.items);
+  if (!items) return null;
+  return withWheel(state, wheelId, (found) => found.with({ items }));
 }
 
-function findEntry(wheel: WheelPreset, item: WheelSliceItem): WheelSliceItem | undefined {
-  return wheel.items[entryIndex(wheel.items, item)];
+function tooMany(state: HomeState): Outcome {
+  return { state, notice: stringsOf(state).toastTooManyEntries(MAX_WHEEL_ENTRIES) };
 }
 
-/** The wheel with this id, or undefined when it has gone (deleted in another tab). */
-function findWheel(core: HomeCore, id: string): WheelPreset | undefined {
-  return core.state.presets.find((wheel) => wheel.id === id);
-}
+/** Appends a trimmed text to the current wheel in the next colour; a blank text does nothing. */
+export const addEntry: Operation<{ text: string }> = (state, { text }) => {
+  const trimmed = trimText(text);
+  if (trimmed.length === 0) return null;
+  const wheel = currentWheel(state);
+  if (wheel.items.length + 1 > MAX_WHEEL_ENTRIES) return tooMany(state);
+  const next = changeEntries(state, wheel.id, (items) => [
+    ...items,
+    newEntry(trimmed, AppColors.colorToHex(state.nextColor)),
+  ]);
+  return next && { state: syncNextColor(next), save: 'marked' };
+};
 
-/** Appends the add field's trimmed text in the next colour; a blank field is left as it is. */
-export function addSingleItem(core: HomeCore): void {
-  const text = trimText(core.addInput.peek());
-  if (text.length === 0) return;
-  let refused = false;
-  void core.operate(() => {
-    const { items } = core.currentWheel;
-    if (items.length + 1 > MAX_WHEEL_ENTRIES) {
-      refused = true;
-      return null;
-    }
-    items.push(newEntry(text, AppColors.colorToHex(core.state.nextColor)));
-    core.addInput.value = '';
-    core.syncNextColor();
-    return { save: 'marked' };
-  });
-  if (refused) core.toast(core.s.toastTooManyEntries(MAX_WHEEL_ENTRIES));
-}
-
-/** Adds one entry per non-blank line to the current wheel, coloured by position; true when any was added. */
-export function applyBulkAdd(core: HomeCore, text: string, replaceAll: boolean): boolean {
-  return bulkAddTo(core, () => core.currentWheel, text, replaceAll);
-}
-
-/** Bulk add to the wheel `target` finds on the newest state, if any. */
-function bulkAddTo(
-  core: HomeCore,
-  target: () => WheelPreset | undefined,
-  text: string,
-  replaceAll: boolean,
-  listEntries?: readonly ListEntry[],
-): boolean {
-  core.catchUp();
-  const check = checkBulkText(core, target(), text, replaceAll);
-  if (check.kind === 'refused') core.toast(check.message);
-  if (check.kind !== 'ok') return false;
+/**
+ * Adds one entry per non-blank line to a wheel (the current one unless named), coloured by position,
+ * after its entries or in their place; nothing when the wheel has gone or no line has text. A text
+ * too long, or with more entries than the wheel has room for, is refused before it is split. The
+ * entries of a table read with the text give their weights and switches, while its lines are the text's.
+ */
+export const bulkAdd: Operation<{
+  text: string;
+  replaceAll: boolean;
+  wheelId?: string;
+  listEntries?: readonly ListEntry[];
+}> = (state, { text, replaceAll, wheelId = state.currentPresetId, listEntries }) => {
+  const wheel = wheelById(state, wheelId);
+  const check = checkBulkText(stringsOf(state), wheel, text, replaceAll);
+  if (check.kind === 'refused') return { state, notice: check.message };
+  if (check.kind !== 'ok' || !wheel) return null;
   const texts = bulkEntryTexts(text);
-  // A table's weights and switches hold only while its lines are the text's.
+  if ((replaceAll ? 0 : wheel.items.length) + texts.length > MAX_WHEEL_ENTRIES) return tooMany(state);
   const details =
     listEntries?.length === texts.length && listEntries.every((entry, i) => entry.text === texts[i])
       ? listEntries
       : undefined;
-  let added = false;
-  let refused = false;
-  void core.operate(() => {
-    const wheel = target();
-    if (!wheel) return null;
-    const { items } = wheel;
-    if ((replaceAll ? 0 : items.length) + texts.length > MAX_WHEEL_ENTRIES) {
-      refused = true;
-      return null;
-    }
-    if (replaceAll) items.length = 0;
+  const next = changeEntries(state, wheelId, (items) => {
+    const kept = replaceAll ? [] : [...items];
     texts.forEach((entryText, i) => {
-      items.push(
-        newEntry(entryText, AppColors.colorToHex(AppColors.paletteColor(items.length)), details?.[i]),
-      );
+      kept.push(newEntry(entryText, AppColors.colorToHex(AppColors.paletteColor(kept.length)), details?.[i]));
     });
-    core.syncNextColor();
-    added = true;
-    return { save: 'marked', wheel, notice: core.s.toastBulkAdded(texts.length) };
+    return kept;
   });
-  if (refused) core.toast(core.s.toastTooManyEntries(MAX_WHEEL_ENTRIES));
-  return added;
+  return (
+    next && {
+      state: syncNextColor(next),
+      save: 'marked',
+      wheelId,
+      notice: stringsOf(state).toastBulkAdded(texts.length),
+    }
+  );
+};
+
+/** Sets an entry's text and colour; a blank text, or an entry or wheel gone, changes nothing. */
+export const editEntry: Operation<{ wheelId: string; entryId: string; text: string; color: number }> = (
+  state,
+  { wheelId, entryId, text, color },
+) => {
+  const trimmed = trimText(text);
+  if (trimmed.length === 0) return null;
+  const colorHex = AppColors.colorToHex(color);
+  const next = changeEntries(state, wheelId, (items) =>
+    items.some((item) => item.id === entryId)
+      ? items.map((item) => (item.id === entryId ? item.with({ text: trimmed, colorHex }) : item))
+      : null,
+  );
+  return next && { state: next, save: 'marked', wheelId, wait: true };
+};
+
+/** Disables entries of a wheel by id; null when none of them is there. */
+export function disableEntries(
+  state: HomeState,
+  wheelId: string,
+  entryIds: ReadonlySet<string>,
+): HomeState | null {
+  return changeEntries(state, wheelId, (items) =>
+    items.some((item) => entryIds.has(item.id))
+      ? items.map((item) => (entryIds.has(item.id) ? item.with({ disabled: true }) : item))
+      : null,
+  );
 }
+
+/** The entry switch of the current wheel. */
+export const setEntryEnabled: Operation<{ entryId: string; enabled: boolean }> = (
+  state,
+  { entryId, enabled },
+) => {
+  const wheel = currentWheel(state);
+  if (!entryById(wheel, entryId)) return null;
+  const next = changeEntries(state, wheel.id, (items) =>
+    items.map((item) => (item.id === entryId ? item.with({ disabled: !enabled }) : item)),
+  );
+  return next && { state: next, save: 'plain' };
+};
+
+export const removeEntry: Operation<{ entryId: string }> = (state, { entryId }) => {
+  const next = changeEntries(state, state.currentPresetId, (items) =>
+    items.some((item) => item.id === entryId) ? items.filter((item) => item.id !== entryId) : null,
+  );
+  return next && { state: next, save: 'marked' };
+};
+
+export const clearEntries: Operation<void> = (state) => {
+  const next = changeEntries(state, state.currentPresetId, (items) => (items.length === 0 ? null : []));
+  return next && { state: next, save: 'marked' };
+};
+
+export const sortEntries: Operation<void> = (state) => {
+  const next = changeEntries(state, state.currentPresetId, (items) =>
+    [...items].sort((a, b) => compareEntryTexts(a.text, b.text)),
+  );
+  return next && { state: next, save: 'marked', notice: stringsOf(state).toastSorted };
+};
+
+/** Fisher–Yates from the end with the injected secure source. */
+export const shuffleEntries: Operation<void> = (state, _args, { random }) => {
+  const next = changeEntries(state, state.currentPresetId, (before) => {
+    const items = [...before];
+    for (let k = items.length; k >= 2; k--) {
+      const j = random.nextInt(k);
+      const last = items[k - 1];
+      const picked = items[j];
+      if (last === undefined || picked === undefined) continue;
+      items[k - 1] = picked;
+      items[j] = last;
+    }
+    return items;
+  });
+  return next && { state: next, save: 'marked', notice: stringsOf(state).toastShuffled };
+};
+
+/**
+ * Enables every disabled entry of the current wheel; a plain save keeps its built-in status. Saved also
+ * when none was disabled; told (unless silent) only when some were.
+ */
+export const resetAllDisabled: Operation<{ silentToast?: boolean }> = (state, { silentToast = false }) => {
+  const wheel = currentWheel(state);
+  const count = wheel.disabledCount;
+  const next =
+    count === 0
+      ? state
+      : (changeEntries(state, wheel.id, (items) =>
+          items.map((item) => (item.disabled ? item.with({ disabled: false }) : item)),
+        ) ?? state);
+  if (silentToast || count === 0) return { state: next, save: 'plain' };
+  return { state: next, save: 'plain', notice: stringsOf(state).toastRestoredCount(count) };
+};
+
+/** The duration slider: whole seconds, halves rounded away from zero. */
+export const setSpinDuration: Operation<{ seconds: number }> = (state, { seconds: value }) => {
+  if (!Number.isFinite(value)) return null;
+  const seconds = Math.sign(value) * Math.round(Math.abs(value));
+  return {
+    state: withWheel(state, state.currentPresetId, (wheel) => wheel.with({ durationSec: seconds })),
+    save: 'plain',
+  };
+};
+
+/** Moves the next-colour cursor one palette step on, wrapping after the last colour; not saved. */
+export const cycleNextColor: Operation<void> = (state) => {
+  const index = AppColors.slicePalette.indexOf(state.nextColor);
+  return { state: { ...state, nextColor: AppColors.paletteColor(index + 1) } };
+};
 
 /**
  * Opens the bulk-add sheet (empty unless given a text, replace off) and adds what it submits to the
@@ -161,16 +269,24 @@ function bulkAddTo(
  * while the sheet is open, so the user can trim it.
  */
 export async function openBulkAddSheet(core: HomeCore, initialText = ''): Promise<void> {
-  const wheelId = core.currentWheel.id;
+  const wheelId = core.state.peek().currentPresetId;
   const value = await core.dialog(() =>
     core.ports.ui.bulkAddSheet({
       strings: core.s,
       initialText,
-      check: (text, replaceAll) => checkBulkText(core, findWheel(core, wheelId), text, replaceAll),
+      check: (text, replaceAll) => {
+        const state = core.state.peek();
+        return checkBulkText(stringsOf(state), wheelById(state, wheelId), text, replaceAll);
+      },
     }),
   );
   if (!value || !core.alive) return;
-  bulkAddTo(core, () => findWheel(core, wheelId), value.text, value.replaceAll, value.entries);
+  await core.operate(bulkAdd, {
+    text: value.text,
+    replaceAll: value.replaceAll,
+    wheelId,
+    ...(value.entries && { listEntries: value.entries }),
+  });
 }
 
 /**
@@ -178,7 +294,7 @@ export async function openBulkAddSheet(core: HomeCore, initialText = ''): Promis
  * colour, when the entry is still on that wheel.
  */
 export async function editItemDialog(core: HomeCore, item: WheelSliceItem): Promise<void> {
-  const wheelId = core.currentWheel.id;
+  const wheelId = core.state.peek().currentPresetId;
   const value = await core.dialog(() =>
     core.ports.ui.editEntryDialog({
       item,
@@ -188,88 +304,5 @@ export async function editItemDialog(core: HomeCore, item: WheelSliceItem): Prom
     }),
   );
   if (!value || !core.alive) return;
-  const text = trimText(value.text);
-  if (text.length === 0) return;
-  const colorHex = AppColors.colorToHex(value.color);
-  await core.operate(() => {
-    const wheel = findWheel(core, wheelId);
-    const entry = wheel && findEntry(wheel, item);
-    if (!wheel || !entry) return null;
-    entry.text = text;
-    entry.colorHex = colorHex;
-    return { save: 'marked', wheel, wait: true };
-  });
-}
-
-export function setItemEnabled(core: HomeCore, item: WheelSliceItem, enabled: boolean): void {
-  void core.operate(() => {
-    const entry = findEntry(core.currentWheel, item);
-    if (!entry) return null;
-    entry.disabled = !enabled;
-    return { save: 'plain' };
-  });
-}
-
-export function removeItemAt(core: HomeCore, index: number): void {
-  const target = Number.isInteger(index) && index >= 0 ? core.currentWheel.items[index] : undefined;
-  if (!target) return;
-  void core.operate(() => {
-    const { items } = core.currentWheel;
-    const at = entryIndex(items, target);
-    if (at < 0) return null;
-    items.splice(at, 1);
-    return { save: 'marked' };
-  });
-}
-
-export function clearAllItems(core: HomeCore): void {
-  void core.operate(() => {
-    const { items } = core.currentWheel;
-    if (items.length === 0) return null;
-    items.length = 0;
-    return { save: 'marked' };
-  });
-}
-
-export function sortItemsAZ(core: HomeCore): void {
-  void core.operate(() => {
-    core.currentWheel.items.sort((a, b) => compareEntryTexts(a.text, b.text));
-    return { save: 'marked', notice: core.s.toastSorted };
-  });
-}
-
-/** Fisher–Yates from the end with the secure source. */
-export function shuffleItems(core: HomeCore): void {
-  const { random } = core.ports;
-  void core.operate(() => {
-    const { items } = core.currentWheel;
-    for (let k = items.length; k >= 2; k--) {
-      const j = random.nextInt(k);
-      const last = items[k - 1];
-      const picked = items[j];
-      if (last === undefined || picked === undefined) continue;
-      items[k - 1] = picked;
-      items[j] = last;
-    }
-    return { save: 'marked', notice: core.s.toastShuffled };
-  });
-}
-
-/** The duration slider: whole seconds, halves rounded away from zero. */
-export function setSpinDuration(core: HomeCore, value: number): void {
-  if (!Number.isFinite(value)) return;
-  const seconds = Math.sign(value) * Math.round(Math.abs(value));
-  void core.operate(() => {
-    core.currentWheel.durationSec = seconds;
-    return { save: 'plain' };
-  });
-}
-
-/** Moves the next-colour cursor one palette step on, wrapping after the last colour. */
-export function cycleNextColor(core: HomeCore): void {
-  core.catchUp();
-  const index = AppColors.slicePalette.indexOf(core.state.nextColor);
-  core.update(() => {
-    core.state.nextColor = AppColors.paletteColor(index + 1);
-  });
+  await core.operate(editEntry, { wheelId, entryId: item.id, text: value.text, color: value.color });
 }

@@ -3,6 +3,7 @@ import { qvStrings } from '../l10n/qv-strings';
 import { SpinHistoryEntry } from '../models/wheel-models';
 import { readCsvRecords } from '../services/csv-table';
 import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
+import { currentWheel } from './home-state';
 
 const en = qvStrings('en');
 
@@ -25,7 +26,7 @@ async function kitWith(texts: readonly string[], history: SpinHistoryEntry[] = [
 describe('exporting', () => {
   it('hands the history over as a CSV file and says so', async () => {
     const kit = await kitWith(['A'], [result('B'), result('A')]);
-    await kit.home.exportHistoryCsv();
+    await kit.home.actions.exportHistoryCsv?.();
     const [file] = kit.files.exported;
     expect(file?.name).toBe('quorvi-2025-03-07.csv');
     expect(readCsvRecords(file?.text.slice(1) ?? '').map((record) => record[2])).toEqual(['Entry', 'B', 'A']);
@@ -35,9 +36,9 @@ describe('exporting', () => {
   it('exports the list in the format chosen, and nothing when the sheet is dismissed', async () => {
     const kit = await kitWith(['Pho', 'Bun']);
     kit.ui.exportList.queue(null, 'csv');
-    await kit.home.exportEntryList();
+    await kit.home.actions.exportEntryList?.();
     expect(kit.files.exported).toEqual([]);
-    await kit.home.exportEntryList();
+    await kit.home.actions.exportEntryList?.();
     expect(kit.files.exported.map((file) => [file.name, file.text])).toEqual([
       ['Party.csv', '\uFEFFEntry,Weight,Enabled\r\nPho,1,true\r\nBun,1,false\r\n'],
     ]);
@@ -51,15 +52,15 @@ describe('exporting', () => {
     async ({ answer, toasts }) => {
       const kit = await kitWith(['A'], [result('A')]);
       kit.files.answer = answer;
-      await kit.home.exportHistoryCsv();
+      await kit.home.actions.exportHistoryCsv?.();
       expect(kit.ui.toasts).toEqual(toasts);
     },
   );
 
   it('offers nothing to export from an empty history or wheel', async () => {
     const kit = await kitWith([]);
-    await kit.home.exportHistoryCsv();
-    await kit.home.exportEntryList();
+    await kit.home.actions.exportHistoryCsv?.();
+    await kit.home.actions.exportEntryList?.();
     expect([kit.files.exported, kit.ui.exportList.openCount, kit.ui.toasts]).toEqual([[], 0, []]);
   });
 });
@@ -73,8 +74,10 @@ describe('a list read back', () => {
   it('takes the weights and switches of its table while the text is its lines', async () => {
     const kit = await kitWith([]);
     kit.ui.bulkAdd.queue({ text: 'Pho\nBun', replaceAll: false, entries });
-    await kit.home.openBulkAddSheet();
-    expect(kit.home.currentWheel.items.map((item) => [item.text, item.weight, item.disabled])).toEqual([
+    await kit.home.actions.openBulkAddSheet();
+    expect(
+      currentWheel(kit.home.state.value).items.map((item) => [item.text, item.weight, item.disabled]),
+    ).toEqual([
       ['Pho', 3, false],
       ['Bun', 1, true],
     ]);
@@ -83,8 +86,10 @@ describe('a list read back', () => {
   it('adds plain entries once the text was edited', async () => {
     const kit = await kitWith([]);
     kit.ui.bulkAdd.queue({ text: 'Pho\nBun bo', replaceAll: false, entries });
-    await kit.home.openBulkAddSheet();
-    expect(kit.home.currentWheel.items.map((item) => [item.text, item.weight, item.disabled])).toEqual([
+    await kit.home.actions.openBulkAddSheet();
+    expect(
+      currentWheel(kit.home.state.value).items.map((item) => [item.text, item.weight, item.disabled]),
+    ).toEqual([
       ['Pho', 1, false],
       ['Bun bo', 1, false],
     ]);

@@ -1,5 +1,6 @@
 import type { ExportedFile } from '../services/file-export-port';
 import type { HomeCore } from './home-core';
+import { currentWheel } from './home-state';
 
 // Files out: the history as a table, the current wheel's entries as a list. On the web they download;
 // in the phone apps they go to the system share sheet. A failure ends in a notice. The writers come
@@ -8,7 +9,7 @@ const writers = () => import('../services/list-export');
 
 /** Exports the history as a CSV file; nothing when there is none. */
 export async function exportHistoryCsv(core: HomeCore): Promise<void> {
-  const { history } = core.state;
+  const { history } = core.state.peek();
   if (history.length === 0) return;
   const { historyCsvFile } = await writers();
   await hand(core, historyCsvFile(history, core.s, core.ports.now()));
@@ -16,12 +17,12 @@ export async function exportHistoryCsv(core: HomeCore): Promise<void> {
 
 /** Asks for the format, then exports the current wheel's entries; nothing for an empty wheel. */
 export async function exportEntryList(core: HomeCore): Promise<void> {
-  if (core.currentWheel.items.length === 0 || !core.ports.files) return;
+  if (currentWheel(core.state.peek()).items.length === 0 || !core.ports.files) return;
   const format = await core.dialog(() => core.ports.ui.exportListSheet({ strings: core.s }));
   if (!format || !core.alive) return;
   const { entryListFile } = await writers();
   // The wheel as it is once the sheet has closed.
-  const wheel = core.currentWheel;
+  const wheel = currentWheel(core.state.peek());
   await hand(core, entryListFile(wheel.title, wheel.items, format, core.s));
 }
 
@@ -31,7 +32,8 @@ async function hand(core: HomeCore, file: ExportedFile): Promise<void> {
   let outcome: 'done' | 'cancelled';
   try {
     outcome = await files.exportFile(file);
-  } catch {
+  } catch (error) {
+    core.ports.reportError(error);
     if (core.alive) core.toast(core.s.toastExportFailed);
     return;
   }

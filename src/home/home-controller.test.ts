@@ -5,6 +5,7 @@ import { AppColors } from '../models/app-colors';
 import { formatLocalDateTime } from '../models/local-date-time';
 import { SpinHistoryEntry, WheelPreset } from '../models/wheel-models';
 import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
+import { currentWheel } from './home-state';
 
 const en = qvStrings('en');
 const vi = qvStrings('vi');
@@ -12,16 +13,16 @@ const vi = qvStrings('vi');
 describe('construction and start-up', () => {
   it('starts with the Vietnamese built-in wheels, nothing loaded and no timer running', async () => {
     const { home, scheduler } = await createHomeTestKit({ start: false });
-    expect(home.presets.map((p) => p.id)).toEqual([
+    expect(home.state.value.presets.map((p) => p.id)).toEqual([
       'preset_lunch',
       'preset_raffle',
       'preset_team',
       'preset_lixi',
     ]);
-    expect(home.currentWheel.title).toBe('🍜 Trưa nay ăn gì?');
-    expect(home.lang).toBe('vi');
-    expect(home.loaded).toBe(false);
-    expect(home.nextColor).toBe(0xff2563eb);
+    expect(currentWheel(home.state.value).title).toBe('🍜 Trưa nay ăn gì?');
+    expect(home.state.value.lang).toBe('vi');
+    expect(home.state.value.loaded).toBe(false);
+    expect(home.state.value.nextColor).toBe(0xff2563eb);
     expect(scheduler.pendingCount).toBe(0);
   });
 
@@ -49,20 +50,24 @@ describe('construction and start-up', () => {
       },
     });
     const { home } = kit;
-    const revisions: number[] = [];
+    const revisions: unknown[] = [];
     const stop = effect(() => {
-      revisions.push(home.revision.value);
+      revisions.push(home.state.value);
     });
     home.start();
-    expect(home.loaded).toBe(false);
+    expect(home.state.value.loaded).toBe(false);
     await kit.settle();
     stop();
     expect(revisions).toHaveLength(2);
-    expect(home.loaded).toBe(true);
-    expect(home.currentWheel.title).toBe('Team');
-    expect(home.history.map((h) => h.text)).toEqual(['a']);
-    expect([home.lang, home.soundEnabled, home.royalGold]).toEqual(['en', false, true]);
-    expect(home.nextColor).toBe(AppColors.paletteColor(5));
+    expect(home.state.value.loaded).toBe(true);
+    expect(currentWheel(home.state.value).title).toBe('Team');
+    expect(home.state.value.history.map((h) => h.text)).toEqual(['a']);
+    expect([home.state.value.lang, home.state.value.soundEnabled, home.state.value.royalGold]).toEqual([
+      'en',
+      false,
+      true,
+    ]);
+    expect(home.state.value.nextColor).toBe(AppColors.paletteColor(5));
     expect(kit.ads.initializations).toBe(1);
     expect(kit.store.writes).toBe(1); // only the fixture's own write: loading saves nothing
   });
@@ -72,8 +77,8 @@ describe('construction and start-up', () => {
     kit.home.start();
     kit.home.dispose();
     await kit.settle();
-    expect(kit.home.loaded).toBe(false);
-    expect(kit.home.lang).toBe('vi');
+    expect(kit.home.state.value.loaded).toBe(false);
+    expect(kit.home.state.value.lang).toBe('vi');
     expect(kit.ads.initializations).toBe(0);
     expect(kit.scheduler.pendingCount).toBe(0);
   });
@@ -84,12 +89,12 @@ describe('redraws', () => {
     const kit = await createHomeTestKit();
     let renders = 0;
     const stop = effect(() => {
-      void kit.home.currentWheel.items.length;
-      void kit.home.tab;
+      void currentWheel(kit.home.state.value).items.length;
+      void kit.home.state.value.tab;
       renders += 1;
     });
-    kit.home.applyBulkAdd('a\nb\nc', true);
-    kit.home.selectTab('saved');
+    await kit.home.actions.applyBulkAdd('a\nb\nc', true);
+    kit.home.actions.selectTab('saved');
     expect(renders).toBe(3);
     kit.home.triggerSpin();
     kit.scheduler.advance(1000);
@@ -108,12 +113,12 @@ describe('at rest', () => {
   it('moves only the wheel signals in the frames of a spin', async () => {
     const kit = await createHomeTestKit();
     kit.home.triggerSpin();
-    const revision = kit.home.revision.value;
+    const revision = kit.home.state.value;
     const angle = kit.home.wheelAngle.value;
     for (let i = 0; i < 14; i++) kit.scheduler.frame();
-    expect(kit.home.spinning).toBe(true);
+    expect(kit.home.state.value.spinning).toBe(true);
     expect(kit.home.wheelAngle.value).toBeGreaterThan(angle);
-    expect(kit.home.revision.value).toBe(revision);
+    expect(kit.home.state.value).toBe(revision);
   });
 });
 
@@ -129,8 +134,8 @@ describe('tear-down', () => {
     scheduler.runFrames();
     await kit.settle();
     home.triggerSpin();
-    home.setMode('keep');
-    home.sortItemsAZ();
+    home.actions.setMode('keep');
+    home.actions.sortItemsAZ();
     expect(scheduler.pendingCount).toBe(0);
     expect(ui.toasts).toEqual([]);
     expect(ui.winner.requests).toEqual([]);
@@ -144,14 +149,14 @@ describe('tear-down', () => {
     kit.home.dispose();
     expect(kit.scheduler.pendingCount).toBe(0);
     kit.scheduler.advance(1000);
-    expect(kit.home.spinning).toBe(false);
+    expect(kit.home.state.value.spinning).toBe(false);
 
     const other = await createHomeTestKit();
-    const rename = other.home.editWheelTitleDialog();
+    const rename = other.home.actions.editWheelTitleDialog();
     other.home.dispose();
     other.ui.rename.answer('Renamed');
     await rename;
-    expect(other.home.currentWheel.title).not.toBe('Renamed');
+    expect(currentWheel(other.home.state.value).title).not.toBe('Renamed');
     expect(other.ui.toasts).toEqual([]);
   });
 });
@@ -160,10 +165,10 @@ describe('persist', () => {
   it('stamps the current wheel, ends its built-in status only when asked, and writes the whole state', async () => {
     const kit = await createHomeTestKit();
     kit.clock = new Date(2025, 0, 2, 3, 4, 5, 6);
-    await kit.home.persist();
+    await kit.home.actions.persist();
     expect(kit.saved().presets[0]?.isDefaultSeed).toBe(true);
     expect(kit.saved().presets[0]?.updatedAt).toBe(formatLocalDateTime(kit.clock));
-    await kit.home.persist({ markUserModified: true });
+    await kit.home.actions.persist({ markUserModified: true });
     expect(kit.saved().presets.map((p) => p.isDefaultSeed)).toEqual([false, true, true, true]);
     expect(kit.saved()).toMatchObject({
       currentPresetId: 'preset_lunch',
@@ -176,11 +181,11 @@ describe('persist', () => {
   it('keeps the state in memory when the store fails, and the next save writes it', async () => {
     const kit = await createHomeTestKit();
     kit.store.failWrites = true;
-    kit.home.toggleSound();
+    kit.home.actions.toggleSound();
     await kit.settle();
-    expect(kit.home.soundEnabled).toBe(false);
+    expect(kit.home.state.value.soundEnabled).toBe(false);
     kit.store.failWrites = false;
-    kit.home.setMode('disableOnWin');
+    kit.home.actions.setMode('disableOnWin');
     await kit.settle();
     expect(kit.saved().soundEnabled).toBe(false);
   });
@@ -190,15 +195,16 @@ describe('setLanguage', () => {
   it('does nothing for the language already shown, nor during a spin', async () => {
     const kit = await createHomeTestKit();
     const writes = kit.store.writes;
-    const revision = kit.home.revision.value;
-    kit.home.setLanguage('vi');
+    const revision = kit.home.state.value;
+    kit.home.actions.setLanguage('vi');
     kit.home.triggerSpin();
-    const spinRevision = kit.home.revision.value;
-    kit.home.setLanguage('en');
+    const spinRevision = kit.home.state.value;
+    kit.home.actions.setLanguage('en');
     await kit.settle();
-    expect(kit.home.lang).toBe('vi');
-    expect(kit.home.revision.value).toBe(spinRevision);
-    expect(spinRevision).toBe(revision + 1);
+    expect(kit.home.state.value.lang).toBe('vi');
+    expect(kit.home.state.value).toBe(spinRevision);
+    // The spin's start is the one change.
+    expect(spinRevision).toEqual({ ...revision, spinning: true });
     expect(kit.store.writes).toBe(writes);
   });
 
@@ -225,14 +231,14 @@ describe('setLanguage', () => {
     },
     {
       name: 'mode, duration, enabled switches and won entries keep the built-in status',
-      prepare: (presets: WheelPreset[]) => {
-        for (const p of presets) {
-          p.mode = 'disableOnWin';
-          p.durationSec = 12;
-          for (const item of p.items) item.disabled = true;
-        }
-        return presets;
-      },
+      prepare: (presets: WheelPreset[]) =>
+        presets.map((p) =>
+          p.with({
+            mode: 'disableOnWin',
+            durationSec: 12,
+            items: p.items.map((item) => item.with({ disabled: true })),
+          }),
+        ),
       current: 'preset_lixi',
       expected: {
         ids: ['preset_lunch', 'preset_raffle', 'preset_team', 'preset_lixi'],
@@ -254,34 +260,40 @@ describe('setLanguage', () => {
     const kit = await createHomeTestKit({
       bundle: { presets: prepare(WheelPreset.buildDefaults('vi')), currentPresetId: current },
     });
-    kit.home.setLanguage('en');
+    kit.home.actions.setLanguage('en');
     await kit.settle();
-    expect(kit.home.lang).toBe('en');
-    expect(kit.home.presets.map((p) => p.id)).toEqual(expected.ids);
-    expect(kit.home.currentPresetId).toBe(expected.current);
-    expect(kit.home.currentWheel.title).toBe(expected.title);
+    expect(kit.home.state.value.lang).toBe('en');
+    expect(kit.home.state.value.presets.map((p) => p.id)).toEqual(expected.ids);
+    expect(kit.home.state.value.currentPresetId).toBe(expected.current);
+    expect(currentWheel(kit.home.state.value).title).toBe(expected.title);
     expect(kit.saved().lang).toBe('en');
     if (expected.ids.length === 4)
-      expect(kit.home.currentWheel.activeItems).toHaveLength(kit.home.currentWheel.items.length);
+      expect(currentWheel(kit.home.state.value).activeItems).toHaveLength(
+        currentWheel(kit.home.state.value).items.length,
+      );
   });
 
   it('leaves the history alone', async () => {
     const kit = await createHomeTestKit();
     await kit.spin();
     kit.ui.winner.answer('close');
-    kit.home.setLanguage('en');
-    expect(kit.home.history).toHaveLength(1);
-    expect(kit.home.history[0]?.wheelTitle).toBe('🍜 Trưa nay ăn gì?');
+    kit.home.actions.setLanguage('en');
+    expect(kit.home.state.value.history).toHaveLength(1);
+    expect(kit.home.state.value.history[0]?.wheelTitle).toBe('🍜 Trưa nay ăn gì?');
   });
 });
 
 describe('header switches', () => {
   it('the sound switch flips, redraws once and saves', async () => {
     const kit = await createHomeTestKit();
-    const revision = kit.home.revision.value;
-    kit.home.toggleSound();
+    const seen: unknown[] = [];
+    const stop = effect(() => {
+      seen.push(kit.home.state.value);
+    });
+    kit.home.actions.toggleSound();
     await kit.settle();
-    expect(kit.home.revision.value).toBe(revision + 1);
+    stop();
+    expect(seen).toHaveLength(2);
     expect(kit.saved().soundEnabled).toBe(false);
   });
 
@@ -293,8 +305,8 @@ describe('header switches', () => {
     async ({ earned, notice }) => {
       const kit = await createHomeTestKit();
       kit.ads.rewardEarned = earned;
-      await kit.home.unlockOrToggleRoyalGold();
-      expect(kit.home.royalGold).toBe(true);
+      await kit.home.actions.unlockOrToggleRoyalGold();
+      expect(kit.home.state.value.royalGold).toBe(true);
       expect(kit.saved().royalGold).toBe(true);
       expect(kit.log).toEqual(['showRewardedUnlockAd', 'save', 'toast']);
       expect(kit.ui.lastToast).toBe(notice);
@@ -303,23 +315,23 @@ describe('header switches', () => {
 
   it('Royal Gold goes off at once without an ad, and an offer that ends after tear-down changes nothing', async () => {
     const kit = await createHomeTestKit({ bundle: { royalGold: true } });
-    await kit.home.unlockOrToggleRoyalGold();
-    expect(kit.home.royalGold).toBe(false);
+    await kit.home.actions.unlockOrToggleRoyalGold();
+    expect(kit.home.state.value.royalGold).toBe(false);
     expect(kit.ads.rewardedOffers).toBe(0);
     expect(kit.ui.lastToast).toBe(vi.toastSwitchedNeon);
 
-    const pending = kit.home.unlockOrToggleRoyalGold();
+    const pending = kit.home.actions.unlockOrToggleRoyalGold();
     kit.home.dispose();
     await pending;
-    expect(kit.home.royalGold).toBe(false);
+    expect(kit.home.state.value.royalGold).toBe(false);
     expect(kit.ui.toasts).toHaveLength(1);
   });
 
   it('a failing ad offer still switches the style on', async () => {
     const kit = await createHomeTestKit();
     kit.ads.showRewardedUnlockAd = () => Promise.reject(new Error('no fill'));
-    await kit.home.unlockOrToggleRoyalGold();
-    expect(kit.home.royalGold).toBe(true);
+    await kit.home.actions.unlockOrToggleRoyalGold();
+    expect(kit.home.state.value.royalGold).toBe(true);
     expect(kit.ui.lastToast).toBe(vi.toastEnabledGold);
   });
 });
@@ -327,29 +339,29 @@ describe('header switches', () => {
 describe('mode pills and tabs', () => {
   it('setting the mode saves and tells the new mode, also when it was already set; ignored while spinning', async () => {
     const kit = await createHomeTestKit({ bundle: { lang: 'en' } });
-    kit.home.setMode('keep');
-    kit.home.setMode('disableOnWin');
+    kit.home.actions.setMode('keep');
+    kit.home.actions.setMode('disableOnWin');
     await kit.settle();
     expect(kit.ui.toasts).toEqual([
       en.toastModeChanged(en.modeKeepTitle),
       en.toastModeChanged(en.modeRemoveTitle),
     ]);
-    expect(kit.home.currentWheel.mode).toBe('disableOnWin');
-    expect(kit.home.currentWheel.isDefaultSeed).toBe(true);
+    expect(currentWheel(kit.home.state.value).mode).toBe('disableOnWin');
+    expect(currentWheel(kit.home.state.value).isDefaultSeed).toBe(true);
     kit.home.triggerSpin();
-    kit.home.setMode('keep');
-    expect(kit.home.currentWheel.mode).toBe('disableOnWin');
+    kit.home.actions.setMode('keep');
+    expect(currentWheel(kit.home.state.value).mode).toBe('disableOnWin');
   });
 
   it('tabs change without a save, during a spin too', async () => {
     const kit = await createHomeTestKit();
     const writes = kit.store.writes;
     kit.home.triggerSpin();
-    kit.home.selectTab('history');
-    expect(kit.home.tab).toBe('history');
-    kit.home.goToEntries();
-    expect(kit.home.tab).toBe('entries');
-    expect(kit.home.spinning).toBe(true);
+    kit.home.actions.selectTab('history');
+    expect(kit.home.state.value.tab).toBe('history');
+    kit.home.actions.goToEntries();
+    expect(kit.home.state.value.tab).toBe('entries');
+    expect(kit.home.state.value.spinning).toBe(true);
     await kit.settle();
     expect(kit.store.writes).toBe(writes);
   });
@@ -362,13 +374,13 @@ describe('history list', () => {
     });
     await kit.spin(1);
     kit.ui.winner.answer('close');
-    const entry = kit.home.history[0];
+    const entry = kit.home.state.value.history[0];
     if (!entry) throw new Error('no result recorded');
-    kit.home.copyHistoryText(entry);
+    kit.home.actions.copyHistoryText(entry);
     expect(kit.clipboard.writes).toEqual(['Pizza']);
     expect(kit.ui.lastToast).toBe(qvStrings('en').toastCopied('Pizza'));
     kit.clipboard.failWrites = true;
-    kit.home.copyHistoryText(entry);
+    kit.home.actions.copyHistoryText(entry);
     await kit.settle();
     expect(kit.ui.toasts.filter((t) => t === qvStrings('en').toastCopied('Pizza'))).toHaveLength(2);
   });
@@ -379,9 +391,9 @@ describe('history list', () => {
     kit.ui.winner.answer('close');
     await kit.settle();
     const toasts = kit.ui.toasts.length;
-    kit.home.clearHistory();
+    kit.home.actions.clearHistory();
     await kit.settle();
-    expect(kit.home.history).toEqual([]);
+    expect(kit.home.state.value.history).toEqual([]);
     expect(kit.saved().history).toEqual([]);
     expect(kit.ui.toasts).toHaveLength(toasts);
   });

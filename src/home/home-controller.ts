@@ -1,24 +1,18 @@
-import type { ReadonlySignal, Signal } from '@preact/signals';
+import { computed, type ReadonlySignal, type Signal } from '@preact/signals';
 import type { QvStrings } from '../l10n/qv-strings';
 import { fireAndForget } from '../models/fire-and-forget';
-import type { QvLang } from '../models/qv-lang';
 import { type RandomSource, secureRandom } from '../models/secure-random';
-import type { SpinHistoryEntry, WheelPreset, WheelSliceItem, WheelSpinMode } from '../models/wheel-models';
 import { type AdServicePort, noAds } from '../services/ad-port';
 import type { FileExportPort } from '../services/file-export-port';
 import type { Cancel, ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
 import { noShareLinks, type ShareLinkPort } from '../services/share-port';
 import { fallbackBundle, type LoadedBundle } from '../services/wheel-storage-service';
 import type { ConfettiBurstController } from './confetti-burst-controller';
-import * as entries from './entry-editing';
-import * as fileExport from './file-export';
-import { type BundleStorage, HomeCore } from './home-core';
-import * as settings from './home-settings';
-import type { HomeTab } from './home-tab';
+import { type HomeActions, homeActions } from './home-actions';
+import { type BundleStorage, HomeCore, type ReportError } from './home-core';
+import type { HomeState } from './home-state';
 import type { HomeUiPort } from './home-ui-port';
-import * as saved from './saved-wheels';
 import { SpinEngine, type SpinMotion } from './spin-engine';
-import * as backup from './wheel-backup';
 import * as sharing from './wheel-sharing';
 import type { WheelFace, WheelStage } from './wheel-stage';
 import { WinnerFlow } from './winner-flow';
@@ -38,16 +32,17 @@ export interface HomeControllerOptions {
   readonly files?: FileExportPort;
   /** The local wall clock; `new Date()` by default. */
   readonly now?: () => Date;
+  /** Receives what was caught along the way; dropped by default. */
+  readonly reportError?: ReportError;
 }
 
 /** A notice about the start waits for the brand splash (1950 ms, then a 380 ms fade) to uncover it. */
 export const START_NOTICE_DELAY_MS = 2400;
 
 /**
- * The home screen's controller: the one owner of the user's state. Every operation changes the state
- * in memory, moves `revision` once, saves the bundle and shows its notice. The state getters read
- * `revision`, so a view that reads them redraws once per operation; the per-frame values are signals
- * of their own and never move `revision`.
+ * The home screen's controller: the home state and its actions, and what is its own: the start-up, the
+ * spin's life and the dialogs. Views read `state` (or values computed from it) and call the actions they
+ * are given; the per-frame values are signals of their own, never part of the state.
  */
 export class HomeController implements WheelStage {
   private readonly core: HomeCore;
@@ -58,6 +53,11 @@ export class HomeController implements WheelStage {
   private started = false;
   private incomingOpened = false;
   private cancelLinkWatch: Cancel | null = null;
+  /** What a person can do, bound to the operations; views are given the part they use. */
+  readonly actions: HomeActions;
+  /** The texts of the current language. */
+  readonly strings: ReadonlySignal<QvStrings>;
+  readonly spinning: ReadonlySignal<boolean>;
 
   constructor(options: HomeControllerOptions) {
     this.core = new HomeCore({
@@ -71,15 +71,23 @@ export class HomeController implements WheelStage {
       links: options.links ?? noShareLinks,
       files: options.files,
       now: options.now ?? (() => new Date()),
+      reportError: options.reportError ?? (() => {}),
     });
     this.winners = new WinnerFlow(this.core, () => this.triggerSpin());
     this.engine = new SpinEngine(this.core, (winner, settle) => this.winners.complete(winner, settle));
+    this.actions = homeActions(this.core);
+    this.strings = this.core.strings;
+    this.spinning = computed(() => this.core.state.value.spinning);
   }
 
-  // ---- Redraw signals ----
+  /** The one home state. */
+  get state(): ReadonlySignal<HomeState> {
+    return this.core.state;
+  }
 
-  get revision(): ReadonlySignal<number> {
-    return this.core.revision;
+  /** What the wheel face shows: the current wheel's, or the one a spin stopped on behind its dialog. */
+  get face(): ReadonlySignal<WheelFace> {
+    return this.winners.face;
   }
 
   /** Rotation of the wheel face, radians, growing clockwise. */
@@ -109,65 +117,6 @@ export class HomeController implements WheelStage {
 
   get confetti(): ConfettiBurstController {
     return this.core.confetti;
-  }
-
-  // ---- State, read-only for views ----
-
-  get lang(): QvLang {
-    return this.read().lang;
-  }
-
-  /** The text catalogue of the current language. */
-  get s(): QvStrings {
-    this.read();
-    return this.core.s;
-  }
-
-  get presets(): readonly WheelPreset[] {
-    return this.read().presets;
-  }
-
-  get currentPresetId(): string {
-    return this.read().currentPresetId;
-  }
-
-  get currentWheel(): WheelPreset {
-    this.read();
-    return this.core.currentWheel;
-  }
-
-  get face(): WheelFace {
-    this.read();
-    return this.winners.face();
-  }
-
-  get history(): readonly SpinHistoryEntry[] {
-    return this.read().history;
-  }
-
-  get soundEnabled(): boolean {
-    return this.read().soundEnabled;
-  }
-
-  get royalGold(): boolean {
-    return this.read().royalGold;
-  }
-
-  get loaded(): boolean {
-    return this.read().loaded;
-  }
-
-  get tab(): HomeTab {
-    return this.read().tab;
-  }
-
-  get spinning(): boolean {
-    return this.read().spinning;
-  }
-
-  /** ARGB colour that the next entry added one by one gets. */
-  get nextColor(): number {
-    return this.read().nextColor;
   }
 
   // ---- Lifecycle ----
@@ -201,178 +150,26 @@ export class HomeController implements WheelStage {
     return this.core.saveUnsaved();
   }
 
-  /** Saves the whole state, as an operation that changes nothing and waits for its save. */
-  persist(options: { markUserModified?: boolean } = {}): Promise<void> {
-    return this.core.operate(() => ({
-      save: options.markUserModified === true ? 'marked' : 'plain',
-      wait: true,
-    }));
-  }
-
   // ---- Spin ----
 
   triggerSpin(): void {
     this.engine.trigger();
   }
 
-  resetAllDisabled(options: { silentToast?: boolean } = {}): void {
-    this.engine.resetAllDisabled(options);
-  }
-
-  // ---- Header, wheel tab, tabs, history ----
-
-  setLanguage(lang: QvLang): void {
-    settings.setLanguage(this.core, lang);
-  }
-
-  unlockOrToggleRoyalGold(): Promise<void> {
-    return settings.unlockOrToggleRoyalGold(this.core);
-  }
-
-  toggleSound(): void {
-    settings.toggleSound(this.core);
-  }
-
-  setMode(mode: WheelSpinMode): void {
-    settings.setMode(this.core, mode);
-  }
-
-  selectTab(tab: HomeTab): void {
-    settings.selectTab(this.core, tab);
-  }
-
-  goToEntries(): void {
-    settings.selectTab(this.core, 'entries');
-  }
-
-  copyHistoryText(entry: SpinHistoryEntry): void {
-    settings.copyHistoryText(this.core, entry);
-  }
-
-  clearHistory(): void {
-    settings.clearHistory(this.core);
-  }
-
-  /** True where files can be exported. */
-  get canExport(): boolean {
-    return this.core.ports.files !== undefined;
-  }
-
-  exportHistoryCsv(): Promise<void> {
-    return fileExport.exportHistoryCsv(this.core);
-  }
-
-  /** Asks for the format, then exports the current wheel's entries. */
-  exportEntryList(): Promise<void> {
-    return fileExport.exportEntryList(this.core);
-  }
-
-  // ---- Entries ----
-
-  addSingleItem(): void {
-    entries.addSingleItem(this.core);
-  }
-
-  openBulkAddSheet(): Promise<void> {
-    return entries.openBulkAddSheet(this.core);
-  }
-
-  /** True when at least one entry was added. */
-  applyBulkAdd(text: string, replaceAll: boolean): boolean {
-    return entries.applyBulkAdd(this.core, text, replaceAll);
-  }
-
-  editItemDialog(item: WheelSliceItem): Promise<void> {
-    return entries.editItemDialog(this.core, item);
-  }
-
-  setItemEnabled(item: WheelSliceItem, enabled: boolean): void {
-    entries.setItemEnabled(this.core, item, enabled);
-  }
-
-  removeItemAt(index: number): void {
-    entries.removeItemAt(this.core, index);
-  }
-
-  clearAllItems(): void {
-    entries.clearAllItems(this.core);
-  }
-
-  sortItemsAZ(): void {
-    entries.sortItemsAZ(this.core);
-  }
-
-  shuffleItems(): void {
-    entries.shuffleItems(this.core);
-  }
-
-  setSpinDuration(value: number): void {
-    entries.setSpinDuration(this.core, value);
-  }
-
-  cycleNextColor(): void {
-    entries.cycleNextColor(this.core);
-  }
-
-  // ---- Saved wheels and backup ----
-
-  loadPreset(preset: WheelPreset): void {
-    saved.loadPreset(this.core, preset);
-  }
-
-  saveCopyOfCurrent(): void {
-    saved.saveCopyOfCurrent(this.core);
-  }
-
-  createBlankPreset(): void {
-    saved.createBlankPreset(this.core);
-  }
-
-  deletePresetAt(index: number): void {
-    saved.deletePresetAt(this.core, index);
-  }
-
-  editWheelTitleDialog(): Promise<void> {
-    return saved.editWheelTitleDialog(this.core);
-  }
-
-  renameCurrentWheel(title: string): Promise<void> {
-    return saved.renameCurrentWheel(this.core, title);
-  }
-
-  copyPresetsJson(): void {
-    backup.copyPresetsJson(this.core);
-  }
-
-  importPresetsFromClipboard(): Promise<void> {
-    return backup.importPresetsFromClipboard(this.core);
-  }
-
   // ---- Sharing ----
-
-  /** Opens the share sheet of a saved wheel: its link, the link's QR code, copy and system share. */
-  shareWheel(preset: WheelPreset): Promise<void> {
-    return sharing.shareWheel(this.core, preset);
-  }
 
   /**
    * Offers what the app was opened with, once the state is loaded and the screen can be seen: a shared
    * wheel to add, or text shared from another app for the bulk-add sheet. Later calls do nothing.
    */
   openIncoming(): Promise<void> {
-    if (this.incomingOpened || !this.core.state.loaded || !this.core.alive) return Promise.resolve();
+    if (this.incomingOpened || !this.core.state.peek().loaded || !this.core.alive) return Promise.resolve();
     this.incomingOpened = true;
     this.cancelLinkWatch = sharing.watchSharedLinks(this.core);
     return sharing.openIncoming(this.core);
   }
 
   // ---- Internals ----
-
-  /** The state, subscribing the reader to `revision`. */
-  private read() {
-    void this.core.revision.value;
-    return this.core.state;
-  }
 
   /**
    * Follows the documents other tabs store. Watching starts just before the load, which reads the store
@@ -383,8 +180,9 @@ export class HomeController implements WheelStage {
     const { storage } = this.core.ports;
     try {
       this.cancelWatch = storage.watchBundle?.((bundle) => this.core.receiveOutsideBundle(bundle)) ?? null;
-    } catch {
+    } catch (error) {
       // Without watching, this tab simply does not follow the others.
+      this.core.ports.reportError(error);
       this.cancelWatch = null;
     }
   }
@@ -393,7 +191,8 @@ export class HomeController implements WheelStage {
     let bundle: LoadedBundle;
     try {
       bundle = await this.core.ports.storage.loadBundle();
-    } catch {
+    } catch (error) {
+      this.core.ports.reportError(error);
       bundle = fallbackBundle();
     }
     // The screen may have gone while the load ran.

@@ -1,3 +1,4 @@
+import { effect } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
 import { formatLocalDateTime } from '../models/local-date-time';
 import { fallbackBundle, STATE_BUNDLE_KEY } from '../services/wheel-storage-service';
@@ -5,6 +6,7 @@ import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
 import { MemoryPreferencesStore } from '../testing/memory-preferences';
 import { START_NOTICE_DELAY_MS } from './home-controller';
 import { HomeCore } from './home-core';
+import { currentWheel, withWheel } from './home-state';
 
 // The operation pipeline, seen through a core over the test kit's fakes.
 
@@ -34,6 +36,7 @@ async function coreOverKit() {
     ads: kit.ads,
     ui: kit.ui,
     now: () => kit.clock,
+    reportError: () => {},
   });
   core.applyLoadedBundle(await kit.storage.loadBundle());
   kit.log.length = 0;
@@ -50,16 +53,23 @@ describe('operate', () => {
       currentPresetId: 'w1',
     };
     core.receiveOutsideBundle(newer);
-    const revision = core.revision.value;
-    let seen = '';
-    void core.operate(() => {
-      seen = core.currentWheel.title;
-      core.currentWheel.title = 'Renamed';
-      kit.log.push('change');
-      return { save: 'marked', notice: 'done' };
+    const seenByViews: string[] = [];
+    const stop = effect(() => {
+      seenByViews.push(currentWheel(core.state.value).title);
     });
+    let seen = '';
+    void core.operate((state) => {
+      seen = currentWheel(state).title;
+      kit.log.push('change');
+      return {
+        state: withWheel(state, 'w1', (wheel) => wheel.with({ title: 'Renamed' })),
+        save: 'marked',
+        notice: 'done',
+      };
+    }, undefined);
+    stop();
     expect(seen).toBe('From the other tab');
-    expect(core.revision.value).toBe(revision + 1);
+    expect(seenByViews).toEqual(['Lunch', 'Renamed']);
     expect(kit.log).toEqual(['change', 'save', 'toast']);
     await kit.settle();
     expect(kit.saved().presets.map((p) => [p.title, p.isDefaultSeed])).toEqual([['Renamed', false]]);
@@ -67,9 +77,9 @@ describe('operate', () => {
 
   it('a change that finds nothing to do redraws nothing, saves nothing and shows nothing', async () => {
     const { kit, core } = await coreOverKit();
-    const revision = core.revision.value;
-    await core.operate(() => null);
-    expect(core.revision.value).toBe(revision);
+    const before = core.state.value;
+    await core.operate(() => null, undefined);
+    expect(core.state.value).toBe(before);
     expect(kit.log).toEqual([]);
   });
 
@@ -78,7 +88,7 @@ describe('operate', () => {
     const release = kit.holdWrites();
     let completed = false;
     void core
-      .operate(() => ({ save: 'plain', notice: 'saved', wait: true }))
+      .operate((state) => ({ state, save: 'plain', notice: 'saved', wait: true }), undefined)
       .then(() => {
         completed = true;
       });
@@ -92,9 +102,7 @@ describe('operate', () => {
   it('stamps and marks the wheel the change names, not the current one', async () => {
     const { kit, core } = await coreOverKit();
     kit.clock = new Date(2025, 5, 6, 7, 8, 9);
-    const other = core.state.presets[1];
-    if (!other) throw new Error('fixture has two wheels');
-    await core.operate(() => ({ save: 'marked', wheel: other, wait: true }));
+    await core.operate((state) => ({ state, save: 'marked', wheelId: 'w2', wait: true }), undefined);
     const stamp = formatLocalDateTime(kit.clock);
     expect(kit.saved().presets.map((p) => [p.id, p.updatedAt === stamp, p.isDefaultSeed])).toEqual([
       ['w1', false, true],
@@ -121,40 +129,40 @@ describe('saves that fail', () => {
 
   it('keep the change in memory, say so once for a run of failures, and once that saving works again', async () => {
     const kit = await fullStore();
-    const { s } = kit.home;
+    const s = kit.home.strings.value;
     kit.home.addInput.value = 'B';
-    kit.home.addSingleItem();
+    await kit.home.actions.addSingleItem();
     await kit.settle();
-    kit.home.sortItemsAZ();
+    kit.home.actions.sortItemsAZ();
     await kit.settle();
-    expect(kit.home.currentWheel.items.map((item) => item.text)).toEqual(['A', 'B']);
+    expect(currentWheel(kit.home.state.value).items.map((item) => item.text)).toEqual(['A', 'B']);
     expect(storedTexts(kit)).toEqual(['A']);
     expect(kit.ui.toasts).toEqual([s.toastSaveFailed, s.toastSorted]);
 
     kit.store.capacity = Number.POSITIVE_INFINITY;
-    kit.home.shuffleItems();
+    kit.home.actions.shuffleItems();
     await kit.settle();
     expect(kit.ui.toasts.slice(2)).toEqual([s.toastShuffled, s.toastSavedAgain]);
     expect(storedTexts(kit)?.sort()).toEqual(['A', 'B']);
   });
 
   it.each<[string, (kit: Awaited<ReturnType<typeof fullStore>>) => Promise<void>]>([
-    ['rename', (kit) => kit.home.renameCurrentWheel('A much longer title than before')],
+    ['rename', (kit) => kit.home.actions.renameCurrentWheel('A much longer title than before')],
     [
       'import',
       (kit) => {
         kit.clipboard.text = JSON.stringify([makeWheel({ title: 'Imported' }).toJson()]);
-        return kit.home.importPresetsFromClipboard();
+        return kit.home.actions.importPresetsFromClipboard();
       },
     ],
     [
       'Royal Gold',
       async (kit) => {
         kit.home.addInput.value = 'grow the state';
-        kit.home.addSingleItem();
+        await kit.home.actions.addSingleItem();
         await kit.settle();
         kit.ui.toasts.length = 0;
-        await kit.home.unlockOrToggleRoyalGold();
+        await kit.home.actions.unlockOrToggleRoyalGold();
       },
     ],
   ])(
@@ -162,7 +170,7 @@ describe('saves that fail', () => {
     async (_, run) => {
       const kit = await fullStore();
       await run(kit);
-      expect(kit.ui.toasts).toEqual([kit.home.s.toastSaveFailed]);
+      expect(kit.ui.toasts).toEqual([kit.home.strings.value.toastSaveFailed]);
     },
   );
 
@@ -172,7 +180,7 @@ describe('saves that fail', () => {
     await kit.home.saveUnsaved();
     expect(kit.store.writes).toBe(writes);
     kit.home.addInput.value = 'B';
-    kit.home.addSingleItem();
+    await kit.home.actions.addSingleItem();
     await kit.settle();
     kit.store.capacity = Number.POSITIVE_INFINITY;
     await kit.home.saveUnsaved();
@@ -191,7 +199,7 @@ describe('a stored state that cannot be read', () => {
     expect(kit.ui.toasts).toEqual([]);
     kit.scheduler.advance(1);
     kit.scheduler.advance(10 * START_NOTICE_DELAY_MS);
-    expect(kit.ui.toasts).toEqual([kit.home.s.toastStoredWheelsKeptAside]);
-    expect(kit.home.currentPresetId).toBe('preset_lunch');
+    expect(kit.ui.toasts).toEqual([kit.home.strings.value.toastStoredWheelsKeptAside]);
+    expect(kit.home.state.value.currentPresetId).toBe('preset_lunch');
   });
 });

@@ -1,21 +1,32 @@
-import { batch, signal } from '@preact/signals';
-import { type QvStrings, qvStrings } from '../l10n/qv-strings';
-import { AppColors } from '../models/app-colors';
-import type { QvLang } from '../models/qv-lang';
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
+import type { QvStrings } from '../l10n/qv-strings';
 import type { RandomSource } from '../models/secure-random';
-import { type SpinHistoryEntry, WheelPreset } from '../models/wheel-models';
 import type { AdServicePort } from '../services/ad-port';
 import type { FileExportPort } from '../services/file-export-port';
 import type { ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
 import type { ShareLinkPort } from '../services/share-port';
 import type { PersistedWheelBundle, WheelStorageService } from '../services/wheel-storage-service';
 import { ConfettiBurstController } from './confetti-burst-controller';
-import type { HomeTab } from './home-tab';
+import {
+  bundleOf,
+  currentWheel,
+  type HomeState,
+  initialHomeState,
+  type Operation,
+  type OperationContext,
+  type Outcome,
+  stringsOf,
+  withBundle,
+  withWheel,
+} from './home-state';
 import type { HomeUiPort } from './home-ui-port';
 
 /** The part of the storage service the controller uses; without `watchBundle` other tabs go unheard. */
 export type BundleStorage = Pick<WheelStorageService, 'loadBundle' | 'saveBundle'> &
   Partial<Pick<WheelStorageService, 'watchBundle'>>;
+
+/** Receives what was caught and not shown to the user, for diagnostics; never throws. */
+export type ReportError = (error: unknown) => void;
 
 /** Everything outside the controller, injected at construction. */
 export interface HomePorts {
@@ -32,62 +43,27 @@ export interface HomePorts {
   readonly files?: FileExportPort;
   /** The local wall clock, for `updatedAt` and history times. */
   readonly now: () => Date;
-}
-
-/** The user's state held in memory; the saved part of it is written by `persist`. */
-export interface HomeState {
-  lang: QvLang;
-  /** Never empty. */
-  presets: WheelPreset[];
-  currentPresetId: string;
-  /** Newest first, at most 100 after a spin. */
-  history: SpinHistoryEntry[];
-  soundEnabled: boolean;
-  royalGold: boolean;
-  loaded: boolean;
-  tab: HomeTab;
-  /** ARGB colour of the next entry added one by one; always a palette colour. */
-  nextColor: number;
-  spinning: boolean;
-}
-
-export const HISTORY_LIMIT = 100;
-
-/**
- * How a change is saved: 'marked' when it changes what a wheel holds (its entries' texts, colours,
- * membership or order, its title), which ends the wheel's built-in status; 'plain' otherwise.
- */
-export type SaveKind = 'plain' | 'marked';
-
-/** What an operation's change answers: how it saves, and what it shows. */
-export interface Operation {
-  readonly save: SaveKind;
-  /** The wheel the change was made on, stamped by the save; the current wheel after the change by default. */
-  readonly wheel?: WheelPreset;
-  /** The notice, shown once the save has started, or once it has ended when the operation waits. */
-  readonly notice?: string;
-  /** The operation completes only when its save has. */
-  readonly wait?: boolean;
+  readonly reportError: ReportError;
 }
 
 /**
- * The controller's state, its redraw signals and the shared steps of every operation (redraw, save,
- * notice). The operation modules work on it; views never see it.
+ * The home state in its one signal, and the one way to change it (`operate`), with what every change
+ * shares: taking other tabs' documents first, saving, telling of failed saves, notices. The operation
+ * modules and the controller work on it; views never see it.
  */
 export class HomeCore {
-  readonly state: HomeState;
-  /** Moves once per operation; views that read the state redraw on it. */
-  readonly revision = signal(0);
+  private readonly current = signal<HomeState>(initialHomeState());
+  /** The texts of the state's language. */
+  readonly strings: ReadonlySignal<QvStrings> = computed(() => stringsOf(this.current.value));
   /** Per-frame values, kept apart so a spin frame redraws the wheel only. */
   readonly wheelAngle = signal(0);
   readonly pointerKick = signal(0);
   readonly addInput = signal('');
   readonly confetti = new ConfettiBurstController();
+  readonly context: OperationContext;
   /** False once the home screen has gone: completions that arrive later do nothing. */
   alive = true;
 
-  private updateDepth = 0;
-  private redrawDue = false;
   /** The last save failed: the state in memory is newer than the stored one. */
   private unsaved = false;
   /** The user has been told that saving fails, and not yet that it works again. */
@@ -101,94 +77,74 @@ export class HomeCore {
   private readonly spinOverWaiters: (() => void)[] = [];
 
   constructor(readonly ports: HomePorts) {
-    this.state = {
-      lang: 'vi',
-      presets: WheelPreset.buildDefaults('vi'),
-      currentPresetId: 'preset_lunch',
-      history: [],
-      soundEnabled: true,
-      royalGold: false,
-      loaded: false,
-      tab: 'wheel',
-      nextColor: AppColors.paletteColor(0),
-      spinning: false,
-    };
+    this.context = { now: ports.now, random: ports.random };
   }
 
+  /** The state; views read it, only `operate` and `update` write it. */
+  get state(): ReadonlySignal<HomeState> {
+    return this.current;
+  }
+
+  /** The texts of the current language, read without subscribing. */
   get s(): QvStrings {
-    return qvStrings(this.state.lang);
-  }
-
-  /** The wheel named by `currentPresetId`, else the first wheel; returned by reference. */
-  get currentWheel(): WheelPreset {
-    const { presets, currentPresetId } = this.state;
-    const found = presets.find((preset) => preset.id === currentPresetId) ?? presets[0];
-    if (!found) throw new Error('the list of wheels is never empty');
-    return found;
-  }
-
-  /** Runs a change as one redraw: `revision` moves once, after the change, also when changes nest. */
-  update(change: () => void): void {
-    this.redraw(() => {
-      change();
-      return true;
-    });
-  }
-
-  /** As `update`, for a change that answers whether it changed anything; nothing changed, no redraw. */
-  private redraw(change: () => boolean): void {
-    batch(() => {
-      this.updateDepth += 1;
-      try {
-        if (change()) this.redrawDue = true;
-      } finally {
-        this.updateDepth -= 1;
-        if (this.updateDepth === 0 && this.redrawDue) {
-          this.redrawDue = false;
-          this.revision.value += 1;
-        }
-      }
-    });
+    return stringsOf(this.current.peek());
   }
 
   /**
-   * The one way an operation changes the saved state, in this order: takes the document another tab
-   * stored (so the change applies to the newest state and cannot overwrite it), runs the change as one
-   * redraw, saves, shows the notice. `change` answers how to save, or null when it found nothing to do:
-   * then nothing is saved or shown. Completes at once, or after the save when the operation waits; a
-   * waited save that fails shows the failure notice instead of the operation's own.
+   * A change of what is not saved (the tab, the spin, the load), without catching up with other tabs:
+   * their document waits while this tab is busy.
    */
-  async operate(change: () => Operation | null): Promise<void> {
-    let operation: Operation | null = null;
-    this.redraw(() => {
+  update(change: (state: HomeState) => HomeState): void {
+    this.current.value = change(this.current.peek());
+  }
+
+  /**
+   * The one way a user operation runs, in this order: takes the document another tab stored (so the
+   * change applies to the newest state and cannot overwrite it), makes the change, saves, shows the
+   * notice. Completes at once with the outcome, or after the save when the operation waits; a waited
+   * save that fails shows the failure notice instead of the operation's own. Null: nothing to do.
+   */
+  async operate<Args>(operation: Operation<Args>, args: Args): Promise<Outcome | null> {
+    // Catching up, the change and its save are one step: a lock across tabs belongs around all of this,
+    // and a save refused for lack of room would take the change back here.
+    // One change for the views: the other tab's document and this operation's change together.
+    const done = batch(() => {
       this.catchUp();
-      operation = change();
-      return operation !== null;
+      const outcome = operation(this.current.peek(), args, this.context);
+      if (!outcome) return null;
+      const changed = outcome.save ? this.stamped(outcome) : outcome.state;
+      this.current.value = changed;
+      return { outcome, changed };
     });
-    // Widened again: the compiler cannot see the assignment inside the callback.
-    const done = operation as Operation | null;
-    if (!done) return;
-    const saving = this.persist({ markUserModified: done.save === 'marked', wheel: done.wheel });
-    if (done.wait !== true) {
+    if (!done) return null;
+    const { outcome, changed } = done;
+    if (!outcome.save) {
+      if (outcome.notice !== undefined) this.toast(outcome.notice);
+      return outcome;
+    }
+    const saving = this.write(changed);
+    if (outcome.wait !== true) {
       void saving.then((saved) => this.noteSave(saved, false));
-      if (done.notice !== undefined) this.toast(done.notice);
-      return;
+      if (outcome.notice !== undefined) this.toast(outcome.notice);
+      return outcome;
     }
     const saved = await saving;
     this.noteSave(saved, true);
-    if (saved && done.notice !== undefined) this.toast(done.notice);
+    if (saved && outcome.notice !== undefined) this.toast(outcome.notice);
+    return outcome;
   }
 
   /**
-   * Saves the whole state; true when it was written. The changed wheel (the current one unless given)
-   * is stamped and, when asked, stops counting as an untouched built-in wheel, at once; the write itself
-   * runs in the background and never rejects. Operations save through `operate`.
+   * The changed state with the changed wheel (the current one unless named) stamped now and, for a
+   * marked save, no longer counted as an untouched built-in wheel.
    */
-  private async persist(options: { markUserModified?: boolean; wheel?: WheelPreset } = {}): Promise<boolean> {
-    const wheel = options.wheel ?? this.currentWheel;
-    if (options.markUserModified === true) wheel.isDefaultSeed = false;
-    wheel.updatedAt = this.ports.now();
-    return this.write();
+  private stamped(outcome: Outcome): HomeState {
+    const { state } = outcome;
+    const id = outcome.wheelId ?? currentWheel(state).id;
+    const marked = outcome.save === 'marked';
+    return withWheel(state, id, (wheel) =>
+      wheel.with({ updatedAt: this.ports.now(), ...(marked && { isDefaultSeed: false }) }),
+    );
   }
 
   /**
@@ -197,26 +153,14 @@ export class HomeCore {
    * tab has yet to take is newer: nothing is written over it.
    */
   async saveUnsaved(): Promise<void> {
-    if (!this.unsaved || !this.alive || !this.state.loaded || this.pendingBundle) return;
-    this.noteSave(await this.write(), false);
+    const state = this.current.peek();
+    if (!this.unsaved || !this.alive || !state.loaded || this.pendingBundle) return;
+    this.noteSave(await this.write(state), false);
   }
 
-  private async write(): Promise<boolean> {
-    const { presets, currentPresetId, history, soundEnabled, royalGold, lang } = this.state;
-    try {
-      return (
-        (await this.ports.storage.saveBundle({
-          presets: [...presets],
-          currentPresetId,
-          history: [...history],
-          soundEnabled,
-          royalGold,
-          lang,
-        })) === true
-      );
-    } catch {
-      return false;
-    }
+  /** Saves the whole state; true when it was written. The storage promises never to reject. */
+  private async write(state: HomeState): Promise<boolean> {
+    return (await this.ports.storage.saveBundle(bundleOf(state))) === true;
   }
 
   /**
@@ -243,15 +187,13 @@ export class HomeCore {
   // Every tab writes the whole state after each change, so a tab must hold the newest stored document
   // before it changes anything. A document from another tab is taken at once when this tab is idle;
   // while a spin runs or a dialog is open it waits, so the spinning wheel and the dialog's subject stay
-  // as they are, and is taken when that ends, or before any change this tab makes in the meantime
-  // (`catchUp`). Changes then apply to the newer state, finding their entries and wheels by id.
+  // as they are, and is taken when that ends, or before any operation this tab runs in the meantime
+  // (`operate` catches up first). Operations then find their entries and wheels by id.
 
-  /** Takes over a loaded bundle in one redraw and marks the controller loaded. */
+  /** Takes over a loaded bundle and marks the state loaded. */
   applyLoadedBundle(bundle: PersistedWheelBundle): void {
-    this.update(() => {
-      this.takeBundle(bundle);
-      this.state.loaded = true;
-    });
+    this.unsaved = false;
+    this.update((state) => ({ ...withBundle(state, bundle), loaded: true }));
     this.adoptIfIdle();
   }
 
@@ -264,7 +206,7 @@ export class HomeCore {
 
   /** True while a spin runs or a dialog or sheet is open. */
   get busy(): boolean {
-    return this.state.spinning || this.openDialogs > 0;
+    return this.current.peek().spinning || this.openDialogs > 0;
   }
 
   /** Takes the waiting document unless this tab is busy. */
@@ -272,13 +214,15 @@ export class HomeCore {
     if (!this.busy) this.catchUp();
   }
 
-  /** Takes the waiting document now, busy or not; every operation calls it before changing the state. */
+  /** Takes the waiting document now, busy or not; `operate` calls it before every change. */
   catchUp(): void {
     const bundle = this.pendingBundle;
-    if (!bundle || !this.alive || !this.state.loaded) return;
+    if (!bundle || !this.alive || !this.current.peek().loaded) return;
     this.pendingBundle = null;
-    // Not saved again: the document is already stored, and a save would echo between the tabs.
-    this.update(() => this.takeBundle(bundle));
+    // The stored document replaces what this tab could not save. Not saved again: it is already
+    // stored, and a save would echo between the tabs.
+    this.unsaved = false;
+    this.update((state) => withBundle(state, bundle));
   }
 
   /**
@@ -289,28 +233,13 @@ export class HomeCore {
     this.openDialogs += 1;
     try {
       return await open();
-    } catch {
+    } catch (error) {
+      this.ports.reportError(error);
       return null;
     } finally {
       this.openDialogs -= 1;
       this.adoptIfIdle();
     }
-  }
-
-  /** A bundle's saved state, the way start-up takes it; the tab, the spin and the add field stay. */
-  private takeBundle(bundle: PersistedWheelBundle): void {
-    const { state } = this;
-    // The stored document replaces what this tab could not save.
-    this.unsaved = false;
-    state.lang = bundle.lang;
-    if (bundle.presets.length > 0) {
-      state.presets = bundle.presets;
-      state.currentPresetId = bundle.currentPresetId;
-    }
-    state.history = [...bundle.history];
-    state.soundEnabled = bundle.soundEnabled;
-    state.royalGold = bundle.royalGold;
-    this.syncNextColor();
   }
 
   // ---- The end of a spin ----
@@ -320,14 +249,14 @@ export class HomeCore {
 
   /** Resolves once no spin runs and none is followed by its winner dialog or a Spin Again. */
   whenSpinOver(): Promise<void> {
-    if (!this.state.spinning && !this.afterSpin) return Promise.resolve();
+    if (!this.current.peek().spinning && !this.afterSpin) return Promise.resolve();
     return new Promise((resolve) => this.spinOverWaiters.push(resolve));
   }
 
   /** The winner flow of a finished spin has begun (true) or ended (false). */
   markAfterSpin(after: boolean): void {
     this.afterSpin = after;
-    if (after || this.state.spinning) return;
+    if (after || this.current.peek().spinning) return;
     for (const resolve of this.spinOverWaiters.splice(0)) resolve();
   }
 
@@ -335,10 +264,5 @@ export class HomeCore {
   toast(message: string): void {
     if (!this.alive) return;
     this.ports.ui.toast(message);
-  }
-
-  /** Points the next-colour cursor at the palette colour for the current wheel's entry count. */
-  syncNextColor(): void {
-    this.state.nextColor = AppColors.paletteColor(this.currentWheel.items.length);
   }
 }

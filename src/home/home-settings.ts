@@ -1,100 +1,89 @@
 import type { QvLang } from '../models/qv-lang';
-import { type SpinHistoryEntry, WheelPreset, type WheelSpinMode } from '../models/wheel-models';
+import { WheelPreset, type WheelSpinMode } from '../models/wheel-models';
 import type { HomeCore } from './home-core';
+import { type HomeState, type Operation, stringsOf, withWheel } from './home-state';
 import type { HomeTab } from './home-tab';
-import { writeClipboard } from './winner-flow';
 
 // The header's switches, the language, the mode pills, the tabs and the history list.
 
 /**
- * Switches the display language. While every wheel is an untouched built-in wheel they are replaced
- * by the built-in wheels of the new language, the current one chosen by position.
+ * Switches the display language; refused during a spin. While every wheel is an untouched built-in wheel
+ * they are replaced by the built-in wheels of the new language, the current one chosen by position.
  */
-export function setLanguage(core: HomeCore, lang: QvLang): void {
-  const { state } = core;
-  if (state.spinning) return;
-  void core.operate(() => {
-    if (lang === state.lang) return null;
-    state.lang = lang;
-    if (state.presets.every((preset) => preset.isDefaultSeed)) {
-      const found = state.presets.findIndex((preset) => preset.id === state.currentPresetId);
-      const presets = WheelPreset.buildDefaults(lang);
-      const position = Math.min(presets.length - 1, Math.max(0, found));
-      const current = presets[position];
-      state.presets = presets;
-      if (current) state.currentPresetId = current.id;
-    }
-    return { save: 'plain' };
-  });
-}
+export const setLanguage: Operation<{ lang: QvLang }> = (state, { lang }) => {
+  if (state.spinning || lang === state.lang) return null;
+  if (!state.presets.every((preset) => preset.isDefaultSeed))
+    return { state: { ...state, lang }, save: 'plain' };
+  const found = state.presets.findIndex((preset) => preset.id === state.currentPresetId);
+  const presets = WheelPreset.buildDefaults(lang);
+  const current = presets[Math.min(presets.length - 1, Math.max(0, found))];
+  return {
+    state: { ...state, lang, presets, currentPresetId: current?.id ?? state.currentPresetId },
+    save: 'plain',
+  };
+};
 
-export function toggleSound(core: HomeCore): void {
-  void core.operate(() => {
-    core.state.soundEnabled = !core.state.soundEnabled;
-    return { save: 'plain' };
-  });
-}
+export const toggleSound: Operation<void> = (state) => ({
+  state: { ...state, soundEnabled: !state.soundEnabled },
+  save: 'plain',
+});
+
+/** The Royal Gold button's first step: on goes to Neon at once; null when it is off. */
+export const switchOffRoyalGold: Operation<void> = (state) =>
+  state.royalGold
+    ? {
+        state: { ...state, royalGold: false },
+        save: 'plain',
+        notice: stringsOf(state).toastSwitchedNeon,
+        wait: true,
+      }
+    : null;
+
+/** Royal Gold on, once the rewarded ad has been offered; its answer only chooses the notice. */
+export const switchOnRoyalGold: Operation<{ earned: boolean }> = (state, { earned }) => {
+  const s = stringsOf(state);
+  return {
+    state: { ...state, royalGold: true },
+    save: 'plain',
+    notice: earned ? s.toastUnlockedGoldAd : s.toastEnabledGold,
+    wait: true,
+  };
+};
 
 /**
  * The Royal Gold button: off goes to Neon at once; on is reached after the rewarded ad has been
- * offered, whatever its answer, which only chooses the notice.
+ * offered, whatever its answer.
  */
 export async function unlockOrToggleRoyalGold(core: HomeCore): Promise<void> {
-  const { state } = core;
-  let switchedOff = false;
-  await core.operate(() => {
-    if (!state.royalGold) return null;
-    state.royalGold = false;
-    switchedOff = true;
-    return { save: 'plain', notice: core.s.toastSwitchedNeon, wait: true };
-  });
-  if (switchedOff) return;
+  if (await core.operate(switchOffRoyalGold, undefined)) return;
   let earned = false;
   try {
     earned = (await core.ports.ads.showRewardedUnlockAd()) === true;
-  } catch {
-    earned = false;
+  } catch (error) {
+    // A failed offer unlocks all the same.
+    core.ports.reportError(error);
   }
   if (!core.alive) return;
-  await core.operate(() => {
-    state.royalGold = true;
-    return {
-      save: 'plain',
-      notice: earned ? core.s.toastUnlockedGoldAd : core.s.toastEnabledGold,
-      wait: true,
-    };
-  });
+  await core.operate(switchOnRoyalGold, { earned });
 }
 
 /** The mode pills; ignored while a spin runs. The notice shows also when the mode was already set. */
-export function setMode(core: HomeCore, mode: WheelSpinMode): void {
-  if (core.state.spinning) return;
-  void core.operate(() => {
-    core.currentWheel.mode = mode;
-    const { s } = core;
-    return {
-      save: 'plain',
-      notice: s.toastModeChanged(mode === 'disableOnWin' ? s.modeRemoveTitle : s.modeKeepTitle),
-    };
-  });
+export const setMode: Operation<{ mode: WheelSpinMode }> = (state, { mode }) => {
+  if (state.spinning) return null;
+  const s = stringsOf(state);
+  return {
+    state: withWheel(state, state.currentPresetId, (wheel) => wheel.with({ mode })),
+    save: 'plain',
+    notice: s.toastModeChanged(mode === 'disableOnWin' ? s.modeRemoveTitle : s.modeKeepTitle),
+  };
+};
+
+/**
+ * Shows one of the four tabs; allowed during a spin. Not an operation: nothing is saved, so a document
+ * of another tab may wait until the spin or dialog has ended.
+ */
+export function selectTab(state: HomeState, tab: HomeTab): HomeState {
+  return { ...state, tab };
 }
 
-/** Shows one of the four tabs; not saved, allowed during a spin. */
-export function selectTab(core: HomeCore, tab: HomeTab): void {
-  core.update(() => {
-    core.state.tab = tab;
-  });
-}
-
-/** Puts one result's text alone on the clipboard. */
-export function copyHistoryText(core: HomeCore, entry: SpinHistoryEntry): void {
-  writeClipboard(core, entry.text);
-  core.toast(core.s.toastCopied(entry.text));
-}
-
-export function clearHistory(core: HomeCore): void {
-  void core.operate(() => {
-    core.state.history = [];
-    return { save: 'plain' };
-  });
-}
+export const clearHistory: Operation<void> = (state) => ({ state: { ...state, history: [] }, save: 'plain' });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppColors } from '../models/app-colors';
 import { encodeBundle, fallbackBundle, STATE_BUNDLE_KEY } from '../services/wheel-storage-service';
 import { createHomeTestKit, type HomeTestKit, makeWheel } from '../testing/home-test-kit';
+import { currentWheel } from './home-state';
 
 // Two tabs of the app over one store: each hears the other's writes, as the browser's storage event.
 
@@ -17,9 +18,10 @@ async function twoTabs(lunch: Parameters<typeof makeWheel>[0] = {}) {
   return { a, b };
 }
 
-const texts = (kit: HomeTestKit, index = 0) => kit.home.presets[index]?.items.map((item) => item.text);
-const disabled = (kit: HomeTestKit) => kit.home.presets[0]?.items.map((item) => item.disabled);
-const historyTexts = (kit: HomeTestKit) => kit.home.history.map((entry) => entry.text);
+const texts = (kit: HomeTestKit, index = 0) =>
+  kit.home.state.value.presets[index]?.items.map((item) => item.text);
+const disabled = (kit: HomeTestKit) => kit.home.state.value.presets[0]?.items.map((item) => item.disabled);
+const historyTexts = (kit: HomeTestKit) => kit.home.state.value.history.map((entry) => entry.text);
 const savedTexts = (kit: HomeTestKit) => kit.saved().history.map((entry) => entry.text);
 
 /** Starts a spin of the current wheel that draws the active entry at `index`, and runs one frame. */
@@ -38,39 +40,44 @@ async function finishSpin(kit: HomeTestKit): Promise<void> {
 describe('following another tab', () => {
   it('takes each document at once when idle, in one redraw, keeping the tab and the typed text, saving nothing', async () => {
     const { a, b } = await twoTabs();
-    a.home.selectTab('history');
+    a.home.actions.selectTab('history');
     a.home.addInput.value = 'half typed';
     let redraws = -1;
     const stop = effect(() => {
-      void a.home.revision.value;
+      void a.home.state.value;
       redraws += 1;
     });
 
     b.home.addInput.value = 'D';
-    b.home.addSingleItem();
-    b.home.toggleSound();
-    b.home.setLanguage('vi');
+    await b.home.actions.addSingleItem();
+    b.home.actions.toggleSound();
+    b.home.actions.setLanguage('vi');
     await b.spin(0);
     b.ui.winner.answer('close');
     await b.settle();
-    const dinner = b.home.presets[1];
-    if (dinner) b.home.loadPreset(dinner);
+    const dinner = b.home.state.value.presets[1];
+    if (dinner) b.home.actions.loadPreset(dinner);
     stop();
 
     expect(redraws).toBe(b.log.filter((call) => call === 'save').length);
     expect(texts(a)).toEqual(['A', 'B', 'C', 'D']);
     expect(historyTexts(a)).toEqual(['A']);
-    expect(a.home).toMatchObject({ currentPresetId: 'w2', soundEnabled: false, lang: 'vi', tab: 'history' });
-    expect(a.home.nextColor).toBe(AppColors.paletteColor(2));
+    expect(a.home.state.value).toMatchObject({
+      currentPresetId: 'w2',
+      soundEnabled: false,
+      lang: 'vi',
+      tab: 'history',
+    });
+    expect(a.home.state.value.nextColor).toBe(AppColors.paletteColor(2));
     expect(a.home.addInput.value).toBe('half typed');
     expect(a.log).not.toContain('save');
 
     // And back: the first tab's change lands on top of everything the second one did.
-    a.home.addSingleItem();
+    await a.home.actions.addSingleItem();
     expect(texts(b, 1)).toEqual(['X', 'Y', 'half typed']);
     expect(texts(b)).toEqual(['A', 'B', 'C', 'D']);
     expect(historyTexts(b)).toEqual(['A']);
-    expect(b.home.soundEnabled).toBe(false);
+    expect(b.home.state.value.soundEnabled).toBe(false);
   });
 
   it.each([
@@ -83,9 +90,9 @@ describe('following another tab', () => {
       startSpin(a, 1);
       if (change === 'adds an entry') {
         b.home.addInput.value = 'D';
-        b.home.addSingleItem();
+        await b.home.actions.addSingleItem();
       } else {
-        b.home.removeItemAt(1);
+        b.home.actions.removeItemAt(1);
       }
       await b.spin(0);
       // The spinning wheel stays as it was until the spin ends.
@@ -109,13 +116,13 @@ describe('following another tab', () => {
 
   it('a change made during a spin first takes the newer state, finding its entry by id', async () => {
     const { a, b } = await twoTabs({ texts: ['C', 'A', 'B'] });
-    const shownA = a.home.currentWheel.items[1];
+    const shownA = currentWheel(a.home.state.value).items[1];
     startSpin(a, 0);
-    b.home.sortItemsAZ();
+    b.home.actions.sortItemsAZ();
 
     // The list on screen still reads C, A, B: its first row is C.
-    a.home.removeItemAt(0);
-    if (shownA) a.home.setItemEnabled(shownA, false);
+    a.home.actions.removeItemAt(0);
+    if (shownA) a.home.actions.setItemEnabled(shownA, false);
     expect(texts(a)).toEqual(['A', 'B']);
     expect(disabled(a)).toEqual([true, false]);
     expect(texts(b)).toEqual(['A', 'B']);
@@ -129,33 +136,33 @@ describe('following another tab', () => {
     'an entry dialog waits for its answer; once %s, the newer state is taken first',
     async (_, answer, entries) => {
       const { a, b } = await twoTabs();
-      const item = a.home.currentWheel.items[0];
+      const item = currentWheel(a.home.state.value).items[0];
       if (!item) throw new Error('fixture');
-      const editing = a.home.editItemDialog(item);
+      const editing = a.home.actions.editItemDialog(item);
       b.home.addInput.value = 'D';
-      b.home.addSingleItem();
-      await b.home.renameCurrentWheel('Brunch');
+      await b.home.actions.addSingleItem();
+      await b.home.actions.renameCurrentWheel('Brunch');
       expect(texts(a)).toEqual(['A', 'B', 'C']);
 
       a.ui.editEntry.answer(answer);
       await editing;
       expect(texts(a)).toEqual(entries);
-      expect(a.home.currentWheel.title).toBe('Brunch');
+      expect(currentWheel(a.home.state.value).title).toBe('Brunch');
       expect(texts(b)).toEqual(answer ? entries : ['A', 'B', 'C', 'D']);
-      expect(b.home.currentWheel.items[0]?.colorHex).toBe(answer ? '#F43F5E' : '#2563EB');
+      expect(currentWheel(b.home.state.value).items[0]?.colorHex).toBe(answer ? '#F43F5E' : '#2563EB');
     },
   );
 
   it.each([
     [
       'rename',
-      (a: HomeTestKit) => a.home.editWheelTitleDialog(),
+      (a: HomeTestKit) => a.home.actions.editWheelTitleDialog(),
       (a: HomeTestKit) => a.ui.rename.answer('Brunch'),
       { title: 'Brunch', items: ['A', 'B', 'C'] },
     ],
     [
       'bulk add',
-      (a: HomeTestKit) => a.home.openBulkAddSheet(),
+      (a: HomeTestKit) => a.home.actions.openBulkAddSheet(),
       (a: HomeTestKit) => a.ui.bulkAdd.answer({ text: 'D\nE', replaceAll: false }),
       { title: 'Lunch', items: ['A', 'B', 'C', 'D', 'E'] },
     ],
@@ -164,17 +171,17 @@ describe('following another tab', () => {
     async (_, open, answer, lunch) => {
       const { a, b } = await twoTabs({ isDefaultSeed: true });
       const done = open(a);
-      const dinner = b.home.presets[1];
-      if (dinner) b.home.loadPreset(dinner);
+      const dinner = b.home.state.value.presets[1];
+      if (dinner) b.home.actions.loadPreset(dinner);
       answer(a);
       await done;
-      expect(a.home.currentPresetId).toBe('w2');
+      expect(a.home.state.value.currentPresetId).toBe('w2');
       expect(a.saved().presets.map((p) => [p.title, p.isDefaultSeed, p.items.length])).toEqual([
         [lunch.title, false, lunch.items.length],
         ['Dinner', false, 2],
       ]);
       expect(texts(b)).toEqual(lunch.items);
-      expect(b.home.presets[0]?.title).toBe(lunch.title);
+      expect(b.home.state.value.presets[0]?.title).toBe(lunch.title);
     },
   );
 
@@ -183,7 +190,7 @@ describe('following another tab', () => {
     startSpin(a, 1);
     await finishSpin(a);
     b.home.addInput.value = 'D';
-    b.home.addSingleItem();
+    await b.home.actions.addSingleItem();
     expect(texts(a)).toEqual(['A', 'B', 'C']);
 
     a.ui.winner.answer('remove_manual');
@@ -203,8 +210,8 @@ describe('documents this tab does not take', () => {
     const { a } = await twoTabs();
     a.store.writeFromOutside(STATE_BUNDLE_KEY, text);
     expect(texts(a)).toEqual(['A', 'B', 'C']);
-    expect(a.home.lang).toBe('en');
-    a.home.toggleSound();
+    expect(a.home.state.value.lang).toBe('en');
+    a.home.actions.toggleSound();
     expect(a.saved()).toMatchObject({ currentPresetId: 'w1', lang: 'en', soundEnabled: false });
     expect(a.saved().presets.map((p) => p.title)).toEqual(['Lunch', 'Dinner']);
   });
@@ -216,10 +223,10 @@ describe('documents this tab does not take', () => {
     kit.home.start();
     kit.store.writeFromOutside(STATE_BUNDLE_KEY, document('Newer'));
     await kit.settle();
-    expect(kit.home.currentWheel.title).toBe('Newer');
+    expect(currentWheel(kit.home.state.value).title).toBe('Newer');
 
     kit.home.dispose();
     kit.store.writeFromOutside(STATE_BUNDLE_KEY, document('After'));
-    expect(kit.home.currentWheel.title).toBe('Newer');
+    expect(currentWheel(kit.home.state.value).title).toBe('Newer');
   });
 });

@@ -2,110 +2,108 @@ import { AppColors } from '../models/app-colors';
 import { trimText } from '../models/text';
 import { generateUid, WheelPreset, WheelSliceItem } from '../models/wheel-models';
 import type { HomeCore } from './home-core';
+import {
+  currentWheel,
+  type HomeState,
+  nextColorAfter,
+  type Operation,
+  stringsOf,
+  wheelById,
+  withWheel,
+  withWheelsOnTop,
+} from './home-state';
 
-// Operations on the list of wheels. New wheels go on top and become current; every wheel made here
-// gets a new id and is not a built-in wheel. Each runs on the newest state (`operate` catches up with
-// what other tabs stored first) and finds the wheel it was given by id.
-
-/** Inserts new wheels at the top, the last one given ending on top, and makes the top one current. */
-export function insertOnTop(core: HomeCore, wheels: readonly WheelPreset[]): void {
-  const { state } = core;
-  for (const wheel of wheels) state.presets.unshift(wheel);
-  const top = state.presets[0];
-  if (wheels.length > 0 && top) state.currentPresetId = top.id;
-}
+// Operations on the list of wheels, found by id. New wheels go on top and become current; every wheel
+// made here gets a new id and is not a built-in wheel.
 
 /** Makes a saved wheel current and shows the wheel tab; refused while a spin runs. */
-export function loadPreset(core: HomeCore, preset: WheelPreset): void {
-  const { state } = core;
-  if (state.spinning) return;
-  void core.operate(() => {
-    const wheel = state.presets.find((candidate) => candidate.id === preset.id);
-    if (!wheel) return null;
-    state.currentPresetId = wheel.id;
-    state.tab = 'wheel';
-    core.syncNextColor();
-    return { save: 'plain', notice: core.s.toastOpenedWheel(wheel.title) };
-  });
-}
+export const loadPreset: Operation<{ wheelId: string }> = (state, { wheelId }) => {
+  const wheel = wheelById(state, wheelId);
+  if (state.spinning || !wheel) return null;
+  return {
+    state: { ...state, currentPresetId: wheel.id, tab: 'wheel', nextColor: nextColorAfter(wheel) },
+    save: 'plain',
+    notice: stringsOf(state).toastOpenedWheel(wheel.title),
+  };
+};
 
 /** A copy of the current wheel with new entry ids, every entry enabled. */
-export function saveCopyOfCurrent(core: HomeCore): void {
-  void core.operate(() => {
-    const current = core.currentWheel;
-    const copy = new WheelPreset({
-      id: generateUid(),
-      title: current.title + core.s.copySuffix,
-      mode: current.mode,
-      durationSec: current.durationSec,
-      winnersPerSpin: current.winnersPerSpin,
-      items: current.items.map((item) => item.copy()),
-      isDefaultSeed: false,
-      updatedAt: core.ports.now(),
-    });
-    insertOnTop(core, [copy]);
-    return { save: 'plain', notice: core.s.toastSavedCopy };
+export const saveCopyOfCurrent: Operation<void> = (state, _args, { now }) => {
+  const current = currentWheel(state);
+  const s = stringsOf(state);
+  const copy = new WheelPreset({
+    id: generateUid(),
+    title: current.title + s.copySuffix,
+    mode: current.mode,
+    durationSec: current.durationSec,
+    winnersPerSpin: current.winnersPerSpin,
+    items: current.items.map((item) => item.copy()),
+    isDefaultSeed: false,
+    updatedAt: now(),
   });
-}
+  return { state: withWheelsOnTop(state, [copy]), save: 'plain', notice: s.toastSavedCopy };
+};
 
 /** A new wheel of four starter entries, numbered after the wheels there are; shows the entries tab. */
-export function createBlankPreset(core: HomeCore): void {
-  void core.operate(() => {
-    const { s, state } = core;
-    const items = [1, 2, 3, 4].map(
-      (number) =>
-        new WheelSliceItem({
-          id: generateUid(),
-          text: s.defaultOptionName(number),
-          colorHex: AppColors.colorToHex(AppColors.paletteColor(number - 1)),
-          disabled: false,
-        }),
-    );
-    const wheel = new WheelPreset({
-      id: generateUid(),
-      title: s.newWheelName(state.presets.length + 1),
-      mode: 'keep',
-      durationSec: 5,
-      items,
-      isDefaultSeed: false,
-      updatedAt: core.ports.now(),
-    });
-    insertOnTop(core, [wheel]);
-    state.tab = 'entries';
-    return { save: 'plain', notice: s.toastCreatedBlank };
+export const createBlankPreset: Operation<void> = (state, _args, { now }) => {
+  const s = stringsOf(state);
+  const items = [1, 2, 3, 4].map(
+    (number) =>
+      new WheelSliceItem({
+        id: generateUid(),
+        text: s.defaultOptionName(number),
+        colorHex: AppColors.colorToHex(AppColors.paletteColor(number - 1)),
+        disabled: false,
+      }),
+  );
+  const wheel = new WheelPreset({
+    id: generateUid(),
+    title: s.newWheelName(state.presets.length + 1),
+    mode: 'keep',
+    durationSec: 5,
+    items,
+    isDefaultSeed: false,
+    updatedAt: now(),
   });
-}
+  return {
+    state: { ...withWheelsOnTop(state, [wheel]), tab: 'entries' },
+    save: 'plain',
+    notice: s.toastCreatedBlank,
+  };
+};
 
 /** Deletes a wheel at once; the last wheel is never deleted. */
-export function deletePresetAt(core: HomeCore, index: number): void {
-  const { state } = core;
-  const target = Number.isInteger(index) && index >= 0 ? state.presets[index] : undefined;
-  if (!target) return;
-  void core.operate(() => {
-    const at = state.presets.findIndex((wheel) => wheel.id === target.id);
-    if (state.presets.length < 2 || at < 0) return null;
-    const [removed] = state.presets.splice(at, 1);
-    const top = state.presets[0];
-    if (removed?.id === state.currentPresetId && top) state.currentPresetId = top.id;
-    return { save: 'plain', notice: core.s.toastDeletedWheel };
-  });
-}
+export const deletePreset: Operation<{ wheelId: string }> = (state, { wheelId }) => {
+  if (state.presets.length < 2 || !wheelById(state, wheelId)) return null;
+  const presets = state.presets.filter((wheel) => wheel.id !== wheelId);
+  const top = presets[0];
+  const currentPresetId = wheelId === state.currentPresetId && top ? top.id : state.currentPresetId;
+  return {
+    state: { ...state, presets, currentPresetId },
+    save: 'plain',
+    notice: stringsOf(state).toastDeletedWheel,
+  };
+};
 
-/** Sets the current wheel's title; a blank title changes nothing. Completes after the save. */
-export function renameCurrentWheel(core: HomeCore, title: string): Promise<void> {
-  return renameWheel(core, () => core.currentWheel, title);
-}
-
-/** Renames the wheel `target` finds on the newest state, if any. */
-function renameWheel(core: HomeCore, target: () => WheelPreset | undefined, title: string): Promise<void> {
+/** Sets a wheel's title (the current one unless named); a blank title changes nothing. Waits for the save. */
+export const renameWheel: Operation<{ title: string; wheelId?: string }> = (
+  state,
+  { title, wheelId = state.currentPresetId },
+) => {
   const text = trimText(title);
-  if (text.length === 0) return Promise.resolve();
-  return core.operate(() => {
-    const wheel = target();
-    if (!wheel) return null;
-    wheel.title = text;
-    return { save: 'marked', wheel, notice: core.s.toastRenamed, wait: true };
-  });
+  if (text.length === 0 || !wheelById(state, wheelId)) return null;
+  return {
+    state: withWheel(state, wheelId, (wheel) => wheel.with({ title: text })),
+    save: 'marked',
+    wheelId,
+    notice: stringsOf(state).toastRenamed,
+    wait: true,
+  };
+};
+
+/** Adds new wheels on top, the last given ending current, as an import or a shared link does. */
+export function addWheels(state: HomeState, wheels: readonly WheelPreset[], notice: string) {
+  return { state: withWheelsOnTop(state, wheels), save: 'plain', notice, wait: true } as const;
 }
 
 /**
@@ -113,8 +111,8 @@ function renameWheel(core: HomeCore, target: () => WheelPreset | undefined, titl
  * opened for, when that wheel is still there.
  */
 export async function editWheelTitleDialog(core: HomeCore): Promise<void> {
-  const { id, title } = core.currentWheel;
+  const { id, title } = currentWheel(core.state.peek());
   const answer = await core.dialog(() => core.ports.ui.renameWheelDialog({ title, strings: core.s }));
   if (answer === null || !core.alive) return;
-  await renameWheel(core, () => core.state.presets.find((candidate) => candidate.id === id), answer);
+  await core.operate(renameWheel, { title: answer, wheelId: id });
 }

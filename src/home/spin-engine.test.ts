@@ -6,6 +6,7 @@ import { type RandomSource, secureRandom } from '../models/secure-random';
 import { SliceLayout, wrapAngle } from '../models/wheel-angles';
 import { WheelPreset } from '../models/wheel-models';
 import { createHomeTestKit, type HomeTestKit, makeWheel } from '../testing/home-test-kit';
+import { currentWheel } from './home-state';
 import { boundaryKick, easeOutQuint, fullTurns, planSpin, spinSeconds } from './spin-engine';
 
 const TWO_PI = 2 * Math.PI;
@@ -122,7 +123,7 @@ describe('a spin through the controller, frame by frame', () => {
     await kit.spin(5, 0);
     stop();
     expect(kit.random.bounds.at(-1)).toBe(10);
-    expect(kit.home.history[0]?.text).toBe('Grand');
+    expect(kit.home.state.value.history[0]?.text).toBe('Grand');
     const rest = kit.home.wheelAngle.value;
     expect(slices.underPointer(rest)).toBe(2);
     // The landing point is 18 % into the slice from its starting border.
@@ -173,8 +174,8 @@ describe('a spin through the controller, frame by frame', () => {
           const share = landingShare(rest, n, winner);
           expect(share).toBeGreaterThanOrEqual(0.18 - 1e-6);
           expect(share).toBeLessThanOrEqual(0.82 + 1e-6);
-          expect(kit.home.history[0]?.text).toBe(`entry ${winner}`);
-          expect(kit.home.spinning).toBe(false);
+          expect(kit.home.state.value.history[0]?.text).toBe(`entry ${winner}`);
+          expect(kit.home.state.value.spinning).toBe(false);
           expect(kit.home.pointerKick.value).toBe(0);
           kit.home.dispose();
         },
@@ -241,7 +242,7 @@ describe('a spin through the controller, frame by frame', () => {
 
   it('with sound off gives no click and no haptic, but still kicks the pointer', async () => {
     const kit = await kitWith(['a', 'b', 'c']);
-    kit.home.toggleSound();
+    kit.home.actions.toggleSound();
     const { samples, stop } = recordFrames(kit);
     await kit.spin(1);
     stop();
@@ -265,7 +266,7 @@ describe('a spin through the controller, frame by frame', () => {
     expect(kit.random.bounds).toEqual([1]);
     expect(samples.every((s) => s.kick === 0)).toBe(true);
     expect(kit.feedback.schedules).toEqual([]);
-    expect(kit.home.history[0]?.text).toBe('only');
+    expect(kit.home.state.value.history[0]?.text).toBe('only');
   });
 
   it('clamps a duration outside 2..15 s', async () => {
@@ -283,10 +284,10 @@ describe('a spin through the controller, frame by frame', () => {
     const kit = await kitWith(['a', 'b', 'c']);
     kit.home.triggerSpin();
     kit.scheduler.frame();
-    const revision = kit.home.revision.value;
+    const revision = kit.home.state.value;
     kit.home.triggerSpin();
     expect(kit.random.bounds).toEqual([3]);
-    expect(kit.home.revision.value).toBe(revision);
+    expect(kit.home.state.value).toBe(revision);
   });
 
   it('keeps the winner drawn at the start and the ticks of the face it started on when entries change', async () => {
@@ -295,8 +296,8 @@ describe('a spin through the controller, frame by frame', () => {
     kit.home.triggerSpin();
     kit.scheduler.frame();
     // Entries added on the entries tab during the spin.
-    kit.home.applyBulkAdd('c\nd\ne\nf\ng\nh', false);
-    kit.home.removeItemAt(1);
+    await kit.home.actions.applyBulkAdd('c\nd\ne\nf\ng\nh', false);
+    kit.home.actions.removeItemAt(1);
     const { samples, stop } = recordFrames(kit);
     kit.scheduler.runFrames();
     await kit.settle();
@@ -306,19 +307,19 @@ describe('a spin through the controller, frame by frame', () => {
     const ticks = kit.feedback.schedules[0]?.timesMs.length ?? 0;
     expect(ticks).toBeGreaterThanOrEqual(2 * 5);
     expect(ticks).toBeLessThanOrEqual(2 * 6 + 1);
-    expect(kit.home.history[0]?.text).toBe('b');
+    expect(kit.home.state.value.history[0]?.text).toBe('b');
   });
 
   it('drops the ticks still to come when the sound goes off or the screen goes mid-spin', async () => {
     const kit = await kitWith(['a', 'b', 'c', 'd']);
     kit.home.triggerSpin();
     kit.scheduler.frame();
-    kit.home.toggleSound();
+    kit.home.actions.toggleSound();
     expect(kit.feedback.schedules.map((s) => s.dropped)).toEqual([true]);
     kit.scheduler.runFrames();
     await kit.settle();
     kit.ui.winner.answer('close');
-    kit.home.toggleSound();
+    kit.home.actions.toggleSound();
     kit.home.triggerSpin();
     kit.scheduler.frame();
     expect(kit.feedback.schedules.map((s) => s.dropped)).toEqual([true, false]);
@@ -335,8 +336,8 @@ describe('a tap with nothing to spin', () => {
     const kit = await createHomeTestKit({ bundle: { presets: [makeWheel({ texts })] } });
     kit.home.triggerSpin();
     await kit.settle();
-    expect(kit.home.tab).toBe('entries');
-    expect(kit.home.spinning).toBe(false);
+    expect(kit.home.state.value.tab).toBe('entries');
+    expect(kit.home.state.value.spinning).toBe(false);
     expect(kit.ui.toasts).toEqual([vi.toastNeedAtLeastOne]);
     expect(kit.random.bounds).toEqual([]);
     expect(kit.log).not.toContain('save');
@@ -348,13 +349,13 @@ describe('a tap with nothing to spin', () => {
     });
     kit.home.triggerSpin();
     await kit.settle();
-    expect(kit.home.spinning).toBe(false);
-    expect(kit.home.currentWheel.disabledCount).toBe(0);
+    expect(kit.home.state.value.spinning).toBe(false);
+    expect(currentWheel(kit.home.state.value).disabledCount).toBe(0);
     expect(kit.ui.toasts).toEqual([vi.toastRestoredNewRound]);
     expect(kit.saved().presets[0]?.isDefaultSeed).toBe(true);
-    expect(kit.home.tab).toBe('wheel');
+    expect(kit.home.state.value.tab).toBe('wheel');
     kit.home.triggerSpin();
-    expect(kit.home.spinning).toBe(true);
+    expect(kit.home.state.value.spinning).toBe(true);
   });
 });
 
@@ -366,11 +367,11 @@ describe('resetAllDisabled', () => {
         lang: 'en',
       },
     });
-    kit.home.resetAllDisabled();
+    kit.home.actions.resetAllDisabled();
     await kit.settle();
     expect(kit.ui.toasts).toEqual(['Restored 2 entry(s) back to the wheel!']);
     expect(kit.saved().presets[0]?.isDefaultSeed).toBe(true);
-    kit.home.resetAllDisabled();
+    kit.home.actions.resetAllDisabled();
     await kit.settle();
     expect(kit.ui.toasts).toHaveLength(1);
     expect(kit.log.filter((e) => e === 'save')).toHaveLength(2);

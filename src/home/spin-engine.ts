@@ -4,7 +4,9 @@ import { SliceLayout, wrapAngle } from '../models/wheel-angles';
 import { drawSpin } from '../models/wheel-draw';
 import type { Cancel } from '../services/ports';
 import { AnimationClock, type ClockStatus } from './animation-clock';
+import { resetAllDisabled } from './entry-editing';
 import type { HomeCore } from './home-core';
+import { currentWheel } from './home-state';
 import { boundaryCrossings } from './spin-motion';
 import { type DrawnWinner, drawnFrom } from './winner-flow';
 
@@ -129,10 +131,7 @@ export class SpinEngine {
     private readonly core: HomeCore,
     private readonly onFinished: SpinFinished,
   ) {
-    this.slices = computed(() => {
-      void core.revision.value;
-      return SliceLayout.ofEntries(core.currentWheel.activeItems);
-    });
+    this.slices = computed(() => SliceLayout.ofEntries(currentWheel(core.state.value).activeItems));
     this.pointerSlice = computed(() => this.slices.value.underPointer(core.wheelAngle.value));
   }
 
@@ -163,19 +162,16 @@ export class SpinEngine {
   /** Starts a spin of the current wheel, or explains with a notice why none starts. */
   trigger(): void {
     const { core, clock } = this;
-    const { state } = core;
-    if (!clock || !core.alive || state.spinning) return;
+    if (!clock || !core.alive || core.state.peek().spinning) return;
     core.catchUp();
-    const wheel = core.currentWheel;
+    const wheel = currentWheel(core.state.peek());
     const active = wheel.activeItems;
     if (active.length === 0) {
       if (wheel.disabledCount === 0) {
-        core.update(() => {
-          state.tab = 'entries';
-        });
+        core.update((state) => ({ ...state, tab: 'entries' }));
         core.toast(core.s.toastNeedAtLeastOne);
       } else {
-        this.resetAllDisabled({ silentToast: true });
+        void core.operate(resetAllDisabled, { silentToast: true });
         core.toast(core.s.toastRestoredNewRound);
       }
       return;
@@ -197,11 +193,11 @@ export class SpinEngine {
       slices,
       startSlice: plan.startSlice,
     };
-    core.update(() => {
-      state.spinning = true;
+    batch(() => {
+      core.update((state) => ({ ...state, spinning: true }));
       this.motionSignal.value = motion;
     });
-    if (state.soundEnabled) this.scheduleTicks(motion);
+    if (core.state.peek().soundEnabled) this.scheduleTicks(motion);
     clock.durationMs = plan.durationMs;
     clock.forward(0);
   }
@@ -215,13 +211,13 @@ export class SpinEngine {
     let cancel: Cancel;
     try {
       cancel = core.ports.feedback.scheduleTicks(times);
-    } catch {
+    } catch (error) {
       // Feedback is a nicety; a failing device must not stop the spin.
+      core.ports.reportError(error);
       return;
     }
     const stopWatch = effect(() => {
-      void core.revision.value;
-      if (!core.state.soundEnabled) this.dropTicks();
+      if (!core.state.value.soundEnabled) this.dropTicks();
     });
     this.cancelTicks = () => {
       stopWatch();
@@ -234,25 +230,10 @@ export class SpinEngine {
     this.cancelTicks = null;
     try {
       cancel?.();
-    } catch {
+    } catch (error) {
       // Nothing more to drop.
+      this.core.ports.reportError(error);
     }
-  }
-
-  /** Enables every disabled entry of the current wheel; a plain save keeps its built-in status. */
-  resetAllDisabled(options: { silentToast?: boolean } = {}): void {
-    const { core } = this;
-    void core.operate(() => {
-      let count = 0;
-      for (const item of core.currentWheel.items) {
-        if (item.disabled) {
-          item.disabled = false;
-          count += 1;
-        }
-      }
-      if (options.silentToast === true || count === 0) return { save: 'plain' };
-      return { save: 'plain', notice: core.s.toastRestoredCount(count) };
-    });
   }
 
   /** The per-frame values, where the clock steps frame by frame (views without compositor animations). */
@@ -281,10 +262,10 @@ export class SpinEngine {
     const { core } = this;
     const restAngle = wrapAngle(this.startAngle + this.delta);
     this.dropTicks();
+    // The spin's end in the state comes with the result (see WinnerFlow.complete).
     this.onFinished(winner, () => {
       core.wheelAngle.value = restAngle;
       core.pointerKick.value = 0;
-      core.state.spinning = false;
       this.motionSignal.value = null;
     });
   }

@@ -52,9 +52,9 @@ describe('the pointer swings as a track', () => {
       if (!spin) throw new Error('no spin');
       // Frame m of the engine's clock is m frames into the spin's time.
       const frames: number[] = [];
-      while (kit.scheduler.pendingFrames > 0 && kit.home.spinning) {
+      while (kit.scheduler.pendingFrames > 0 && kit.home.state.value.spinning) {
         kit.scheduler.frame();
-        if (kit.home.spinning) frames.push(kit.home.pointerKick.peek());
+        if (kit.home.state.value.spinning) frames.push(kit.home.pointerKick.peek());
       }
       const track = kickTrack(spin, kit.scheduler.frameMs);
       frames.forEach((kick, m) => {

@@ -5,6 +5,7 @@ import { qvStrings } from '../l10n/qv-strings';
 import { WheelPreset, WheelSliceItem } from '../models/wheel-models';
 import { encodeBundle, fallbackBundle, STORAGE_QUOTA_LENGTH } from '../services/wheel-storage-service';
 import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
+import { currentWheel } from './home-state';
 import { backupDocument, MAX_BACKUP_LENGTH, MAX_BACKUP_RECORDS, readBackupDocument } from './wheel-backup';
 
 const en = qvStrings('en');
@@ -88,25 +89,25 @@ describe('the backup document', () => {
 
   it('Copy JSON of the built-in wheels, pasted back, adds four new wheels on top with new ids', async () => {
     const kit = await englishKit();
-    kit.home.copyPresetsJson();
+    kit.home.actions.copyPresetsJson();
     expect(kit.ui.lastToast).toBe(en.toastJsonCopied);
     const copied = JSON.parse(kit.clipboard.text ?? '') as { isDefaultSeed: boolean }[];
     expect(copied.map((w) => w.isDefaultSeed)).toEqual([true, true, true, true]);
-    const originals = [...kit.home.presets];
-    kit.home.selectTab('saved');
-    const next = kit.home.nextColor;
+    const originals = [...kit.home.state.value.presets];
+    kit.home.actions.selectTab('saved');
+    const next = kit.home.state.value.nextColor;
 
-    await kit.home.importPresetsFromClipboard();
-    const presets = kit.home.presets;
+    await kit.home.actions.importPresetsFromClipboard();
+    const presets = kit.home.state.value.presets;
     expect(presets).toHaveLength(8);
     expect(presets.slice(4)).toEqual(originals);
     expect(presets.slice(0, 4).map((p) => p.title)).toEqual([...originals].reverse().map((p) => p.title));
     expect(presets.slice(0, 4).every((p) => !p.isDefaultSeed && !p.id.startsWith('preset_'))).toBe(true);
-    expect(kit.home.currentWheel).toBe(presets[0]);
-    expect(kit.home.currentWheel.title).toBe('🎉 Mystery Bonus Spin');
+    expect(currentWheel(kit.home.state.value)).toBe(presets[0]);
+    expect(currentWheel(kit.home.state.value).title).toBe('🎉 Mystery Bonus Spin');
     // Entries keep their ids; the wheels do not.
     expect(presets[0]?.items.map((i) => i.id)).toEqual(originals[3]?.items.map((i) => i.id));
-    expect([kit.home.tab, kit.home.nextColor]).toEqual(['saved', next]);
+    expect([kit.home.state.value.tab, kit.home.state.value.nextColor]).toEqual(['saved', next]);
     expect(kit.ui.lastToast).toBe('Successfully imported 4 wheel(s)!');
     expect(kit.saved().presets).toHaveLength(8);
   });
@@ -114,7 +115,7 @@ describe('the backup document', () => {
   it('a refused clipboard write still shows the notice', async () => {
     const kit = await englishKit();
     kit.clipboard.failWrites = true;
-    kit.home.copyPresetsJson();
+    kit.home.actions.copyPresetsJson();
     await kit.settle();
     expect(kit.ui.lastToast).toBe(en.toastJsonCopied);
   });
@@ -127,10 +128,9 @@ describe("the app's own backups", () => {
       (_, i) => new WheelSliceItem({ id: id(i), text: text(i), colorHex: '#2563EB', disabled: false }),
     );
   const wheels = (count: number, perWheel: number, text: (i: number) => string, id: (i: number) => string) =>
-    Array.from({ length: count }, (_, w) => makeWheel({ title: `W${w}`, texts: [] })).map((wheel) => {
-      wheel.items = entries(perWheel, text, id);
-      return wheel;
-    });
+    Array.from({ length: count }, (_, w) =>
+      makeWheel({ title: `W${w}`, texts: [] }).with({ items: entries(perWheel, text, id) }),
+    );
 
   it.each([
     // 20 wheels of 2,000 entries: 2.9 M characters stored, a 5.1 M character backup.
@@ -173,8 +173,8 @@ describe("the app's own backups", () => {
     const kit = await englishKit();
     const item = (text: string) => ({ id: 'same', text, color: '#2563EB', disabled: false });
     kit.clipboard.text = JSON.stringify([{ title: 'Shared ids', items: ['A', 'B', 'C', 'D'].map(item) }]);
-    await kit.home.importPresetsFromClipboard();
-    const ids = kit.home.currentWheel.items.map((entry) => entry.id);
+    await kit.home.actions.importPresetsFromClipboard();
+    const ids = currentWheel(kit.home.state.value).items.map((entry) => entry.id);
     expect(new Set(ids).size).toBe(4);
     expect(ids[0]).toBe('same');
   });
@@ -216,18 +216,18 @@ describe('pasting JSON', () => {
   ])('$name: tells so and changes nothing', async ({ clipboard, notice }) => {
     const kit = await englishKit();
     kit.clipboard.text = clipboard;
-    const before = JSON.stringify(kit.home.presets.map((p) => p.toJson()));
-    await kit.home.importPresetsFromClipboard();
+    const before = JSON.stringify(kit.home.state.value.presets.map((p) => p.toJson()));
+    await kit.home.actions.importPresetsFromClipboard();
     await kit.settle();
     expect(kit.ui.toasts).toEqual([notice]);
-    expect(JSON.stringify(kit.home.presets.map((p) => p.toJson()))).toBe(before);
+    expect(JSON.stringify(kit.home.state.value.presets.map((p) => p.toJson()))).toBe(before);
     expect(kit.log).not.toContain('save');
   });
 
   it('a clipboard that refuses to be read counts as empty', async () => {
     const kit = await englishKit();
     kit.clipboard.failReads = true;
-    await kit.home.importPresetsFromClipboard();
+    await kit.home.actions.importPresetsFromClipboard();
     expect(kit.ui.toasts).toEqual([en.toastClipboardEmpty]);
   });
 
@@ -237,9 +237,9 @@ describe('pasting JSON', () => {
   ])('$name is no wheel backup: says so, changes and saves nothing', async ({ clipboard }) => {
     const kit = await englishKit();
     kit.clipboard.text = clipboard;
-    await kit.home.importPresetsFromClipboard();
-    expect(kit.home.presets).toHaveLength(4);
-    expect(kit.home.currentPresetId).toBe('preset_lunch');
+    await kit.home.actions.importPresetsFromClipboard();
+    expect(kit.home.state.value.presets).toHaveLength(4);
+    expect(kit.home.state.value.currentPresetId).toBe('preset_lunch');
     expect(kit.log).toEqual(['toast']);
     expect(kit.ui.lastToast).toBe(en.toastNotWheelBackup);
   });
@@ -248,19 +248,19 @@ describe('pasting JSON', () => {
     const kit = await englishKit();
     kit.clipboard.text = '[{"title": "A"}, {"title": "B"}]';
     const release = kit.holdWrites();
-    const first = kit.home.importPresetsFromClipboard();
-    const second = kit.home.importPresetsFromClipboard();
+    const first = kit.home.actions.importPresetsFromClipboard();
+    const second = kit.home.actions.importPresetsFromClipboard();
     await kit.settle();
-    await kit.home.importPresetsFromClipboard();
+    await kit.home.actions.importPresetsFromClipboard();
     release();
     await Promise.all([first, second]);
-    expect(kit.home.presets.map((p) => p.title).slice(0, 2)).toEqual(['B', 'A']);
-    expect(kit.home.presets).toHaveLength(6);
+    expect(kit.home.state.value.presets.map((p) => p.title).slice(0, 2)).toEqual(['B', 'A']);
+    expect(kit.home.state.value.presets).toHaveLength(6);
     expect(kit.ui.toasts).toEqual([en.toastImportedCount(2)]);
 
     // Once it has ended, the next one runs.
-    await kit.home.importPresetsFromClipboard();
-    expect(kit.home.presets).toHaveLength(8);
+    await kit.home.actions.importPresetsFromClipboard();
+    expect(kit.home.state.value.presets).toHaveLength(8);
   });
 
   it('skips what is not an object and reads the rest leniently, keeping disabled entries', async () => {
@@ -278,13 +278,13 @@ describe('pasting JSON', () => {
         items: [{ text: 'x', disabled: true }],
       },
     ]);
-    await kit.home.importPresetsFromClipboard();
-    const [b, a] = kit.home.presets;
+    await kit.home.actions.importPresetsFromClipboard();
+    const [b, a] = kit.home.state.value.presets;
     expect(a).toMatchObject({ title: 'A', mode: 'keep', durationSec: 5, items: [], isDefaultSeed: false });
     expect(b).toMatchObject({ title: 'B', mode: 'disableOnWin', durationSec: 15, isDefaultSeed: false });
     expect(b?.id).not.toBe('preset_lunch');
     expect(b?.items.map((i) => i.disabled)).toEqual([true]);
-    expect(kit.home.currentWheel).toBe(b);
+    expect(currentWheel(kit.home.state.value)).toBe(b);
     expect(kit.ui.lastToast).toBe('Successfully imported 2 wheel(s)!');
   });
 
@@ -292,9 +292,9 @@ describe('pasting JSON', () => {
     const kit = await englishKit();
     kit.clipboard.text = '[{"title": "A"}]';
     const release = kit.holdWrites();
-    const importing = kit.home.importPresetsFromClipboard();
+    const importing = kit.home.actions.importPresetsFromClipboard();
     await kit.settle();
-    expect(kit.home.presets).toHaveLength(5);
+    expect(kit.home.state.value.presets).toHaveLength(5);
     expect(kit.ui.toasts).toEqual([]);
     release();
     await importing;
@@ -302,10 +302,10 @@ describe('pasting JSON', () => {
 
     const gone = await englishKit();
     gone.clipboard.text = '[{"title": "A"}]';
-    const late = gone.home.importPresetsFromClipboard();
+    const late = gone.home.actions.importPresetsFromClipboard();
     gone.home.dispose();
     await late;
-    expect(gone.home.presets).toHaveLength(4);
+    expect(gone.home.state.value.presets).toHaveLength(4);
     expect(gone.ui.toasts).toEqual([]);
   });
 
@@ -319,7 +319,7 @@ describe('pasting JSON', () => {
     for (const text of documents) {
       const kit = await englishKit();
       kit.clipboard.text = text;
-      await kit.home.importPresetsFromClipboard();
+      await kit.home.actions.importPresetsFromClipboard();
       expect(kit.ui.toasts).toHaveLength(1);
       expect([en.toastInvalidJson, en.toastNotWheelBackup, en.toastImportedCount(1)]).toContain(
         kit.ui.lastToast,
@@ -341,12 +341,12 @@ describe('pasting JSON', () => {
         async (text) => {
           kit.ui.toasts.length = 0;
           kit.clipboard.text = text;
-          const before = kit.home.presets.length;
-          await kit.home.importPresetsFromClipboard();
+          const before = kit.home.state.value.presets.length;
+          await kit.home.actions.importPresetsFromClipboard();
           expect(kit.ui.toasts).toHaveLength(1);
           const notice = kit.ui.toasts[0] ?? '';
-          if (notices.has(notice)) expect(kit.home.presets).toHaveLength(before);
-          else expect(notice).toBe(en.toastImportedCount(kit.home.presets.length - before));
+          if (notices.has(notice)) expect(kit.home.state.value.presets).toHaveLength(before);
+          else expect(notice).toBe(en.toastImportedCount(kit.home.state.value.presets.length - before));
         },
       ),
       { numRuns: 300 },

@@ -3,7 +3,8 @@ import { isPlainJsonObject } from '../models/json-read';
 import { trimText } from '../models/text';
 import { generateUid, WheelPreset } from '../models/wheel-models';
 import type { HomeCore } from './home-core';
-import { insertOnTop } from './saved-wheels';
+import { type Operation, stringsOf } from './home-state';
+import { addWheels } from './saved-wheels';
 import { writeClipboard } from './winner-flow';
 
 // Limits on what a paste may hold, sized so that the backup of any state the storage can hold fits with
@@ -83,9 +84,13 @@ export function readBackupDocument(text: string | null, now: () => Date): Backup
   }
 }
 
+/** Adds the wheels of a backup on top of the list; existing wheels stay untouched. */
+export const importWheels: Operation<{ wheels: readonly WheelPreset[] }> = (state, { wheels }) =>
+  addWheels(state, wheels, stringsOf(state).toastImportedCount(wheels.length));
+
 /** Puts the backup of every wheel on the clipboard. The write is not waited for nor verified. */
 export function copyPresetsJson(core: HomeCore): void {
-  writeClipboard(core, backupDocument(core.state.presets));
+  writeClipboard(core, backupDocument(core.state.peek().presets));
   core.toast(core.s.toastJsonCopied);
 }
 
@@ -107,8 +112,9 @@ async function importFromClipboard(core: HomeCore): Promise<void> {
   let text: string | null;
   try {
     text = await core.ports.clipboard.readText();
-  } catch {
+  } catch (error) {
     // A clipboard that refuses to be read holds no text for us.
+    core.ports.reportError(error);
     text = null;
   }
   if (!core.alive) return;
@@ -128,10 +134,7 @@ async function importFromClipboard(core: HomeCore): Promise<void> {
       return;
     case 'wheels': {
       const { wheels } = reading;
-      await core.operate(() => {
-        insertOnTop(core, wheels);
-        return { save: 'plain', notice: core.s.toastImportedCount(wheels.length), wait: true };
-      });
+      await core.operate(importWheels, { wheels });
       return;
     }
     default:

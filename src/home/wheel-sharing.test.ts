@@ -4,6 +4,7 @@ import { WheelPreset } from '../models/wheel-models';
 import { encodeBase64Url } from '../services/base64url';
 import { encodeSharedWheel } from '../services/share-codec';
 import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
+import { currentWheel } from './home-state';
 import { readSharedWheel, sharedTextEntries } from './wheel-sharing';
 
 const en = qvStrings('en');
@@ -29,10 +30,10 @@ function snapshot(presets: readonly WheelPreset[]): string {
 describe('sharing a wheel', () => {
   it('opens the sheet with the link to the app carrying the wheel; Copy link copies it and tells so', async () => {
     const kit = await englishKit();
-    const wheel = kit.home.presets[2];
+    const wheel = kit.home.state.value.presets[2];
     if (!wheel) throw new Error('fixture');
     kit.ui.shareSheetScript.queue('copied');
-    await kit.home.shareWheel(wheel);
+    await kit.home.actions.shareWheel(wheel);
     const request = kit.ui.shareSheetScript.last;
     expect(request.title).toBe(wheel.title);
     expect(request.link).toBe(`https://quorvi.test/app/#${await encodeSharedWheel(wheel)}`);
@@ -47,10 +48,12 @@ describe('sharing a wheel', () => {
   it('offers the system share sheet with the title and link where there is one', async () => {
     const kit = await englishKit();
     kit.ui.shareSheetScript.queue('shared');
-    await kit.home.shareWheel(kit.home.currentWheel);
+    await kit.home.actions.shareWheel(currentWheel(kit.home.state.value));
     const request = kit.ui.shareSheetScript.last;
     request.systemShare?.();
-    expect(kit.links.systemShares).toEqual([{ title: kit.home.currentWheel.title, url: request.link }]);
+    expect(kit.links.systemShares).toEqual([
+      { title: currentWheel(kit.home.state.value).title, url: request.link },
+    ]);
     expect(kit.ui.toasts).toEqual([]);
   });
 });
@@ -60,15 +63,15 @@ describe('opening the app with a shared wheel', () => {
     const kit = await englishKit();
     const shared = teamWheel();
     kit.links.fragment = await encodeSharedWheel(shared);
-    const before = [...kit.home.presets];
-    kit.home.selectTab('saved');
+    const before = [...kit.home.state.value.presets];
+    kit.home.actions.selectTab('saved');
     kit.ui.sharedWheel.queue(true);
     await kit.home.openIncoming();
 
     expect(kit.ui.sharedWheel.last).toMatchObject({ title: 'Team', count: 3 });
-    const added = kit.home.presets[0];
-    expect(kit.home.presets.slice(1)).toEqual(before);
-    expect(kit.home.currentWheel).toBe(added);
+    const added = kit.home.state.value.presets[0];
+    expect(kit.home.state.value.presets.slice(1)).toEqual(before);
+    expect(currentWheel(kit.home.state.value)).toBe(added);
     expect(added).toMatchObject({
       title: 'Team',
       mode: 'disableOnWin',
@@ -82,7 +85,7 @@ describe('opening the app with a shared wheel', () => {
     expect(
       [added?.id, ...(added?.items.map((item) => item.id) ?? [])].some((id) => sharedIds.has(id ?? '')),
     ).toBe(false);
-    expect(kit.home.tab).toBe('saved');
+    expect(kit.home.state.value.tab).toBe('saved');
     expect(kit.saved().presets[0]?.title).toBe('Team');
     expect(kit.saved().currentPresetId).toBe(added?.id);
     expect(kit.ui.lastToast).toBe(en.toastSharedWheelAdded('Team'));
@@ -92,10 +95,10 @@ describe('opening the app with a shared wheel', () => {
   it('Cancel changes nothing and takes the fragment off the address', async () => {
     const kit = await englishKit();
     kit.links.fragment = await encodeSharedWheel(teamWheel());
-    const before = snapshot(kit.home.presets);
+    const before = snapshot(kit.home.state.value.presets);
     kit.ui.sharedWheel.queue(null);
     await kit.home.openIncoming();
-    expect(snapshot(kit.home.presets)).toBe(before);
+    expect(snapshot(kit.home.state.value.presets)).toBe(before);
     expect(kit.log).not.toContain('save');
     expect(kit.links.clears).toBe(1);
   });
@@ -114,11 +117,11 @@ describe('opening the app with a shared wheel', () => {
   it.each(refused)('a fragment %s is refused with a notice and changes nothing', async (_name, make) => {
     const kit = await englishKit();
     kit.links.fragment = await make();
-    const before = snapshot(kit.home.presets);
+    const before = snapshot(kit.home.state.value.presets);
     await kit.home.openIncoming();
     expect(kit.ui.sharedWheel.requests).toHaveLength(0);
     expect(kit.ui.toasts).toEqual([en.toastSharedLinkInvalid]);
-    expect(snapshot(kit.home.presets)).toBe(before);
+    expect(snapshot(kit.home.state.value.presets)).toBe(before);
     expect(kit.log).not.toContain('save');
     expect(kit.links.clears).toBe(1);
   });
@@ -154,13 +157,16 @@ describe('opening the app with shared text', () => {
   it('opens the bulk-add sheet filled with it, one entry per line, and adds to the current wheel', async () => {
     const kit = await englishKit();
     kit.links.shared = { title: 'Class list', text: 'An\nBình\n\nChi', url: '' };
-    const wheel = kit.home.currentWheel;
-    const count = wheel.items.length;
+    const count = currentWheel(kit.home.state.value).items.length;
     kit.ui.bulkAdd.queue({ text: 'An\nBình\n\nChi', replaceAll: false });
     await kit.home.openIncoming();
     expect(kit.ui.bulkAdd.last.initialText).toBe('An\nBình\n\nChi');
     expect(kit.links.clears).toBe(1);
-    expect(wheel.items.slice(count).map((item) => item.text)).toEqual(['An', 'Bình', 'Chi']);
+    expect(
+      currentWheel(kit.home.state.value)
+        .items.slice(count)
+        .map((item) => item.text),
+    ).toEqual(['An', 'Bình', 'Chi']);
   });
 
   it.each([
@@ -187,7 +193,7 @@ describe('a link opened while the app is open', () => {
     kit.ui.sharedWheel.queue(true);
     kit.links.openInPlace(await encodeSharedWheel(teamWheel()));
     // Reading the link runs on the platform's streams, outside the manual scheduler.
-    await expect.poll(() => kit.home.currentWheel.title).toBe('Team');
+    await expect.poll(() => currentWheel(kit.home.state.value).title).toBe('Team');
     // A screen that has gone stops watching the address.
     expect(kit.links.watching).toBe(1);
     kit.home.dispose();
@@ -225,7 +231,7 @@ describe('a shared wheel that waits or is already there', () => {
     kit.ui.winner.answer('spin_again');
     await kit.settle();
     kit.scheduler.advance(120);
-    expect(kit.home.spinning).toBe(true);
+    expect(kit.home.state.value.spinning).toBe(true);
     kit.scheduler.runFrames();
     await kit.settle();
     expect(kit.ui.winner.requests).toHaveLength(2);
@@ -235,7 +241,7 @@ describe('a shared wheel that waits or is already there', () => {
     kit.ui.winner.answer('close');
     await offered;
     expect(kit.ui.sharedWheel.requests).toHaveLength(1);
-    expect(kit.home.currentWheel.title).toBe('Team');
+    expect(currentWheel(kit.home.state.value).title).toBe('Team');
   });
 
   it('the same link opened again says the wheel is there and opens it, adding no copy', async () => {
@@ -244,24 +250,24 @@ describe('a shared wheel that waits or is already there', () => {
     kit.links.fragment = fragment;
     kit.ui.sharedWheel.queue(true);
     await kit.home.openIncoming();
-    const added = kit.home.currentWheel;
+    const added = currentWheel(kit.home.state.value);
     expect(kit.ui.sharedWheel.last.present).toBe(false);
 
-    kit.home.loadPreset(kit.home.presets[1] ?? added);
-    kit.home.selectTab('saved');
-    const count = kit.home.presets.length;
+    kit.home.actions.loadPreset(kit.home.state.value.presets[1] ?? added);
+    kit.home.actions.selectTab('saved');
+    const count = kit.home.state.value.presets.length;
     kit.ui.sharedWheel.queue(true);
     kit.links.openInPlace(fragment);
     await expect.poll(() => kit.ui.sharedWheel.requests.length).toBe(2);
-    await expect.poll(() => kit.home.currentWheel).toBe(added);
+    await expect.poll(() => currentWheel(kit.home.state.value).id).toBe(added.id);
     expect(kit.ui.sharedWheel.last).toMatchObject({ title: 'Team', count: 3, present: true });
-    expect(kit.home.presets).toHaveLength(count);
-    expect(kit.home.tab).toBe('wheel');
+    expect(kit.home.state.value.presets).toHaveLength(count);
+    expect(kit.home.state.value.tab).toBe('wheel');
     expect(kit.ui.lastToast).toBe(en.toastOpenedWheel('Team'));
 
     // Changed since, it is another wheel: offered to add again.
-    const edited = kit.home.currentWheel.items[0];
-    if (edited) kit.home.setItemEnabled(edited, false);
+    const edited = currentWheel(kit.home.state.value).items[0];
+    if (edited) kit.home.actions.setItemEnabled(edited, false);
     kit.ui.sharedWheel.queue(null);
     kit.links.openInPlace(fragment);
     await expect.poll(() => kit.ui.sharedWheel.requests.length).toBe(3);
@@ -276,7 +282,7 @@ describe('a shared wheel that waits or is already there', () => {
     await kit.home.openIncoming();
     expect(kit.ui.sharedWheel.last).toMatchObject({ title: 'Team', count: 3 });
     expect(kit.ui.bulkAdd.requests).toHaveLength(0);
-    expect(kit.home.currentWheel.title).toBe('Team');
+    expect(currentWheel(kit.home.state.value).title).toBe('Team');
     expect(kit.links.clears).toBe(1);
 
     // A link of another site with a fragment like it is text like any other.

@@ -5,7 +5,8 @@ import { isSharedWheelFragment, sharedWheelFragmentIn } from '../services/share-
 import { noShareLinks, type SharedText, type ShareLinkPort } from '../services/share-port';
 import { openBulkAddSheet } from './entry-editing';
 import type { HomeCore } from './home-core';
-import { insertOnTop, loadPreset } from './saved-wheels';
+import { type Operation, stringsOf, wheelById } from './home-state';
+import { addWheels, loadPreset } from './saved-wheels';
 import { readBackupDocument } from './wheel-backup';
 import { writeClipboard } from './winner-flow';
 
@@ -25,8 +26,8 @@ export async function sharedWheelLink(core: HomeCore, wheel: WheelPreset): Promi
 }
 
 /** Opens the share sheet of a wheel of the list. */
-export async function shareWheel(core: HomeCore, preset: WheelPreset): Promise<void> {
-  const wheel = core.state.presets.find((candidate) => candidate.id === preset.id);
+export async function shareWheel(core: HomeCore, preset: Pick<WheelPreset, 'id'>): Promise<void> {
+  const wheel = wheelById(core.state.peek(), preset.id);
   if (!wheel) return;
   let link: string;
   try {
@@ -155,7 +156,7 @@ async function offerSharedWheel(core: HomeCore, fragment: string): Promise<void>
   await core.whenSpinOver();
   if (!core.alive) return;
   const { wheel, sameAs } = read;
-  const present = core.state.presets.find(sameAs);
+  const present = core.state.peek().presets.find(sameAs);
   const answer = await core.dialog(() =>
     core.ports.ui.sharedWheelDialog({
       title: wheel.title,
@@ -167,16 +168,14 @@ async function offerSharedWheel(core: HomeCore, fragment: string): Promise<void>
   // Answered either way: a reload must not ask again.
   clearIncoming(core);
   if (answer !== true || !core.alive) return;
-  if (present) {
-    // Found again by id: another tab may have changed the list while the question was open.
-    loadPreset(core, present);
-    return;
-  }
-  await core.operate(() => {
-    insertOnTop(core, [wheel]);
-    return { save: 'plain', notice: core.s.toastSharedWheelAdded(wheel.title), wait: true };
-  });
+  // Found again by id: another tab may have changed the list while the question was open.
+  if (present) await core.operate(loadPreset, { wheelId: present.id });
+  else await core.operate(addSharedWheel, { wheel });
 }
+
+/** Add in the shared-wheel dialog: the wheel goes on top as the current wheel, as an import does. */
+export const addSharedWheel: Operation<{ wheel: WheelPreset }> = (state, { wheel }) =>
+  addWheels(state, [wheel], stringsOf(state).toastSharedWheelAdded(wheel.title));
 
 function clearIncoming(core: HomeCore): void {
   try {

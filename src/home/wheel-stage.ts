@@ -1,6 +1,5 @@
 import type { ReadonlySignal } from '@preact/signals';
-import type { QvStrings } from '../l10n/qv-strings';
-import type { WheelPreset, WheelSliceItem } from '../models/wheel-models';
+import type { WheelSliceItem } from '../models/wheel-models';
 import type { SpinMotion } from './spin-engine';
 
 /**
@@ -19,19 +18,16 @@ export interface WheelFace {
  * What the wheel view and the wheel tab read from the controller. Slice i of the n active entries
  * covers the angles wheelAngle + i·2π/n to wheelAngle + (i+1)·2π/n, clockwise on screen from the
  * positive x axis; the pointer stands at −π/2 and is turned by pointerKick (negative is
- * counter-clockwise). The signals move per frame; the rest changes once per operation.
+ * counter-clockwise). The angle, kick and lights move per frame; the face changes with the state.
  */
 export interface WheelStage {
-  readonly currentWheel: Pick<WheelPreset, 'activeItems' | 'disabledCount'>;
-  readonly face: WheelFace;
+  readonly face: ReadonlySignal<WheelFace>;
   readonly wheelAngle: ReadonlySignal<number>;
   readonly pointerKick: ReadonlySignal<number>;
   /** The running spin's turn as a function of time; null between spins. */
   readonly spinMotion: ReadonlySignal<SpinMotion | null>;
   /** Index of the active entry under the pointer, -1 when none; changes only at slice boundaries. */
   readonly pointerSlice: ReadonlySignal<number>;
-  readonly spinning: boolean;
-  readonly royalGold: boolean;
-  readonly s: QvStrings;
+  readonly spinning: ReadonlySignal<boolean>;
   triggerSpin(): void;
 }

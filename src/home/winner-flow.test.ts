@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../l10n/qv-strings';
 import { SpinHistoryEntry } from '../models/wheel-models';
 import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
+import { currentWheel } from './home-state';
 
 const en = qvStrings('en');
 
@@ -21,7 +22,7 @@ describe('a finished spin', () => {
     const seen: string[] = [];
     kit.home.confetti.addListener(() => {
       kit.log.push('confetti');
-      seen.push(`${kit.home.history.length} ${kit.home.spinning}`);
+      seen.push(`${kit.home.state.value.history.length} ${kit.home.state.value.spinning}`);
     });
     await kit.spin(1);
     expect(kit.log).toEqual(['save', 'registerCompletedSpin', 'heavyHaptic', 'confetti', 'winnerDialog']);
@@ -33,10 +34,10 @@ describe('a finished spin', () => {
     const kit = await kitWith();
     kit.clock = new Date(2025, 0, 1, 0, 0, 0);
     await kit.spin(2);
-    const [entry] = kit.home.history;
+    const [entry] = kit.home.state.value.history;
     expect(entry).toMatchObject({ wheelTitle: 'Lunch', text: 'Tacos', colorHex: '#10B981', mode: 'keep' });
     expect(entry?.time.getTime()).toBe(kit.clock.getTime());
-    expect(kit.home.currentWheel.activeItems).toHaveLength(3);
+    expect(currentWheel(kit.home.state.value).activeItems).toHaveLength(3);
     expect(kit.ui.winner.last).toMatchObject({ removed: false, strings: en });
     expect(kit.ui.winner.last.winner.text).toBe('Tacos');
   });
@@ -44,23 +45,23 @@ describe('a finished spin', () => {
   it('Remove Winner: the winner is disabled for the next spins without ending the built-in status', async () => {
     const kit = await kitWith({ mode: 'disableOnWin' });
     await kit.spin(0);
-    expect(kit.home.currentWheel.items.map((i) => i.disabled)).toEqual([true, false, false]);
+    expect(currentWheel(kit.home.state.value).items.map((i) => i.disabled)).toEqual([true, false, false]);
     expect(kit.ui.winner.last.removed).toBe(true);
-    expect(kit.home.history[0]?.mode).toBe('disableOnWin');
+    expect(kit.home.state.value.history[0]?.mode).toBe('disableOnWin');
     expect(kit.saved().presets[0]?.isDefaultSeed).toBe(true);
   });
 
   it('Remove Winner: the face keeps the wheel it stopped on until the dialog closes; Spin Again draws from the new face', async () => {
     const kit = await kitWith({ mode: 'disableOnWin' });
-    const faceTexts = () => kit.home.face.items.map((item) => item.text);
+    const faceTexts = () => kit.home.face.value.items.map((item) => item.text);
     await kit.spin(1);
-    expect(kit.home.currentWheel.activeItems).toHaveLength(2);
+    expect(currentWheel(kit.home.state.value).activeItems).toHaveLength(2);
     expect(faceTexts()).toEqual(['Pizza', 'Ramen', 'Tacos']);
-    expect(kit.home.face.releases).toBe(0);
+    expect(kit.home.face.value.releases).toBe(0);
     kit.ui.winner.answer('spin_again');
     await kit.settle();
     expect(faceTexts()).toEqual(['Pizza', 'Tacos']);
-    expect(kit.home.face.releases).toBe(1);
+    expect(kit.home.face.value.releases).toBe(1);
     kit.scheduler.advance(120);
     expect(kit.random.bounds.at(-1)).toBe(2);
   });
@@ -70,14 +71,14 @@ describe('a finished spin', () => {
     kit.random.ints.push(0);
     kit.home.triggerSpin();
     kit.scheduler.frame();
-    kit.home.removeItemAt(0);
+    kit.home.actions.removeItemAt(0);
     kit.scheduler.runFrames();
     await kit.settle();
-    expect(kit.home.history[0]?.text).toBe('Pizza');
+    expect(kit.home.state.value.history[0]?.text).toBe('Pizza');
     expect(kit.ui.winner.last.removed).toBe(false);
     kit.ui.winner.answer('remove_manual');
     await kit.settle();
-    expect(kit.home.currentWheel.disabledCount).toBe(0);
+    expect(currentWheel(kit.home.state.value).disabledCount).toBe(0);
     expect(kit.ui.lastToast).toBe(en.toastRemovedManual('Pizza'));
   });
 
@@ -89,20 +90,27 @@ describe('a finished spin', () => {
     kit.random.ints.push(0);
     kit.home.triggerSpin();
     kit.scheduler.frame();
-    const zoe = kit.home.currentWheel.items[0];
-    if (zoe) zoe.colorHex = '#123456';
-    kit.home.deletePresetAt(0);
+    const zoe = currentWheel(kit.home.state.value).items[0];
+    if (!zoe) throw new Error('fixture');
+    const editing = kit.home.actions.editItemDialog(zoe);
+    kit.ui.editEntry.answer({ text: 'Zoe', color: 0xff123456 });
+    await editing;
+    kit.home.actions.deletePresetAt(0);
     kit.scheduler.runFrames();
     await kit.settle();
 
     expect(kit.ui.winner.last.winner).toMatchObject({ text: 'Zoe', colorHex: '#2563EB' });
-    expect(kit.home.history[0]).toMatchObject({ wheelTitle: 'Team', text: 'Zoe', colorHex: '#2563EB' });
+    expect(kit.home.state.value.history[0]).toMatchObject({
+      wheelTitle: 'Team',
+      text: 'Zoe',
+      colorHex: '#2563EB',
+    });
     // The copy's entry of the same id is not the winner: nothing is disabled, not even by Remove Entry.
     expect(kit.ui.winner.last.removed).toBe(false);
     kit.ui.winner.answer('remove_manual');
     await kit.settle();
-    expect(kit.home.currentWheel.title).toBe('Team (copy)');
-    expect(kit.home.currentWheel.disabledCount).toBe(0);
+    expect(currentWheel(kit.home.state.value).title).toBe('Team (copy)');
+    expect(currentWheel(kit.home.state.value).disabledCount).toBe(0);
   });
 
   it('records the result under the wheel it was drawn from when another tab deletes that wheel', async () => {
@@ -115,12 +123,12 @@ describe('a finished spin', () => {
     a.random.ints.push(1);
     a.home.triggerSpin();
     a.scheduler.frame();
-    b.home.deletePresetAt(0);
+    b.home.actions.deletePresetAt(0);
     await b.settle();
     a.scheduler.runFrames();
     await a.settle();
-    expect(a.home.currentWheel.title).toBe('Dinner');
-    expect(a.home.history[0]).toMatchObject({ wheelTitle: 'Lunch', text: 'B' });
+    expect(currentWheel(a.home.state.value).title).toBe('Dinner');
+    expect(a.home.state.value.history[0]).toMatchObject({ wheelTitle: 'Lunch', text: 'B' });
     expect(a.saved().history[0]).toMatchObject({ wheelTitle: 'Lunch', text: 'B' });
   });
 
@@ -139,15 +147,15 @@ describe('a finished spin', () => {
     );
     const kit = await createHomeTestKit({ bundle: { presets: [makeWheel({ texts: ['new'] })], history } });
     await kit.spin(0);
-    expect(kit.home.history).toHaveLength(100);
-    expect(kit.home.history[0]?.text).toBe('new');
-    expect(kit.home.history[99]?.text).toBe('old 98');
+    expect(kit.home.state.value.history).toHaveLength(100);
+    expect(kit.home.state.value.history[0]?.text).toBe('new');
+    expect(kit.home.state.value.history[99]?.text).toBe('old 98');
     expect(kit.saved().history).toHaveLength(100);
   });
 
   it('with sound off gives no heavy haptic, but the confetti still fires', async () => {
     const kit = await kitWith();
-    kit.home.toggleSound();
+    kit.home.actions.toggleSound();
     await kit.spin(0);
     expect(kit.feedback.heavyHaptics).toBe(0);
     expect(kit.home.confetti.burstCount).toBe(1);
@@ -161,9 +169,9 @@ describe('the winner dialog', () => {
     kit.ui.winner.answer('spin_again');
     await kit.settle();
     kit.scheduler.advance(119);
-    expect(kit.home.spinning).toBe(false);
+    expect(kit.home.state.value.spinning).toBe(false);
     kit.scheduler.advance(1);
-    expect(kit.home.spinning).toBe(true);
+    expect(kit.home.state.value.spinning).toBe(true);
     expect(kit.ads.interstitialChecks).toBe(0);
   });
 
@@ -173,8 +181,8 @@ describe('the winner dialog', () => {
     kit.ui.winner.answer('spin_again');
     await kit.settle();
     kit.scheduler.advance(120);
-    expect(kit.home.spinning).toBe(false);
-    expect(kit.home.currentWheel.disabledCount).toBe(0);
+    expect(kit.home.state.value.spinning).toBe(false);
+    expect(currentWheel(kit.home.state.value).disabledCount).toBe(0);
     expect(kit.ui.lastToast).toBe(en.toastRestoredNewRound);
   });
 
@@ -185,7 +193,7 @@ describe('the winner dialog', () => {
     const release = kit.holdWrites();
     kit.ui.winner.answer('remove_manual');
     await kit.settle();
-    expect(kit.home.currentWheel.items.map((i) => i.disabled)).toEqual([false, true, false]);
+    expect(currentWheel(kit.home.state.value).items.map((i) => i.disabled)).toEqual([false, true, false]);
     expect(kit.ui.toasts).toEqual([]);
     release();
     await kit.settle();
@@ -218,7 +226,7 @@ describe('the winner dialog', () => {
     kit.ui.winner.answer(answer);
     await kit.settle();
     expect(kit.log).toEqual(['maybeShowPostWinnerInterstitial']);
-    expect(kit.home.currentWheel.disabledCount).toBe(0);
+    expect(currentWheel(kit.home.state.value).disabledCount).toBe(0);
   });
 
   it('a dialog that fails counts as dismissed, and a failing ad is swallowed', async () => {
@@ -226,8 +234,8 @@ describe('the winner dialog', () => {
     kit.ui.winnerDialog = () => Promise.reject(new Error('view gone'));
     kit.ads.maybeShowPostWinnerInterstitial = () => Promise.reject(new Error('no fill'));
     await kit.spin(0);
-    expect(kit.home.history).toHaveLength(1);
-    expect(kit.home.spinning).toBe(false);
+    expect(kit.home.state.value.history).toHaveLength(1);
+    expect(kit.home.state.value.spinning).toBe(false);
   });
 
   it('does nothing with an answer that arrives after tear-down', async () => {
@@ -236,7 +244,7 @@ describe('the winner dialog', () => {
     kit.home.dispose();
     kit.ui.winner.answer('remove_manual');
     await kit.settle();
-    expect(kit.home.currentWheel.disabledCount).toBe(0);
+    expect(currentWheel(kit.home.state.value).disabledCount).toBe(0);
     expect(kit.ui.toasts).toEqual([]);
     expect(kit.ads.interstitialChecks).toBe(0);
   });

@@ -1,3 +1,4 @@
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { exhaustive } from '../models/exhaustive';
 import { fireAndForget } from '../models/fire-and-forget';
 import {
@@ -8,7 +9,17 @@ import {
   type WheelSpinMode,
 } from '../models/wheel-models';
 import type { Cancel } from '../services/ports';
-import { HISTORY_LIMIT, type HomeCore } from './home-core';
+import { disableEntries } from './entry-editing';
+import type { HomeCore } from './home-core';
+import {
+  currentWheel,
+  entryById,
+  HISTORY_LIMIT,
+  type HomeState,
+  type Operation,
+  stringsOf,
+  wheelById,
+} from './home-state';
 import type { WinnerDialogResult } from './home-ui-port';
 import type { WheelFace } from './wheel-stage';
 
@@ -36,75 +47,104 @@ export function drawnFrom(wheel: WheelPreset, item: WheelSliceItem): DrawnWinner
   };
 }
 
-/** The wheel a winner was drawn from, if it still exists. */
-function wheelOf(core: HomeCore, drawn: DrawnWinner): WheelPreset | undefined {
-  return core.state.presets.find((preset) => preset.id === drawn.wheelId);
+/** True when the drawn entry is still on its wheel and that wheel removes its winners. */
+function removesWinner(state: HomeState, drawn: DrawnWinner): boolean {
+  const wheel = wheelById(state, drawn.wheelId);
+  return wheel?.mode === 'disableOnWin' && entryById(wheel, drawn.item.id) !== undefined;
 }
+
+/**
+ * The end of a spin: the spin is over, the result goes on top of the history and, on a wheel that
+ * removes its winners, the winner is disabled. Entries are looked up by id only to decide what to
+ * disable; the result shows what was drawn.
+ */
+export const recordSpinResult: Operation<{ drawn: DrawnWinner | null }> = (state, { drawn }, { now }) => {
+  const settled: HomeState = { ...state, spinning: false };
+  if (!drawn) return { state: settled, save: 'plain' };
+  const wheel = wheelById(state, drawn.wheelId);
+  const disabled = removesWinner(state, drawn)
+    ? (disableEntries(settled, drawn.wheelId, new Set([drawn.item.id])) ?? settled)
+    : settled;
+  const result = new SpinHistoryEntry({
+    id: generateUid(),
+    wheelTitle: wheel?.title ?? drawn.wheelTitle,
+    text: drawn.item.text,
+    colorHex: drawn.item.colorHex,
+    mode: wheel?.mode ?? drawn.mode,
+    time: now(),
+  });
+  return {
+    state: { ...disabled, history: [result, ...disabled.history].slice(0, HISTORY_LIMIT) },
+    save: 'plain',
+    ...(wheel && { wheelId: wheel.id }),
+  };
+};
+
+/** Remove Entry in the winner dialog: the winner is disabled on its wheel, when both are still there. */
+export const removeWinner: Operation<{ drawn: DrawnWinner }> = (state, { drawn }) => ({
+  state: disableEntries(state, drawn.wheelId, new Set([drawn.item.id])) ?? state,
+  save: 'plain',
+  ...(wheelById(state, drawn.wheelId) && { wheelId: drawn.wheelId }),
+  notice: stringsOf(state).toastRemovedManual(drawn.item.text),
+  wait: true,
+});
 
 /** What follows a finished spin: the result, the history, the feedback and the winner dialog. */
 export class WinnerFlow {
   private cancelSpinAgain: Cancel | null = null;
   /** The face the last spin stopped on, while its winner dialog is open. */
-  private heldFace: Omit<WheelFace, 'releases'> | null = null;
-  private releases = 0;
+  private readonly heldFace = signal<Omit<WheelFace, 'releases'> | null>(null);
+  private readonly releases = signal(0);
+  /** What the wheel face shows; see WheelFace. */
+  readonly face: ReadonlySignal<WheelFace>;
 
   constructor(
     private readonly core: HomeCore,
     private readonly triggerSpin: () => void,
-  ) {}
+  ) {
+    this.face = computed(() => {
+      const releases = this.releases.value;
+      const held = this.heldFace.value;
+      if (held) return { ...held, releases };
+      const wheel = currentWheel(core.state.value);
+      return { items: wheel.activeItems, disabledCount: wheel.disabledCount, releases };
+    });
+  }
 
   /**
-   * Handles a completed spin; `settle` resets the spin state within this redraw. A document another
-   * tab stored during the spin is taken first, so the result is recorded on top of it.
+   * Handles a completed spin; `settle` resets the per-frame spin values. A document another tab stored
+   * during the spin is taken first, so the result is recorded on top of it.
    */
   complete(drawn: DrawnWinner | null, settle: () => void): void {
     const { core } = this;
-    const { state, ports } = core;
-    let removed = false;
-    let wheel: WheelPreset | undefined;
+    const { ports } = core;
     // Taken before anything changes: the face as it stopped, pointer on the winner.
-    const stopped = core.currentWheel;
-    const face = { items: stopped.activeItems, disabledCount: stopped.disabledCount };
+    const stopped = currentWheel(core.state.peek());
     core.markAfterSpin(true);
-    void core.operate(() => {
-      if (drawn && core.alive) this.heldFace = face;
-      if (drawn) {
-        // Entries are looked up by id only to decide what to disable; the result shows what was drawn.
-        wheel = wheelOf(core, drawn);
-        const entry = wheel?.items.find((item) => item.id === drawn.item.id);
-        if (entry && wheel?.mode === 'disableOnWin') {
-          entry.disabled = true;
-          removed = true;
-        }
-        state.history.unshift(
-          new SpinHistoryEntry({
-            id: generateUid(),
-            wheelTitle: wheel?.title ?? drawn.wheelTitle,
-            text: drawn.item.text,
-            colorHex: drawn.item.colorHex,
-            mode: wheel?.mode ?? drawn.mode,
-            time: ports.now(),
-          }),
-        );
-        if (state.history.length > HISTORY_LIMIT) state.history.length = HISTORY_LIMIT;
+    // One change for the views: the face held, the wheel at rest, the result recorded.
+    batch(() => {
+      if (drawn && core.alive) {
+        this.heldFace.value = { items: stopped.activeItems, disabledCount: stopped.disabledCount };
       }
       settle();
-      return { save: 'plain', wheel: wheel ?? core.currentWheel };
+      void core.operate(recordSpinResult, { drawn });
     });
     try {
       ports.ads.registerCompletedSpin();
-    } catch {
+    } catch (error) {
       // Ad pacing is not the user's concern.
+      ports.reportError(error);
     }
-    if (state.soundEnabled) {
+    if (core.state.peek().soundEnabled) {
       try {
         ports.feedback.heavyHaptic();
-      } catch {
+      } catch (error) {
         // No haptics on this device.
+        ports.reportError(error);
       }
     }
     core.confetti.fire();
-    if (drawn && core.alive) void this.showWinnerDialog(drawn, removed);
+    if (drawn && core.alive) void this.showWinnerDialog(drawn, removesWinner(core.state.peek(), drawn));
     else core.markAfterSpin(false);
   }
 
@@ -149,21 +189,9 @@ export class WinnerFlow {
           }
         }, SPIN_AGAIN_DELAY_MS);
         return true;
-      case 'remove_manual': {
-        await core.operate(() => {
-          const wheel = wheelOf(core, drawn);
-          for (const item of wheel?.items ?? []) {
-            if (item.id === winner.id) item.disabled = true;
-          }
-          return {
-            save: 'plain',
-            wheel: wheel ?? core.currentWheel,
-            notice: core.s.toastRemovedManual(winner.text),
-            wait: true,
-          };
-        });
+      case 'remove_manual':
+        await core.operate(removeWinner, { drawn });
         break;
-      }
       case 'copied':
         if (!copied) writeClipboard(core, winner.text);
         core.toast(core.s.toastCopied(winner.text));
@@ -177,25 +205,18 @@ export class WinnerFlow {
     if (!core.alive) return false;
     try {
       await ports.ads.maybeShowPostWinnerInterstitial();
-    } catch {
+    } catch (error) {
       // An ad that fails is simply not shown.
+      ports.reportError(error);
     }
     return false;
   }
 
-  /** What the wheel face shows; see WheelFace. Read inside a redraw of `revision`. */
-  face(): WheelFace {
-    const { releases } = this;
-    if (this.heldFace) return { ...this.heldFace, releases };
-    const wheel = this.core.currentWheel;
-    return { items: wheel.activeItems, disabledCount: wheel.disabledCount, releases };
-  }
-
   private releaseFace(): void {
-    if (!this.heldFace) return;
-    this.core.update(() => {
-      this.heldFace = null;
-      this.releases += 1;
+    if (!this.heldFace.peek()) return;
+    batch(() => {
+      this.heldFace.value = null;
+      this.releases.value += 1;
     });
   }
 

@@ -117,8 +117,7 @@ describe('WheelSliceItem', () => {
   it('colour follows the current colour text', () => {
     const entry = item('A');
     expect(entry.color).toBe(0xff10b981);
-    entry.colorHex = 'junk';
-    expect(entry.color).toBe(AppColors.fallbackColor);
+    expect(entry.with({ colorHex: 'junk' }).color).toBe(AppColors.fallbackColor);
   });
 
   it('copy keeps text and colour under a new id, enabled', () => {
@@ -220,9 +219,15 @@ describe('WheelPreset', () => {
   });
 
   it('activeItems are the enabled entries with non-blank text, as a new list', () => {
-    const preset = wheel();
-    preset.items = [item('A'), item(' ', false, 'b1'), item('\t\u3000\u0085', false, 'b2'), item('B', true)];
-    preset.items.push(item('  ', true, 'b3'));
+    const preset = wheel().with({
+      items: [
+        item('A'),
+        item(' ', false, 'b1'),
+        item('\t\u3000\u0085', false, 'b2'),
+        item('B', true),
+        item('  ', true, 'b3'),
+      ],
+    });
     expect(preset.activeItems.map((e) => e.id)).toEqual(['A']);
     expect(preset.disabledCount).toBe(2);
     preset.activeItems.pop();

@@ -132,14 +132,22 @@ function readDateTime(object: unknown, key: string): Date {
 
 // ---- Records ----
 
+/** The same record with some fields changed: records are never changed in place. */
+function changed<T extends object>(record: T, changes: Partial<T>): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(record)) as T, record, changes);
+}
+
+/** The fields of a record, without its methods and getters. */
+type Fields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
 /** One entry of a wheel, drawn as one slice. */
 export class WheelSliceItem {
   readonly id: string;
-  text: string;
+  readonly text: string;
   /** "#RRGGBB" as stored; any text is kept unchanged and read through `color`. */
-  colorHex: string;
+  readonly colorHex: string;
   /** A disabled entry stays on the wheel but takes no part in spins. */
-  disabled: boolean;
+  readonly disabled: boolean;
   /** Odds against the other entries, and the share of the wheel its slice takes: whole, 1..100. */
   readonly weight: number;
 
@@ -153,6 +161,11 @@ export class WheelSliceItem {
 
   get color(): number {
     return AppColors.hexToColor(this.colorHex);
+  }
+
+  /** This entry with the given fields changed. */
+  with(changes: Partial<Omit<Fields<WheelSliceItem>, 'id' | 'color'>>): WheelSliceItem {
+    return changed<WheelSliceItem>(this, changes);
   }
 
   toJson(): WheelSliceItemJson {
@@ -191,23 +204,23 @@ export class WheelSliceItem {
 /** One wheel. */
 export class WheelPreset {
   readonly id: string;
-  title: string;
-  mode: WheelSpinMode;
-  durationSec: number;
+  readonly title: string;
+  readonly mode: WheelSpinMode;
+  readonly durationSec: number;
   /** Distinct entries one spin draws: 1..10. */
   readonly winnersPerSpin: number;
   /** True while this is an untouched built-in wheel. */
-  isDefaultSeed: boolean;
-  updatedAt: Date;
+  readonly isDefaultSeed: boolean;
+  readonly updatedAt: Date;
   /** In slice order. */
-  items: WheelSliceItem[];
+  readonly items: readonly WheelSliceItem[];
 
   constructor(options: {
     id: string;
     title: string;
     mode: WheelSpinMode;
     durationSec: number;
-    items: WheelSliceItem[];
+    items: readonly WheelSliceItem[];
     winnersPerSpin?: number;
     isDefaultSeed?: boolean;
     updatedAt?: Date;
@@ -231,6 +244,11 @@ export class WheelPreset {
     let count = 0;
     for (const item of this.items) if (item.disabled) count++;
     return count;
+  }
+
+  /** This wheel with the given fields changed. */
+  with(changes: Partial<Omit<Fields<WheelPreset>, 'id' | 'activeItems' | 'disabledCount'>>): WheelPreset {
+    return changed<WheelPreset>(this, changes);
   }
 
   toJson(): WheelPresetJson {

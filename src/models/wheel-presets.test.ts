@@ -83,7 +83,7 @@ describe('WheelPreset.buildDefaults', () => {
     expect(new Set([...ids(first), ...ids(second)]).size).toBe(ids(first).length * 2);
     expect(second.map((p) => p.id)).toEqual(first.map((p) => p.id));
     expect(second[0]).not.toBe(first[0]);
-    second[0]?.items.pop();
+    expect(second[0]?.items).not.toBe(first[0]?.items);
     expect(first[0]?.items).toHaveLength(8);
   });
 });

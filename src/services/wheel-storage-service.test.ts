@@ -109,10 +109,11 @@ describe('WheelStorageService.saveBundle', () => {
 
   it('shows the state at the moment of the call', async () => {
     const store = new MemoryPreferencesStore();
-    const bundle = sampleBundle();
+    const history = [...sampleBundle().history];
+    const bundle = { ...sampleBundle(), history };
     const saving = new WheelStorageService(store).saveBundle(bundle);
     bundle.currentPresetId = 'preset_lunch';
-    bundle.history.length = 0;
+    history.length = 0;
     await saving;
     expect(JSON.parse(store.values.get(STATE_BUNDLE_KEY) ?? '')).toMatchObject({
       currentPresetId: 'w1',

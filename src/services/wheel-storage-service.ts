@@ -22,11 +22,11 @@ export const SAVED_HISTORY_LIMIT = 100;
 /** Everything that survives a restart. */
 export interface PersistedWheelBundle {
   /** Never empty after a load. */
-  presets: WheelPreset[];
+  presets: readonly WheelPreset[];
   /** After a load, always the id of one of `presets`. */
   currentPresetId: string;
   /** Newest first. */
-  history: SpinHistoryEntry[];
+  history: readonly SpinHistoryEntry[];
   soundEnabled: boolean;
   royalGold: boolean;
   lang: QvLang;

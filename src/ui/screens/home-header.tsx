@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import appIconUrl from '../../../assets/app_icon.svg';
-import type { HomeController } from '../../home/home-controller';
+import type { HomeActions } from '../../home/home-actions';
+import { currentWheel, type HomeState, stringsOf } from '../../home/home-state';
 import type { FullscreenPort } from '../../services/fullscreen-port';
 import type { HomeUi } from '../dialogs/home-ui';
 import { FullscreenButton } from '../tabs/wheel/fullscreen-button';
@@ -19,7 +20,11 @@ const SWITCH_OFF = 'var(--qv-muted)';
  * language button, and the Royal Gold and sound switches.
  */
 export interface HomeHeaderProps {
-  controller: HomeController;
+  state: HomeState;
+  actions: Pick<
+    HomeActions,
+    'editWheelTitleDialog' | 'setLanguage' | 'unlockOrToggleRoyalGold' | 'toggleSound'
+  >;
   ui: HomeUi;
   /** The page on the whole screen; without it there is no full screen switch. */
   fullscreen?: FullscreenPort;
@@ -27,11 +32,10 @@ export interface HomeHeaderProps {
   openPrivacyChoices?: () => void;
 }
 
-export function HomeHeader({ controller, ui, fullscreen, openPrivacyChoices }: HomeHeaderProps) {
-  void controller.revision.value;
-  const s = controller.s;
-  const royalGold = controller.royalGold;
-  const soundOn = controller.soundEnabled;
+export function HomeHeader({ state, actions, ui, fullscreen, openPrivacyChoices }: HomeHeaderProps) {
+  const s = stringsOf(state);
+  const { royalGold, soundEnabled: soundOn } = state;
+  const wheel = currentWheel(state);
   const soundTooltip = s.tooltipSound(soundOn);
   return (
     <header class="qv-header">
@@ -40,10 +44,10 @@ export function HomeHeader({ controller, ui, fullscreen, openPrivacyChoices }: H
         type="button"
         class="qv-header__title"
         aria-haspopup="dialog"
-        onClick={() => void controller.editWheelTitleDialog()}
+        onClick={() => void actions.editWheelTitleDialog()}
       >
         <span class="qv-header__title-line">
-          <bdi class="qv-header__title-text">{controller.currentWheel.title}</bdi>
+          <bdi class="qv-header__title-text">{wheel.title}</bdi>
           <Icon name="edit" size={15} class="qv-header__edit" />
         </span>
         <span class="qv-header__caption">{HEADER_CAPTION}</span>
@@ -51,9 +55,9 @@ export function HomeHeader({ controller, ui, fullscreen, openPrivacyChoices }: H
       <FullscreenButton port={fullscreen} label={s.btnFullScreen} />
       <div class="qv-header__actions">
         <FlagLanguageSelectorButton
-          lang={controller.lang}
-          disabled={controller.spinning}
-          onSelect={(lang) => controller.setLanguage(lang)}
+          lang={state.lang}
+          disabled={state.spinning}
+          onSelect={(lang) => actions.setLanguage(lang)}
           openSheet={(current) =>
             ui.languageSheet(
               current,
@@ -68,7 +72,7 @@ export function HomeHeader({ controller, ui, fullscreen, openPrivacyChoices }: H
           aria-label={s.tooltipRoyalTheme}
           title={s.tooltipRoyalTheme}
           aria-pressed={royalGold}
-          onClick={() => void controller.unlockOrToggleRoyalGold()}
+          onClick={() => void actions.unlockOrToggleRoyalGold()}
         >
           <Icon name="workspace_premium" size={24} />
         </button>
@@ -78,7 +82,7 @@ export function HomeHeader({ controller, ui, fullscreen, openPrivacyChoices }: H
           style={{ color: soundOn ? SOUND_ON : SWITCH_OFF }}
           aria-label={soundTooltip}
           title={soundTooltip}
-          onClick={() => controller.toggleSound()}
+          onClick={() => actions.toggleSound()}
         >
           <Icon name={soundOn ? 'volume_up' : 'volume_off'} size={24} />
         </button>

@@ -1,4 +1,5 @@
-import type { HomeController } from '../../home/home-controller';
+import type { HomeActions } from '../../home/home-actions';
+import { currentWheel, type HomeState, stringsOf } from '../../home/home-state';
 import { HOME_TABS, type HomeTab } from '../../home/home-tab';
 import type { QvStrings } from '../../l10n/qv-strings';
 import { Icon, type IconName } from '../widgets/icon';
@@ -49,14 +50,19 @@ export function tabElementId(tab: HomeTab, suffix: 'nav' | 'panel'): string {
 }
 
 /** The bottom navigation: every destination always enabled, also during a spin. */
-export function HomeNavBar({ controller }: { controller: HomeController }) {
-  void controller.revision.value;
-  const s = controller.s;
-  const selectedTab = controller.tab;
+export function HomeNavBar({
+  state,
+  actions,
+}: {
+  state: HomeState;
+  actions: Pick<HomeActions, 'selectTab'>;
+}) {
+  const s = stringsOf(state);
+  const selectedTab = state.tab;
   const counts = {
-    entries: controller.currentWheel.items.length,
-    wheels: controller.presets.length,
-    results: controller.history.length,
+    entries: currentWheel(state).items.length,
+    wheels: state.presets.length,
+    results: state.history.length,
   };
   return (
     <nav class="qv-nav">
@@ -71,7 +77,7 @@ export function HomeNavBar({ controller }: { controller: HomeController }) {
             class="qv-nav__item"
             aria-current={selected ? 'page' : undefined}
             aria-controls={tabElementId(tab, 'panel')}
-            onClick={() => controller.selectTab(tab)}
+            onClick={() => actions.selectTab(tab)}
           >
             <span class="qv-nav__indicator">
               <Icon name={ICONS[tab]} filled={selected} size={24} />

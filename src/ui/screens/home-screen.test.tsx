@@ -77,16 +77,16 @@ describe('HomeScreen', () => {
     expect(panel('entries')?.childElementCount).toBe(0);
     expect(panel('history')?.childElementCount).toBe(0);
 
-    await act(() => home().selectTab('entries'));
+    await act(() => home().actions.selectTab('entries'));
     expect(rows()).toEqual(['A', 'B']);
-    await act(() => home().selectTab('wheel'));
-    await act(() => {
-      home().applyBulkAdd('C', false);
+    await act(() => home().actions.selectTab('wheel'));
+    await act(async () => {
+      await home().actions.applyBulkAdd('C', false);
     });
     // The badge follows at once; the hidden list does not redraw.
     expect(host.querySelectorAll('.qv-nav__badge')[0]?.textContent).toBe('3');
     expect(rows()).toEqual(['A', 'B']);
-    await act(() => home().selectTab('entries'));
+    await act(() => home().actions.selectTab('entries'));
     expect(rows()).toEqual(['A', 'B', 'C']);
   });
 
@@ -94,7 +94,7 @@ describe('HomeScreen', () => {
     const { host, home, deliver } = await mountWithPendingLoad();
     await renderHost(null, host);
     await deliver(fallbackBundle());
-    expect(home().loaded).toBe(false);
+    expect(home().state.value.loaded).toBe(false);
   });
 });
 

@@ -1,7 +1,9 @@
 import { computed } from '@preact/signals';
-import { Component, type ComponentChildren } from 'preact';
+import type { ComponentChildren } from 'preact';
+import { memo } from 'preact/compat';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { HomeController } from '../../home/home-controller';
+import { stringsOf } from '../../home/home-state';
 import { HOME_TABS, type HomeTab } from '../../home/home-tab';
 import type { HomeUiPort } from '../../home/home-ui-port';
 import type { AdMobService } from '../../services/ad-service';
@@ -67,8 +69,8 @@ export function HomeScreen({ createController, scheduler, ads, fullscreen, updat
     return offerUpdates({
       updates,
       notices: ui.notices,
-      busy: computed(() => controller.spinning || ui.mounted.value.length > 0),
-      texts: computed(() => controller.s),
+      busy: computed(() => controller.spinning.value || ui.mounted.value.length > 0),
+      texts: controller.strings,
     });
   }, [updates, controller, ui]);
   return (
@@ -85,17 +87,18 @@ interface HomeFrameProps {
 }
 
 function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProps) {
-  void controller.revision.value;
-  useDocumentLang(controller.lang);
+  const state = controller.state.value;
+  const { actions, addInput } = controller;
+  useDocumentLang(state.lang);
   const covered = useContext(SplashCoverContext);
   const roomy = useMediaQuery(ROOMY_SCREEN);
-  const loaded = controller.loaded;
+  const { loaded } = state;
   useEffect(() => {
     // A shared wheel or shared text is offered once the screen is there to be seen.
     if (loaded && !covered) void controller.openIncoming();
   }, [controller, loaded, covered]);
 
-  if (!controller.loaded) {
+  if (!loaded) {
     return (
       <div class="qv-home-loading">
         <span class="qv-spinner" role="progressbar" aria-label="Quorvi" />
@@ -103,20 +106,31 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProp
     );
   }
 
-  const s = controller.s;
-  const selected = controller.tab;
-  // Called by the tab's keeper rather than mounted as components of their own, so that what they read
-  // subscribes the keeper, which stops redrawing them while hidden.
+  const s = stringsOf(state);
+  const selected = state.tab;
+  const lazy = otherTabs.current;
+  // Made only when a tab is drawn: the chunk of the other tabs is asked for when one of them is shown.
   const panels: Record<HomeTab, () => ComponentChildren> = {
-    wheel: () => WheelTab({ controller, scheduler, roomy }),
-    entries: () => EntriesTab({ controller, scheduler }),
-    saved: () => otherTabs.current?.SavedTab({ controller, scheduler }) ?? fetching(otherTabs),
-    history: () => otherTabs.current?.HistoryTab({ controller }) ?? fetching(otherTabs),
+    wheel: () => (
+      <WheelTab
+        state={state}
+        stage={controller}
+        actions={actions}
+        addInput={addInput}
+        scheduler={scheduler}
+        roomy={roomy}
+      />
+    ),
+    entries: () => <EntriesTab state={state} actions={actions} addInput={addInput} scheduler={scheduler} />,
+    saved: () =>
+      lazy ? <lazy.SavedTab state={state} actions={actions} scheduler={scheduler} /> : fetching(otherTabs),
+    history: () => (lazy ? <lazy.HistoryTab state={state} actions={actions} /> : fetching(otherTabs)),
   };
   return (
     <div class="qv-home">
       <HomeHeader
-        controller={controller}
+        state={state}
+        actions={actions}
         ui={ui}
         fullscreen={fullscreen}
         openPrivacyChoices={ads?.privacyChoicesRequired ? () => void ads.showPrivacyChoices() : undefined}
@@ -131,7 +145,7 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProp
       <div class="qv-home__bottom">
         <ToastRegion controller={ui.notices} />
         {ads && <AdMobBannerBar fallbackText={s.admobFallbackText} service={ads} />}
-        <HomeNavBar controller={controller} />
+        <HomeNavBar state={state} actions={actions} />
       </div>
       <ConfettiOverlay controller={controller.confetti} scheduler={scheduler} />
       <DialogHost ui={ui} />
@@ -188,19 +202,15 @@ interface KeptTabProps {
 }
 
 /**
- * A tab's contents, drawn when first shown and kept on the page after that. While hidden it is not
- * redrawn, neither with the frame nor when the state it shows changes; it catches up when shown again.
+ * A tab's contents, drawn when first shown and kept on the page after that. While hidden it is skipped
+ * (`memo`), neither redrawn with the frame nor when the state it shows changes; it catches up when shown.
  */
-class KeptTab extends Component<KeptTabProps> {
-  private drawn = false;
-
-  override shouldComponentUpdate(next: KeptTabProps): boolean {
-    return next.shown;
-  }
-
-  override render(): ComponentChildren {
-    if (!this.props.shown && !this.drawn) return null;
-    this.drawn = true;
-    return this.props.view();
-  }
-}
+const KeptTab = memo(
+  function KeptTab({ shown, view }: KeptTabProps) {
+    const drawn = useRef(false);
+    if (!shown && !drawn.current) return null;
+    drawn.current = true;
+    return <>{view()}</>;
+  },
+  (_previous, next) => !next.shown,
+);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
+import { currentWheel } from '../../../home/home-state';
 import { qvStrings } from '../../../l10n/qv-strings';
 import { WheelPreset, WheelSliceItem } from '../../../models/wheel-models';
 import { createHomeTestKit, makeWheel } from '../../../testing/home-test-kit';
@@ -14,7 +15,17 @@ async function mount(wheel: WheelPreset) {
   const kit = await createHomeTestKit({
     bundle: { presets: [wheel], currentPresetId: wheel.id, lang: 'en' },
   });
-  const host = await renderHost(<EntriesTab controller={kit.home} scheduler={kit.scheduler} />);
+  const { home } = kit;
+  // Reads the state as the home screen does, so the tab redraws with it.
+  const Live = () => (
+    <EntriesTab
+      state={home.state.value}
+      actions={home.actions}
+      addInput={home.addInput}
+      scheduler={kit.scheduler}
+    />
+  );
+  const host = await renderHost(<Live />);
   const q = <T extends Element = HTMLElement>(selector: string) => host.querySelector<T>(selector);
   const rows = () => [...host.querySelectorAll<HTMLElement>('.qv-entry')];
   const texts = () => rows().map((row) => row.querySelector('.qv-entry__text')?.textContent);
@@ -45,7 +56,7 @@ describe('EntriesTab duration slider', () => {
     const slider = q<HTMLInputElement>('.qv-entries__slider');
     if (!slider) throw new Error('no slider');
     await act(() => type(slider, '7'));
-    expect(kit.home.currentWheel.durationSec).toBe(7);
+    expect(currentWheel(kit.home.state.value).durationSec).toBe(7);
     expect(q('.qv-entries__duration-label')?.textContent).toBe('Spin duration: 7s');
   });
 });
@@ -62,7 +73,7 @@ describe('EntriesTab rows', () => {
     expect(toggle?.checked).toBe(false);
 
     await act(() => toggle?.click());
-    expect(kit.home.currentWheel.items[1]?.disabled).toBe(false);
+    expect(currentWheel(kit.home.state.value).items[1]?.disabled).toBe(false);
     const after = rows()[1];
     expect(after?.classList.contains('qv-entry--disabled')).toBe(false);
     expect(after?.querySelector('.qv-entry__badge')).toBeNull();
@@ -80,7 +91,7 @@ describe('EntriesTab rows', () => {
     expect(texts()).toEqual(['A', 'A', 'B']);
 
     await act(() => rows()[1]?.querySelector<HTMLButtonElement>('.qv-entry__remove')?.click());
-    expect(kit.home.currentWheel.items).toEqual([first, items[2]]);
+    expect(currentWheel(kit.home.state.value).items).toEqual([first, items[2]]);
     expect(texts()).toEqual(['A', 'B']);
   });
 
@@ -106,7 +117,7 @@ describe('EntriesTab rows', () => {
   it('opens the editor for the entry whose swatch or text is tapped', async () => {
     const { kit, rows } = await mount(makeWheel({ texts: ['A', 'B'] }));
     await act(() => rows()[1]?.querySelector<HTMLButtonElement>('.qv-entry__edit')?.click());
-    expect(kit.ui.editEntry.last.item).toBe(kit.home.currentWheel.items[1]);
+    expect(kit.ui.editEntry.last.item).toBe(currentWheel(kit.home.state.value).items[1]);
     expect(kit.ui.editEntry.last.text).toBe('B');
   });
 
@@ -136,9 +147,13 @@ describe('EntriesTab add row', () => {
     expect(field.value).toBe('   ');
 
     await act(() => type(field, '  Pizza  '));
-    await act(() => form.requestSubmit());
+    await act(async () => {
+      form.requestSubmit();
+      // The field is emptied once the entry is on the wheel.
+      await kit.settle();
+    });
     expect(texts()).toEqual(['A', 'Pizza']);
-    expect(kit.home.currentWheel.items[1]?.colorHex).toBe('#F43F5E');
+    expect(currentWheel(kit.home.state.value).items[1]?.colorHex).toBe('#F43F5E');
     expect(field.value).toBe('');
     expect(square()).toBe('#10b981');
 

@@ -1,12 +1,14 @@
+import type { Signal } from '@preact/signals';
 import type { RefObject } from 'preact';
 import { useId, useRef } from 'preact/hooks';
-import type { HomeController } from '../../../home/home-controller';
+import type { HomeActions } from '../../../home/home-actions';
+import { currentWheel, type HomeState, stringsOf } from '../../../home/home-state';
 import type { QvStrings } from '../../../l10n/qv-strings';
 import type { Scheduler } from '../../../services/ports';
 import { AppTheme } from '../../theme/app-theme';
 import { Icon, type IconName } from '../../widgets/icon';
 import { nextColorName } from '../../widgets/palette-color-name';
-import { EntryList } from './entry-list';
+import { EntryList, type EntryRowActions } from './entry-list';
 import { useSideScroll } from './side-scroll';
 import './entries-tab.css';
 
@@ -20,44 +22,65 @@ export function durationSliderValue(durationSec: number): number {
   return Math.min(DURATION_SLIDER_MAX, Math.max(DURATION_SLIDER_MIN, Math.round(durationSec)));
 }
 
+/** What the entries tab does. */
+export type EntriesTabActions = EntryRowActions &
+  Pick<
+    HomeActions,
+    | 'addSingleItem'
+    | 'cycleNextColor'
+    | 'openBulkAddSheet'
+    | 'shuffleItems'
+    | 'sortItemsAZ'
+    | 'resetAllDisabled'
+    | 'clearAllItems'
+    | 'setSpinDuration'
+    | 'exportEntryList'
+  >;
+
+export interface EntriesTabProps {
+  state: HomeState;
+  actions: EntriesTabActions;
+  /** The add field's text, bound to the field: typing redraws neither the tab nor the list. */
+  addInput: Signal<string>;
+  /** The clock by which a row that just moved refuses taps. */
+  scheduler: Scheduler;
+}
+
 /** The second tab: the current wheel's entries, the ways to add and reorder them, and its spin duration. */
-export function EntriesTab({ controller, scheduler }: { controller: HomeController; scheduler: Scheduler }) {
-  // Read first, so the tab redraws once per operation.
-  const revision = controller.revision.value;
-  const s = controller.s;
-  const wheel = controller.currentWheel;
+export function EntriesTab({ state, actions, addInput, scheduler }: EntriesTabProps) {
+  const s = stringsOf(state);
+  const wheel = currentWheel(state);
   const { items } = wheel;
   return (
     <div class="qv-entries">
       <div class="qv-entries__controls">
-        <AddRow controller={controller} strings={s} nextColor={controller.nextColor} />
-        <ChipRow controller={controller} strings={s} />
-        <DurationRow controller={controller} strings={s} durationSec={wheel.durationSec} />
+        <AddRow actions={actions} strings={s} nextColor={state.nextColor} addInput={addInput} />
+        <ChipRow actions={actions} strings={s} hasEntries={items.length > 0} />
+        <DurationRow actions={actions} strings={s} durationSec={wheel.durationSec} />
       </div>
       {items.length === 0 ? (
         <p class="qv-entries__empty">{s.entriesEmptyGuide}</p>
       ) : (
-        <EntryList
-          controller={controller}
-          scheduler={scheduler}
-          strings={s}
-          items={items}
-          revision={revision}
-        />
+        <EntryList actions={actions} scheduler={scheduler} strings={s} items={items} />
       )}
     </div>
   );
 }
 
 interface PartProps {
-  controller: HomeController;
+  actions: EntriesTabActions;
   strings: QvStrings;
 }
 
-function AddRow({ controller, strings: s, nextColor }: PartProps & { nextColor: number }) {
+function AddRow({
+  actions,
+  strings: s,
+  nextColor,
+  addInput,
+}: PartProps & { nextColor: number; addInput: Signal<string> }) {
   const onSubmit = (event: Event) => {
     event.preventDefault();
-    controller.addSingleItem();
+    void actions.addSingleItem();
   };
   return (
     <form class="qv-entries__add" onSubmit={onSubmit}>
@@ -67,7 +90,7 @@ function AddRow({ controller, strings: s, nextColor }: PartProps & { nextColor: 
         style={{ backgroundColor: AppTheme.cssColor(nextColor) }}
         aria-label={nextColorName(s.lang, nextColor)}
         title={nextColorName(s.lang, nextColor)}
-        onClick={() => controller.cycleNextColor()}
+        onClick={() => actions.cycleNextColor()}
       >
         <Icon name="palette" size={20} />
       </button>
@@ -75,9 +98,9 @@ function AddRow({ controller, strings: s, nextColor }: PartProps & { nextColor: 
         class="qv-entries__add-field"
         type="text"
         // The signal is bound to the field directly: typing redraws neither the tab nor the list.
-        value={controller.addInput}
+        value={addInput}
         onInput={(event) => {
-          controller.addInput.value = event.currentTarget.value;
+          addInput.value = event.currentTarget.value;
         }}
         placeholder={s.addHint}
         aria-label={s.addHint}
@@ -104,7 +127,7 @@ function Chip(props: { icon: IconName; label: string; danger?: boolean; onClick:
   );
 }
 
-function ChipRow({ controller, strings: s }: PartProps) {
+function ChipRow({ actions, strings: s, hasEntries }: PartProps & { hasEntries: boolean }) {
   const row = useRef<HTMLDivElement>(null);
   useSideScroll(row);
   // Sideways by most of a view, for a pointer that cannot swipe: not a tab stop, as keys reach every chip
@@ -115,7 +138,7 @@ function ChipRow({ controller, strings: s }: PartProps) {
   };
   return (
     <div class="qv-entries__chip-bar">
-      <ChipButtons row={row} controller={controller} strings={s} />
+      <ChipButtons row={row} actions={actions} strings={s} hasEntries={hasEntries} />
       <span class="qv-entries__more qv-entries__more--start" aria-hidden="true" onClick={() => page(-1)}>
         <Icon name="chevron_left" size={22} />
       </span>
@@ -126,26 +149,32 @@ function ChipRow({ controller, strings: s }: PartProps) {
   );
 }
 
-function ChipButtons({ row, controller, strings: s }: PartProps & { row: RefObject<HTMLDivElement> }) {
+function ChipButtons({
+  row,
+  actions,
+  strings: s,
+  hasEntries,
+}: PartProps & { row: RefObject<HTMLDivElement>; hasEntries: boolean }) {
+  const exportList = actions.exportEntryList;
   return (
     <div ref={row} class="qv-entries__chips">
-      <Chip icon="playlist_add" label={s.chipBulkAdd} onClick={() => void controller.openBulkAddSheet()} />
-      {controller.canExport && controller.currentWheel.items.length > 0 && (
-        <Chip icon="download" label={s.btnExportList} onClick={() => void controller.exportEntryList()} />
+      <Chip icon="playlist_add" label={s.chipBulkAdd} onClick={() => void actions.openBulkAddSheet()} />
+      {exportList && hasEntries && (
+        <Chip icon="download" label={s.btnExportList} onClick={() => void exportList()} />
       )}
-      <Chip icon="shuffle" label={s.chipShuffle} onClick={() => controller.shuffleItems()} />
-      <Chip icon="sort_by_alpha" label="A → Z" onClick={() => controller.sortItemsAZ()} />
+      <Chip icon="shuffle" label={s.chipShuffle} onClick={() => actions.shuffleItems()} />
+      <Chip icon="sort_by_alpha" label="A → Z" onClick={() => actions.sortItemsAZ()} />
       <Chip
         icon="restart_alt"
         label={s.chipRestoreAll}
-        onClick={() => controller.resetAllDisabled({ silentToast: false })}
+        onClick={() => actions.resetAllDisabled({ silentToast: false })}
       />
-      <Chip icon="delete_sweep" label={s.chipClearAll} danger onClick={() => controller.clearAllItems()} />
+      <Chip icon="delete_sweep" label={s.chipClearAll} danger onClick={() => actions.clearAllItems()} />
     </div>
   );
 }
 
-function DurationRow({ controller, strings: s, durationSec }: PartProps & { durationSec: number }) {
+function DurationRow({ actions, strings: s, durationSec }: PartProps & { durationSec: number }) {
   const labelId = useId();
   const label = s.spinDurationLabel(durationSec);
   return (
@@ -163,7 +192,7 @@ function DurationRow({ controller, strings: s, durationSec }: PartProps & { dura
         value={durationSliderValue(durationSec)}
         aria-labelledby={labelId}
         aria-valuetext={label}
-        onInput={(event) => controller.setSpinDuration(Number(event.currentTarget.value))}
+        onInput={(event) => actions.setSpinDuration(Number(event.currentTarget.value))}
       />
     </div>
   );

@@ -1,6 +1,6 @@
 import { Component, createRef } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { HomeController } from '../../../home/home-controller';
+import type { HomeActions } from '../../../home/home-actions';
 import type { QvStrings } from '../../../l10n/qv-strings';
 import type { QvLang } from '../../../models/qv-lang';
 import type { WheelSliceItem } from '../../../models/wheel-models';
@@ -39,18 +39,19 @@ interface ListView {
   readonly height: number;
 }
 
+/** What a row of the list does. */
+export type EntryRowActions = Pick<HomeActions, 'editItemDialog' | 'setItemEnabled' | 'removeItemAt'>;
+
 export interface EntryListProps {
-  controller: HomeController;
+  actions: EntryRowActions;
   /** The clock by which a row that just moved refuses taps. */
   scheduler: Scheduler;
   strings: QvStrings;
-  /** The current wheel's entries, in order; changed in place by the controller. */
+  /** The current wheel's entries, in order; a change of them is a new list. */
   items: readonly WheelSliceItem[];
-  /** The controller's revision: the list is drawn again when it moves, as `items` may be the same array. */
-  revision: number;
 }
 
-export function EntryList({ controller, scheduler, strings, items, revision }: EntryListProps) {
+export function EntryList({ actions, scheduler, strings, items }: EntryListProps) {
   const list = useRef<HTMLUListElement>(null);
   const rows = useRowMeasures();
   const [shown, setShown] = useState<RowWindow>({ start: 0, end: MIN_RENDERED_ROWS });
@@ -59,8 +60,8 @@ export function EntryList({ controller, scheduler, strings, items, revision }: E
   // Not again for a render that only scrolled.
   const tops = useMemo(
     () => rows.topsOf(items),
-    // `revision` and `measured` stand for changes made in place, to the entries and to their heights.
-    [items, rows, revision, measured],
+    // `measured` stands for the rows' heights, which the list keeps in place.
+    [items, rows, measured],
   );
   const latest = useRef({ tops, shown });
   latest.current = { tops, shown };
@@ -109,7 +110,7 @@ export function EntryList({ controller, scheduler, strings, items, revision }: E
   // last row when it was the last), rather than to the page.
   useLayoutEffect(() => {
     const removed = rows.removedFocus;
-    if (!removed || items.includes(removed.item)) return;
+    if (!removed || items.some((item) => item.id === removed.id)) return;
     rows.removedFocus = null;
     const place = Math.min(removed.index, items.length - 1) + 1;
     list.current
@@ -118,7 +119,8 @@ export function EntryList({ controller, scheduler, strings, items, revision }: E
   });
 
   const count = items.length;
-  const focused = rows.focusedItem ? items.indexOf(rows.focusedItem) : -1;
+  const { focusedId } = rows;
+  const focused = focusedId === null ? -1 : items.findIndex((item) => item.id === focusedId);
   return (
     <ul
       ref={list}
@@ -133,7 +135,7 @@ export function EntryList({ controller, scheduler, strings, items, revision }: E
         return (
           <EntryRow
             key={rows.keyOf(item)}
-            controller={controller}
+            actions={actions}
             scheduler={scheduler}
             strings={strings}
             rows={rows}
@@ -170,14 +172,14 @@ function scrollBox(element: HTMLElement): HTMLElement {
 }
 
 /**
- * What the list knows of its rows between renders: each entry's measured height and row key (by the
- * entry itself, as imported wheels may repeat ids), and the entry whose row holds the focus, which stays
- * rendered wherever the list is scrolled.
+ * What the list knows of its rows between renders: each entry's measured height and row key (by id, so
+ * an edited entry keeps its row), and the entry whose row holds the focus, which stays rendered wherever
+ * the list is scrolled.
  */
 class RowMeasures {
-  focusedItem: WheelSliceItem | null = null;
-  /** An entry being removed by the button that had the focus, and its place. */
-  removedFocus: { readonly item: WheelSliceItem; readonly index: number } | null = null;
+  focusedId: string | null = null;
+  /** An entry being removed by the button that had the focus (by id), and its place. */
+  removedFocus: { readonly id: string; readonly index: number } | null = null;
   /** The view as last measured. */
   view: ListView | null = null;
   /** Brings the window to the view. */
@@ -186,10 +188,10 @@ class RowMeasures {
   onMeasured: ((grownAbove: number) => void) | null = null;
   viewTop: () => number = () => 0;
 
-  private readonly heights = new WeakMap<WheelSliceItem, number>();
+  private readonly heights = new Map<string, number>();
   /** True once a row measured other than the usual height. */
   private anyUnusual = false;
-  private readonly keys = new WeakMap<WheelSliceItem, number>();
+  private readonly keys = new Map<string, number>();
   private readonly rowOf = new WeakMap<Element, { item: WheelSliceItem; top: number }>();
   private nextKey = 0;
   private readonly observer =
@@ -200,15 +202,15 @@ class RowMeasures {
     if (!this.anyUnusual) return rowTops(items.length, () => ESTIMATED_ROW_HEIGHT + ROW_GAP);
     return rowTops(items.length, (index) => {
       const item = items[index];
-      return ((item && this.heights.get(item)) ?? ESTIMATED_ROW_HEIGHT) + ROW_GAP;
+      return ((item && this.heights.get(item.id)) ?? ESTIMATED_ROW_HEIGHT) + ROW_GAP;
     });
   }
 
   keyOf(item: WheelSliceItem): number {
-    let key = this.keys.get(item);
+    let key = this.keys.get(item.id);
     if (key === undefined) {
       key = this.nextKey++;
-      this.keys.set(item, key);
+      this.keys.set(item.id, key);
     }
     return key;
   }
@@ -226,7 +228,7 @@ class RowMeasures {
 
   focusMoved(target: EventTarget | null): void {
     const row = target instanceof Element ? target.closest('.qv-entry') : null;
-    this.focusedItem = (row && this.rowOf.get(row)?.item) ?? null;
+    this.focusedId = (row && this.rowOf.get(row)?.item.id) ?? null;
   }
 
   private resized(entries: readonly ResizeObserverEntry[]): void {
@@ -238,13 +240,13 @@ class RowMeasures {
       const height = entry.borderBoxSize[0]?.blockSize ?? 0;
       // A hidden tab measures 0; its rows keep what they measured when shown.
       if (!row || height <= 0) continue;
-      const before = this.heights.get(row.item) ?? ESTIMATED_ROW_HEIGHT;
+      const before = this.heights.get(row.item.id) ?? ESTIMATED_ROW_HEIGHT;
       if (Math.abs(height - before) < 0.5) continue;
       // Only heights other than the usual one are kept.
       if (Math.abs(height - ESTIMATED_ROW_HEIGHT) < 0.5) {
-        this.heights.delete(row.item);
+        this.heights.delete(row.item.id);
       } else {
-        this.heights.set(row.item, height);
+        this.heights.set(row.item.id, height);
         this.anyUnusual = true;
       }
       changed = true;
@@ -260,12 +262,12 @@ function useRowMeasures(): RowMeasures {
 }
 
 interface EntryRowProps {
-  controller: HomeController;
+  actions: EntryRowActions;
   scheduler: Scheduler;
   strings: QvStrings;
   rows: RowMeasures;
   item: WheelSliceItem;
-  // The entry's fields, given apart: the controller changes entries in place.
+  // The entry's fields, given apart, so that a row redraws only when what it shows changed.
   text: string;
   colorHex: string;
   disabled: boolean;
@@ -304,7 +306,7 @@ class EntryRow extends Component<EntryRowProps> {
   }
 
   override render() {
-    const { controller, strings: s, item, text, disabled, index, setSize, top, colorHex } = this.props;
+    const { actions, strings: s, item, text, disabled, index, setSize, top, colorHex } = this.props;
     const removeLabel = REMOVE_LABEL[s.lang](text);
     const { moved } = this;
     moved.standAt(top);
@@ -319,7 +321,7 @@ class EntryRow extends Component<EntryRowProps> {
         <button
           type="button"
           class="qv-entry__edit"
-          onClick={moved.guard(() => void controller.editItemDialog(item))}
+          onClick={moved.guard(() => void actions.editItemDialog(item))}
         >
           <span
             class="qv-entry__swatch"
@@ -336,7 +338,7 @@ class EntryRow extends Component<EntryRowProps> {
           aria-checked={!disabled}
           aria-label={text}
           onClick={moved.guard(() => {})}
-          onChange={(event) => controller.setItemEnabled(item, event.currentTarget.checked)}
+          onChange={(event) => actions.setItemEnabled(item, event.currentTarget.checked)}
         />
         <button
           type="button"
@@ -345,8 +347,10 @@ class EntryRow extends Component<EntryRowProps> {
           title={removeLabel}
           onClick={moved.guard((event) => {
             const button = event.currentTarget as HTMLElement;
-            if (button === button.ownerDocument.activeElement) this.props.rows.removedFocus = { item, index };
-            controller.removeItemAt(index);
+            if (button === button.ownerDocument.activeElement) {
+              this.props.rows.removedFocus = { id: item.id, index };
+            }
+            actions.removeItemAt(index);
           })}
         >
           <Icon name="close" size={18} />

@@ -1,5 +1,6 @@
 import { useId } from 'preact/hooks';
-import type { HomeController } from '../../../home/home-controller';
+import type { HomeActions } from '../../../home/home-actions';
+import { type HomeState, stringsOf } from '../../../home/home-state';
 import type { QvStrings } from '../../../l10n/qv-strings';
 import type { SpinHistoryEntry } from '../../../models/wheel-models';
 import { argbToCss } from '../../theme/colors';
@@ -20,27 +21,29 @@ export function formatHistoryTime(time: Date): string {
  * The recorded results, newest first. Row numbers count from the oldest listed result, so the newest
  * carries the highest number.
  */
-export function HistoryTab({ controller }: { controller: HomeController }) {
-  void controller.revision.value;
-  const s = controller.s;
-  const history = controller.history;
+export function HistoryTab({
+  state,
+  actions,
+}: {
+  state: HomeState;
+  actions: Pick<HomeActions, 'clearHistory' | 'copyHistoryText' | 'exportHistoryCsv'>;
+}) {
+  const s = stringsOf(state);
+  const { history } = state;
+  const exportCsv = actions.exportHistoryCsv;
   return (
     <section class="qv-history" aria-label={s.navHistory}>
       <div class="qv-history__head">
         <span class="qv-history__total">{s.historyTotal(history.length)}</span>
         {history.length > 0 ? (
           <div class="qv-history__actions">
-            {controller.canExport && (
-              <button
-                type="button"
-                class="qv-history__export"
-                onClick={() => void controller.exportHistoryCsv()}
-              >
+            {exportCsv && (
+              <button type="button" class="qv-history__export" onClick={() => void exportCsv()}>
                 <Icon name="download" size={18} />
                 <span>{s.btnExportCsv}</span>
               </button>
             )}
-            <button type="button" class="qv-history__clear" onClick={() => controller.clearHistory()}>
+            <button type="button" class="qv-history__clear" onClick={() => actions.clearHistory()}>
               <Icon name="delete" size={18} />
               <span>{s.btnClearHistory}</span>
             </button>
@@ -57,7 +60,7 @@ export function HistoryTab({ controller }: { controller: HomeController }) {
               entry={entry}
               number={history.length - position}
               strings={s}
-              onCopy={() => controller.copyHistoryText(entry)}
+              onCopy={() => actions.copyHistoryText(entry)}
             />
           ))}
         </ul>

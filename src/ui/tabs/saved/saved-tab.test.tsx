@@ -12,7 +12,10 @@ const renderHost = useRenderHost();
 
 async function mount(presets: WheelPreset[], currentPresetId: string) {
   const kit = await createHomeTestKit({ bundle: { presets, currentPresetId, lang: 'en' } });
-  const host = await renderHost(<SavedTab controller={kit.home} scheduler={kit.scheduler} />);
+  const { home } = kit;
+  // Reads the state as the home screen does, so the tab redraws with it.
+  const Live = () => <SavedTab state={home.state.value} actions={home.actions} scheduler={kit.scheduler} />;
+  const host = await renderHost(<Live />);
   /** Each card as what it shows: title, badge, sub line, and its buttons (load enabled or not, bin). */
   const cards = () =>
     [...host.querySelectorAll<HTMLElement>('.qv-wheel-card')].map((card) => {
@@ -65,7 +68,7 @@ describe('SavedTab cards', () => {
     ]);
 
     await act(() => kit.home.triggerSpin());
-    expect(kit.home.spinning).toBe(true);
+    expect(kit.home.state.value.spinning).toBe(true);
     expect(cards()).toMatchObject([
       { load: 'disabled', bin: true },
       { load: 'none', bin: true },

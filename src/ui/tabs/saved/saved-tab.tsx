@@ -1,5 +1,6 @@
 import { useId } from 'preact/hooks';
-import type { HomeController } from '../../../home/home-controller';
+import type { HomeActions } from '../../../home/home-actions';
+import { type HomeState, stringsOf } from '../../../home/home-state';
 import { isolate } from '../../../l10n/bidi-isolate';
 import type { QvStrings } from '../../../l10n/qv-strings';
 import type { QvLang } from '../../../models/qv-lang';
@@ -15,12 +16,31 @@ const DELETE_LABEL: Record<QvLang, (title: string) => string> = {
   en: (title) => `Delete wheel "${isolate(title)}"`,
 };
 
+/** What the saved tab does. */
+export type SavedTabActions = Pick<
+  HomeActions,
+  | 'saveCopyOfCurrent'
+  | 'createBlankPreset'
+  | 'copyPresetsJson'
+  | 'importPresetsFromClipboard'
+  | 'loadPreset'
+  | 'shareWheel'
+  | 'deletePresetAt'
+>;
+
 /** The third tab: every saved wheel as a card, and the operations on the list and its backup. */
-export function SavedTab({ controller, scheduler }: { controller: HomeController; scheduler: Scheduler }) {
-  // Read first, so the tab redraws once per operation.
-  void controller.revision.value;
-  const s = controller.s;
-  const { presets, currentPresetId, spinning } = controller;
+export function SavedTab({
+  state,
+  actions,
+  scheduler,
+}: {
+  state: HomeState;
+  actions: SavedTabActions;
+  /** The clock by which a card that just moved refuses taps. */
+  scheduler: Scheduler;
+}) {
+  const s = stringsOf(state);
+  const { presets, currentPresetId, spinning } = state;
   const canDelete = presets.length > 1;
   return (
     <div class="qv-saved">
@@ -30,22 +50,22 @@ export function SavedTab({ controller, scheduler }: { controller: HomeController
             icon="save"
             label={s.btnSaveCopy}
             filled
-            onClick={() => controller.saveCopyOfCurrent()}
+            onClick={() => actions.saveCopyOfCurrent()}
           />
           <ActionButton
             icon="add_circle"
             label={s.btnCreateBlank}
-            onClick={() => controller.createBlankPreset()}
+            onClick={() => actions.createBlankPreset()}
           />
           <ActionButton
             icon="content_copy"
             label={s.btnBackupJson}
-            onClick={() => controller.copyPresetsJson()}
+            onClick={() => actions.copyPresetsJson()}
           />
           <ActionButton
             icon="content_paste"
             label={s.btnPasteJson}
-            onClick={() => void controller.importPresetsFromClipboard()}
+            onClick={() => void actions.importPresetsFromClipboard()}
           />
         </div>
         <p class="qv-saved__note">{s.savedGuideNote}</p>
@@ -54,7 +74,7 @@ export function SavedTab({ controller, scheduler }: { controller: HomeController
         {presets.map((preset, index) => (
           <WheelCard
             key={preset.id}
-            controller={controller}
+            actions={actions}
             strings={s}
             preset={preset}
             index={index}
@@ -83,7 +103,7 @@ function ActionButton(props: { icon: IconName; label: string; filled?: boolean; 
 }
 
 interface WheelCardProps {
-  controller: HomeController;
+  actions: SavedTabActions;
   strings: QvStrings;
   preset: WheelPreset;
   index: number;
@@ -94,7 +114,7 @@ interface WheelCardProps {
 }
 
 function WheelCard({
-  controller,
+  actions,
   strings: s,
   preset,
   index,
@@ -126,7 +146,7 @@ function WheelCard({
           type="button"
           class="qv-wheel-card__load"
           disabled={spinning}
-          onClick={moved.guard(() => controller.loadPreset(preset))}
+          onClick={moved.guard(() => actions.loadPreset(preset))}
         >
           {s.btnLoadWheel}
         </button>
@@ -138,7 +158,7 @@ function WheelCard({
         aria-describedby={nameId}
         aria-haspopup="dialog"
         title={s.tooltipShareWheel(preset.title)}
-        onClick={() => void controller.shareWheel(preset)}
+        onClick={() => void actions.shareWheel(preset)}
       >
         <Icon name="share" size={20} />
       </button>
@@ -148,7 +168,7 @@ function WheelCard({
           class="qv-wheel-card__delete"
           aria-label={DELETE_LABEL[s.lang](preset.title)}
           title={DELETE_LABEL[s.lang](preset.title)}
-          onClick={moved.guard(() => controller.deletePresetAt(index))}
+          onClick={moved.guard(() => actions.deletePresetAt(index))}
         >
           <Icon name="delete" size={22} />
         </button>

@@ -1,13 +1,21 @@
-import type { HomeController } from '../../../home/home-controller';
+import type { Signal } from '@preact/signals';
+import type { HomeActions } from '../../../home/home-actions';
+import { currentWheel, type HomeState, stringsOf } from '../../../home/home-state';
+import type { WheelStage } from '../../../home/wheel-stage';
 import type { WheelSpinMode } from '../../../models/wheel-models';
 import type { Scheduler } from '../../../services/ports';
 import { ScaledWheel } from '../../wheel/scaled-wheel';
 import { Icon } from '../../widgets/icon';
-import { EntriesTab } from '../entries/entries-tab';
+import { EntriesTab, type EntriesTabActions } from '../entries/entries-tab';
 import './wheel-tab.css';
 
 export interface WheelTabProps {
-  controller: HomeController;
+  state: HomeState;
+  /** The wheel's moving parts and the spin. */
+  stage: WheelStage;
+  actions: EntriesTabActions & Pick<HomeActions, 'setMode' | 'goToEntries' | 'shareWheel'>;
+  /** The add field of the entries shown beside the wheel on a roomy screen. */
+  addInput: Signal<string>;
   scheduler: Scheduler;
   /** A tablet or desktop screen: the current wheel's entries are shown beside the wheel. */
   roomy?: boolean;
@@ -16,18 +24,16 @@ export interface WheelTabProps {
 /**
  * Where the user spins: the mode switch, the wheel, the removed-winners banner, the big spin button and
  * the status line, and on a roomy screen the entries beside them. The wheel view alone follows the
- * per-frame signals; everything else here redraws once per operation.
+ * per-frame signals; everything else here redraws when the state changes.
  */
-export function WheelTab({ controller, scheduler, roomy = false }: WheelTabProps) {
-  void controller.revision.value;
-  const s = controller.s;
-  const wheel = controller.currentWheel;
+export function WheelTab({ state, stage, actions, addInput, scheduler, roomy = false }: WheelTabProps) {
+  const s = stringsOf(state);
+  const wheel = currentWheel(state);
   const active = wheel.activeItems;
   const total = wheel.items.length;
   const removed = wheel.disabledCount;
-  const spinning = controller.spinning;
-  const royalGold = controller.royalGold;
-  const face = controller.face;
+  const { spinning, royalGold } = state;
+  const face = stage.face.value;
   return (
     <section class={roomy ? 'qv-wheel-tab qv-wheel-tab--roomy' : 'qv-wheel-tab'} aria-label={s.navWheel}>
       <div class="qv-wheel-tab__main">
@@ -37,14 +43,14 @@ export function WheelTab({ controller, scheduler, roomy = false }: WheelTabProps
             mode="keep"
             selected={wheel.mode === 'keep'}
             spinning={spinning}
-            onSelect={(mode) => controller.setMode(mode)}
+            onSelect={(mode) => actions.setMode(mode)}
           />
           <ModePill
             title={s.modeRemoveTitle}
             mode="disableOnWin"
             selected={wheel.mode === 'disableOnWin'}
             spinning={spinning}
-            onSelect={(mode) => controller.setMode(mode)}
+            onSelect={(mode) => actions.setMode(mode)}
           />
         </div>
 
@@ -54,14 +60,14 @@ export function WheelTab({ controller, scheduler, roomy = false }: WheelTabProps
               items={face.items}
               disabledCount={face.disabledCount}
               fadeKey={face.releases}
-              angle={controller.wheelAngle}
-              pointerKick={controller.pointerKick}
-              motion={controller.spinMotion}
+              angle={stage.wheelAngle}
+              pointerKick={stage.pointerKick}
+              motion={stage.spinMotion}
               spinning={spinning}
               royalGold={royalGold}
               strings={s}
               spinLabel={s.wheelImageLabel(wheel.title, face.items.length)}
-              onSpin={() => controller.triggerSpin()}
+              onSpin={() => stage.triggerSpin()}
               scheduler={scheduler}
             />
           </div>
@@ -75,7 +81,7 @@ export function WheelTab({ controller, scheduler, roomy = false }: WheelTabProps
               type="button"
               class="qv-removed-banner__restore"
               disabled={spinning}
-              onClick={() => controller.resetAllDisabled()}
+              onClick={() => actions.resetAllDisabled()}
             >
               {s.restoreAllShort}
             </button>
@@ -89,7 +95,7 @@ export function WheelTab({ controller, scheduler, roomy = false }: WheelTabProps
           // dialog would then hand it back to the top of the page instead of here.
           aria-disabled={spinning}
           onClick={() => {
-            if (!spinning) controller.triggerSpin();
+            if (!spinning) stage.triggerSpin();
           }}
         >
           <Icon name="star_shine" filled size={24} />
@@ -104,19 +110,19 @@ export function WheelTab({ controller, scheduler, roomy = false }: WheelTabProps
             aria-label={s.tooltipShareWheel(wheel.title)}
             aria-haspopup="dialog"
             title={s.tooltipShareWheel(wheel.title)}
-            onClick={() => void controller.shareWheel(wheel)}
+            onClick={() => void actions.shareWheel(wheel)}
           >
             <Icon name="share" size={20} />
           </button>
-          <button type="button" class="qv-wheel-status__link" onClick={() => controller.goToEntries()}>
+          <button type="button" class="qv-wheel-status__link" onClick={() => actions.goToEntries()}>
             {s.goEditItemsLink}
           </button>
         </div>
       </div>
       {roomy ? (
-        // The entries tab itself, drawn through this tab so it redraws only while this tab is shown.
+        // The entries tab itself, inside this one, so it redraws only while this tab is shown.
         <aside class="qv-wheel-tab__entries" aria-label={s.navEntries}>
-          {EntriesTab({ controller, scheduler })}
+          <EntriesTab state={state} actions={actions} addInput={addInput} scheduler={scheduler} />
         </aside>
       ) : null}
     </section>
