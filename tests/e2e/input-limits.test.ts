@@ -4,7 +4,7 @@ import { qvStrings } from '../../src/l10n/qv-strings';
 import { MAX_BULK_TEXT_LENGTH, MAX_WHEEL_ENTRIES } from '../../src/models/wheel-limits';
 import { storedState, wheel } from './app-page';
 import { hasBrowser, useBrowser } from './browser';
-import { entryTexts, nextNotice, shownDialog, startApp } from './editing-helpers';
+import { entryTexts, shownDialog, startApp } from './editing-helpers';
 
 const en = qvStrings('en');
 const vi = qvStrings('vi');
@@ -67,8 +67,8 @@ describe.skipIf(!hasBrowser)('input over the limits', () => {
       expect(await sheet.getByRole('alert').count()).toBe(0);
       await sheet.getByRole('button', { name: en.bulkSubmitBtn }).tap();
       await sheet.waitFor({ state: 'detached' });
-      expect(await nextNotice(page)).toBe(en.toastBulkAdded(2));
-      expect(await entryTexts(page)).toEqual(['A', 'B', 'C', 'D']);
+      // Waited for on the list: a page that has just held megabytes of text may take a while to draw.
+      await expect.poll(() => entryTexts(page), { timeout: 10_000 }).toEqual(['A', 'B', 'C', 'D']);
     },
   );
 

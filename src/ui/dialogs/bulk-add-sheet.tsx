@@ -211,7 +211,7 @@ function BulkAddForm({
     close({ text: current, replaceAll, entries });
   };
   return (
-    <form class="qv-form-dialog qv-bulk-sheet__form" ref={root} onSubmit={onSubmit}>
+    <form class="qv-form-dialog qv-bulk-sheet__form" ref={root} onSubmit={(event) => event.preventDefault()}>
       <SheetHandle />
       <div class="qv-bulk-sheet__heading" {...{ [SHEET_DRAG_ATTRIBUTE]: '' }}>
         <h2 class="qv-form-dialog__title" id={titleId}>
@@ -299,7 +299,9 @@ function BulkAddForm({
         />
         <span>{s.bulkReplaceCurrent}</span>
       </label>
-      <button type="submit" class="qv-filled-button qv-bulk-sheet__submit">
+      {/* A plain button, not the form's submit: submitting a form holding megabytes of text costs the
+          browser a pause of its own before any handler runs. */}
+      <button type="button" class="qv-filled-button qv-bulk-sheet__submit" onClick={onSubmit}>
         {s.bulkSubmitBtn}
       </button>
     </form>
