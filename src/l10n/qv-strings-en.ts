@@ -101,7 +101,7 @@ const en: QvStrings = {
   btnClearHistory: 'Clear History',
   btnExportCsv: 'Export CSV',
   btnExportList: 'Export list',
-  exportListSub: 'The bulk-add sheet reads either file back.',
+  exportListSub: '"Bulk Add" reads either file back.',
   exportAsText: 'Text file (.txt): one entry a line',
   exportAsTable: 'Spreadsheet (.csv): entry, weight, enabled',
   csvColTime: 'Time',

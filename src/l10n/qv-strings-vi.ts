@@ -101,7 +101,7 @@ const vi: QvStrings = {
   btnClearHistory: 'Xóa lịch sử',
   btnExportCsv: 'Xuất CSV',
   btnExportList: 'Xuất danh sách',
-  exportListSub: 'Ô Thêm hàng loạt đọc lại được cả hai tệp.',
+  exportListSub: '"Nhập nhiều dòng" đọc lại được cả hai tệp.',
   exportAsText: 'Tệp văn bản (.txt): mỗi dòng một mục',
   exportAsTable: 'Bảng tính (.csv): mục, tỉ trọng, bật',
   csvColTime: 'Thời gian',

@@ -26,6 +26,12 @@ async function testBannerLoaded(page) {
     .catch(() => {});
 }
 
+// A class roster as a spreadsheet exports it: row numbers, names, groups.
+const ROSTER = [
+  'STT,Họ và tên,Tổ',
+  ...Array.from({ length: 12 }, (_, i) => `${i + 1},Học sinh ${i + 1},Tổ ${(i % 3) + 1}`),
+].join('\r\n');
+
 const LANGS = ['vi', 'en'];
 const LOOKS = ['neon', 'gold'];
 
@@ -263,6 +269,16 @@ async function everySize(browser, base, lang, look, count) {
       await press(page.locator('#qv-entries-panel .qv-chip').first());
       await page.locator('dialog[open]').waitFor();
       await shoot(page, name('bulk-add-sheet'));
+      // A roster read from a file: the column to add offered.
+      const chooser = page.waitForEvent('filechooser');
+      await press(page.locator('dialog[open] .qv-bulk-sheet__file'));
+      await (await chooser).setFiles({ name: 'roster.csv', mimeType: 'text/csv', buffer: Buffer.from(ROSTER) });
+      await page.locator('dialog[open] .qv-bulk-sheet__column-select').waitFor();
+      await shoot(page, name('bulk-add-sheet-columns'));
+      await closeDialog();
+      await press(page.locator('#qv-entries-panel .qv-chip', { hasText: /Export list|Xuất danh sách/ }));
+      await page.locator('dialog[open] .qv-export-sheet__option').first().waitFor();
+      await shoot(page, name('export-list-sheet'));
       await closeDialog();
       await press(page.locator('.qv-nav__item').nth(2));
       await page.locator('.qv-wheel-card__share').first().waitFor();
