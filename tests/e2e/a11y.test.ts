@@ -242,6 +242,7 @@ describe.skipIf(!hasBrowser)('keyboard and screen-reader access', () => {
       { name: 'entries tab', show: () => toTab('entries') },
       { name: 'edit-entry dialog', dialog: true, show: () => press('.qv-entry__edit') },
       { name: 'bulk-add sheet', dialog: true, show: () => press('.qv-chip') },
+      { name: 'list export sheet', dialog: true, show: () => press('.qv-chip--export') },
       { name: 'saved tab', show: () => toTab('saved') },
       { name: 'share sheet', dialog: true, show: () => press('.qv-wheel-card__share') },
       { name: 'rename dialog', dialog: true, show: () => press('.qv-header__title') },

@@ -272,11 +272,15 @@ async function everySize(browser, base, lang, look, count) {
       // A roster read from a file: the column to add offered.
       const chooser = page.waitForEvent('filechooser');
       await press(page.locator('dialog[open] .qv-bulk-sheet__file'));
-      await (await chooser).setFiles({ name: 'roster.csv', mimeType: 'text/csv', buffer: Buffer.from(ROSTER) });
+      await (await chooser).setFiles({
+        name: 'roster.csv',
+        mimeType: 'text/csv',
+        buffer: Buffer.from(ROSTER),
+      });
       await page.locator('dialog[open] .qv-bulk-sheet__column-select').waitFor();
       await shoot(page, name('bulk-add-sheet-columns'));
       await closeDialog();
-      await press(page.locator('#qv-entries-panel .qv-chip', { hasText: /Export list|Xuất danh sách/ }));
+      await press(page.locator('#qv-entries-panel .qv-chip--export'));
       await page.locator('dialog[open] .qv-export-sheet__option').first().waitFor();
       await shoot(page, name('export-list-sheet'));
       await closeDialog();

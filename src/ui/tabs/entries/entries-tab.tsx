@@ -114,11 +114,17 @@ function AddRow({
   );
 }
 
-function Chip(props: { icon: IconName; label: string; danger?: boolean; onClick: () => void }) {
+function Chip(props: {
+  icon: IconName;
+  label: string;
+  danger?: boolean;
+  class?: string;
+  onClick: () => void;
+}) {
   return (
     <button
       type="button"
-      class={props.danger ? 'qv-chip qv-chip--danger' : 'qv-chip'}
+      class={[props.danger ? 'qv-chip qv-chip--danger' : 'qv-chip', props.class].filter(Boolean).join(' ')}
       onClick={props.onClick}
     >
       <Icon name={props.icon} size={18} />
@@ -160,7 +166,12 @@ function ChipButtons({
     <div ref={row} class="qv-entries__chips">
       <Chip icon="playlist_add" label={s.chipBulkAdd} onClick={() => void actions.openBulkAddSheet()} />
       {exportList && hasEntries && (
-        <Chip icon="download" label={s.btnExportList} onClick={() => void exportList()} />
+        <Chip
+          icon="download"
+          label={s.btnExportList}
+          class="qv-chip--export"
+          onClick={() => void exportList()}
+        />
       )}
       <Chip icon="shuffle" label={s.chipShuffle} onClick={() => actions.shuffleItems()} />
       <Chip icon="sort_by_alpha" label="A → Z" onClick={() => actions.sortItemsAZ()} />
