@@ -3,7 +3,7 @@ import { qvStrings } from '../l10n/qv-strings';
 import { AppColors } from '../models/app-colors';
 import { MAX_BULK_TEXT_LENGTH, MAX_WHEEL_ENTRIES } from '../models/wheel-limits';
 import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
-import { countBulkEntries } from './entry-editing';
+import { bulkEntryTexts, countBulkEntries, firstBulkEntryTexts } from './entry-editing';
 import type { HomeController } from './home-controller';
 import { currentWheel } from './home-state';
 
@@ -148,6 +148,11 @@ describe('bulk add', () => {
     expect(countBulkEntries(' '.repeat(1000), 10)).toBe(0);
     // Stops one past the limit.
     expect(countBulkEntries('a\n'.repeat(1000), 5)).toBe(6);
+    // The first few texts as the split gives them, without reading past them.
+    const mixed = ' x \r\n\n\u3000\ny\rz\n w\nv';
+    expect(firstBulkEntryTexts(mixed, 3)).toEqual(bulkEntryTexts(mixed).slice(0, 3));
+    expect(firstBulkEntryTexts(mixed, 10)).toEqual(bulkEntryTexts(mixed));
+    expect(countBulkEntries(mixed, Number.POSITIVE_INFINITY)).toBe(bulkEntryTexts(mixed).length);
   });
 
   it('the sheet refuses, while open, what the wheel it was opened for has no room for', async () => {

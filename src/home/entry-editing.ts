@@ -30,6 +30,19 @@ export function bulkEntryTexts(text: string): string[] {
     .filter((line) => line.length > 0);
 }
 
+/** The first `count` texts `bulkEntryTexts` would give, read no further than they reach. */
+export function firstBulkEntryTexts(text: string, count: number): string[] {
+  const texts: string[] = [];
+  for (let start = 0; texts.length < count && start <= text.length; ) {
+    const end = text.indexOf('\n', start);
+    const line = trimText(text.slice(start, end < 0 ? text.length : end));
+    if (line.length > 0) texts.push(line);
+    if (end < 0) break;
+    start = end + 1;
+  }
+  return texts;
+}
+
 /**
  * The non-blank lines of a bulk text, as `bulkEntryTexts` splits it, counted as the text is read and
  * no further than `limit + 1`: enough to tell that it holds too many, without reading the rest.

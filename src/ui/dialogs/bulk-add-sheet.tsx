@@ -1,5 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { bulkEntryTexts } from '../../home/entry-editing';
+import { countBulkEntries, firstBulkEntryTexts } from '../../home/entry-editing';
 import type { BulkAddSheetRequest, BulkAddSheetValue } from '../../home/home-ui-port';
 import { columnCount, entryCell } from '../../services/csv-table';
 import { columnNames, tableEntries } from '../../services/list-export';
@@ -67,8 +67,11 @@ function hasMoreLines(text: string, limit: number): boolean {
 }
 
 function summed(text: string): PastedText {
-  const entries = bulkEntryTexts(text);
-  return { count: entries.length, preview: entries.slice(0, PREVIEW_LINES) };
+  // Counted and previewed without splitting the text: a paste may be hundreds of thousands of lines.
+  return {
+    count: countBulkEntries(text, Number.POSITIVE_INFINITY),
+    preview: firstBulkEntryTexts(text, PREVIEW_LINES),
+  };
 }
 
 export interface BulkAddSheetProps {
