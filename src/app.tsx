@@ -1,9 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
+import type { ReportError } from './services/error-log';
 import type { LinkOpener, Scheduler } from './services/ports';
 import { AppTheme } from './ui/theme/app-theme';
 import { websiteAddress as configuredWebsiteAddress } from './ui/website-address';
 import { DovraBrandSplashGate } from './ui/widgets/dovra-brand-splash';
+import { ErrorBoundary } from './ui/widgets/error-boundary';
 import './ui/theme/theme.css';
 
 /** The name the platform shows for the running app. */
@@ -19,15 +21,24 @@ export interface AppProps {
   /** Starts without the brand splash (benchmarks, screen tests). */
   skipSplash?: boolean;
   websiteAddress?: string;
+  /** Receives a failure that broke the screen; dropped by default. */
+  reportError?: ReportError;
+  /** Starts the app again, from the recovery screen. */
+  reload?: () => void;
 }
 
-/** The application root: title, the one dark theme, and the brand splash over the home screen. */
+/**
+ * The application root: title, the one dark theme, the brand splash over the home screen, and the one
+ * error boundary, whose recovery screen stands in for a screen that broke.
+ */
 export function App({
   home,
   scheduler,
   linkOpener,
   skipSplash = false,
   websiteAddress = configuredWebsiteAddress,
+  reportError = () => {},
+  reload,
 }: AppProps) {
   useLayoutEffect(() => {
     document.title = APP_TITLE;
@@ -38,16 +49,18 @@ export function App({
 
   return (
     <div class="qv-app">
-      <DovraBrandSplashGate
-        title={SPLASH_TITLE}
-        accent={SPLASH_ACCENT}
-        scheduler={scheduler}
-        linkOpener={linkOpener}
-        websiteAddress={websiteAddress}
-        skip={skipSplash}
-      >
-        {home}
-      </DovraBrandSplashGate>
+      <ErrorBoundary reportError={reportError} reload={reload}>
+        <DovraBrandSplashGate
+          title={SPLASH_TITLE}
+          accent={SPLASH_ACCENT}
+          scheduler={scheduler}
+          linkOpener={linkOpener}
+          websiteAddress={websiteAddress}
+          skip={skipSplash}
+        >
+          {home}
+        </DovraBrandSplashGate>
+      </ErrorBoundary>
     </div>
   );
 }

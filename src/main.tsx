@@ -21,6 +21,7 @@ import { noAds } from './services/ad-port';
 import type { AdSdkPort } from './services/ad-sdk-port';
 import { AdMobService } from './services/ad-service';
 import { readBuildSettings, shareLinkBase } from './services/build-settings';
+import { ErrorLog } from './services/error-log';
 import { WheelStorageService } from './services/wheel-storage-service';
 import { HomeScreen } from './ui/screens/home-screen';
 import { AppTheme } from './ui/theme/app-theme';
@@ -31,6 +32,13 @@ import { requestCloseTopModal } from './ui/widgets/close-request';
 // ad service, and the root.
 
 const scheduler = browserScheduler;
+
+// What the app catches and does not show: kept for Copy diagnostics, and on the console in development.
+const errors = new ErrorLog({
+  now: () => new Date(),
+  echo: import.meta.env.DEV ? (error) => console.error(error) : undefined,
+  about: () => [`Quorvi ${import.meta.env.MODE}`, `page: ${window.location.pathname}`, navigator.userAgent],
+});
 
 // A browser has no ad SDK: the web app shows no ads. VITE_WEB_TEST_ADS builds in a stand-in that draws
 // labelled test ads, for the browser tests of the ad flow, screenshots of the ad places and development.
@@ -128,6 +136,8 @@ const home = (
         ads: ads ?? noAds,
         links: shareLinks,
         files: platform.files ?? createBrowserFileExport(),
+        reportError: errors.report,
+        diagnostics: () => errors.diagnostics(),
       });
       return controller;
     }}
@@ -145,7 +155,14 @@ window.addEventListener('pagehide', saveUnsaved);
 const root = document.getElementById('app');
 if (root) {
   render(
-    <App home={home} scheduler={scheduler} linkOpener={platform.linkOpener} skipSplash={skipSplash} />,
+    <App
+      home={home}
+      scheduler={scheduler}
+      linkOpener={platform.linkOpener}
+      skipSplash={skipSplash}
+      reportError={errors.report}
+      reload={() => window.location.reload()}
+    />,
     root,
   );
   platform.afterFirstFrame();

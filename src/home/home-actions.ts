@@ -50,6 +50,8 @@ export interface HomeActions {
   exportHistoryCsv?: () => Promise<void>;
   /** Asks for the format, then exports the current wheel's entries; absent where files cannot be exported. */
   exportEntryList?: () => Promise<void>;
+  /** Copies the diagnostics for the maker; absent where none are kept. */
+  copyDiagnostics?: () => void;
   /** Opens the share sheet of a saved wheel: its link, the link's QR code, copy and system share. */
   shareWheel(wheel: Pick<WheelPreset, 'id'>): Promise<void>;
   /** Saves the state as it stands and waits for the save. */
@@ -71,6 +73,7 @@ export function homeActions(core: HomeCore): HomeActions {
     Number.isInteger(index) && index >= 0 ? currentWheel(core.state.peek()).items[index]?.id : undefined;
   const wheelAt = (index: number) =>
     Number.isInteger(index) && index >= 0 ? core.state.peek().presets[index]?.id : undefined;
+  const { diagnostics } = core.ports;
   const selectTab = (tab: HomeTab) => core.update((state) => settings.selectTab(state, tab));
   return {
     setLanguage: (lang) => run(settings.setLanguage, { lang }),
@@ -117,6 +120,12 @@ export function homeActions(core: HomeCore): HomeActions {
     copyPresetsJson: () => backup.copyPresetsJson(core),
     importPresetsFromClipboard: () => backup.importPresetsFromClipboard(core),
     shareWheel: (wheel) => sharing.shareWheel(core, wheel),
+    ...(diagnostics && {
+      copyDiagnostics: () => {
+        writeClipboard(core, diagnostics());
+        core.toast(core.s.toastDiagnosticsCopied);
+      },
+    }),
     ...(core.ports.files && {
       exportHistoryCsv: () => fileExport.exportHistoryCsv(core),
       exportEntryList: () => fileExport.exportEntryList(core),

@@ -398,3 +398,25 @@ describe('history list', () => {
     expect(kit.ui.toasts).toHaveLength(toasts);
   });
 });
+
+describe('diagnostics and reports', () => {
+  it('copies the diagnostics where they are kept, with a notice; offers nothing where they are not', async () => {
+    const kit = await createHomeTestKit({ bundle: { lang: 'en' }, diagnostics: () => 'errors: 2' });
+    kit.home.actions.copyDiagnostics?.();
+    await kit.settle();
+    expect(kit.clipboard.writes).toEqual(['errors: 2']);
+    expect(kit.ui.lastToast).toBe(qvStrings('en').toastDiagnosticsCopied);
+    expect((await createHomeTestKit()).home.actions.copyDiagnostics).toBeUndefined();
+  });
+
+  it('reports what it catches and goes on: a failing ad offer still unlocks Royal Gold', async () => {
+    const kit = await createHomeTestKit();
+    const refused = new Error('no ad');
+    kit.ads.showRewardedUnlockAd = async () => {
+      throw refused;
+    };
+    await kit.home.actions.unlockOrToggleRoyalGold();
+    expect(kit.home.state.value.royalGold).toBe(true);
+    expect(kit.reported).toEqual([refused]);
+  });
+});

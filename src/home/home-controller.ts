@@ -3,13 +3,14 @@ import type { QvStrings } from '../l10n/qv-strings';
 import { fireAndForget } from '../models/fire-and-forget';
 import { type RandomSource, secureRandom } from '../models/secure-random';
 import { type AdServicePort, noAds } from '../services/ad-port';
+import type { ReportError } from '../services/error-log';
 import type { FileExportPort } from '../services/file-export-port';
 import type { Cancel, ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
 import { noShareLinks, type ShareLinkPort } from '../services/share-port';
 import { fallbackBundle, type LoadedBundle } from '../services/wheel-storage-service';
 import type { ConfettiBurstController } from './confetti-burst-controller';
 import { type HomeActions, homeActions } from './home-actions';
-import { type BundleStorage, HomeCore, type ReportError } from './home-core';
+import { type BundleStorage, HomeCore } from './home-core';
 import type { HomeState } from './home-state';
 import type { HomeUiPort } from './home-ui-port';
 import { SpinEngine, type SpinMotion } from './spin-engine';
@@ -34,6 +35,8 @@ export interface HomeControllerOptions {
   readonly now?: () => Date;
   /** Receives what was caught along the way; dropped by default. */
   readonly reportError?: ReportError;
+  /** The diagnostics a user can copy; without it the language sheet offers none. */
+  readonly diagnostics?: () => string;
 }
 
 /** A notice about the start waits for the brand splash (1950 ms, then a 380 ms fade) to uncover it. */
@@ -72,6 +75,7 @@ export class HomeController implements WheelStage {
       files: options.files,
       now: options.now ?? (() => new Date()),
       reportError: options.reportError ?? (() => {}),
+      diagnostics: options.diagnostics,
     });
     this.winners = new WinnerFlow(this.core, () => this.triggerSpin());
     this.engine = new SpinEngine(this.core, (winner, settle) => this.winners.complete(winner, settle));

@@ -2,6 +2,7 @@ import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { QvStrings } from '../l10n/qv-strings';
 import type { RandomSource } from '../models/secure-random';
 import type { AdServicePort } from '../services/ad-port';
+import type { ReportError } from '../services/error-log';
 import type { FileExportPort } from '../services/file-export-port';
 import type { ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
 import type { ShareLinkPort } from '../services/share-port';
@@ -25,9 +26,6 @@ import type { HomeUiPort } from './home-ui-port';
 export type BundleStorage = Pick<WheelStorageService, 'loadBundle' | 'saveBundle'> &
   Partial<Pick<WheelStorageService, 'watchBundle'>>;
 
-/** Receives what was caught and not shown to the user, for diagnostics; never throws. */
-export type ReportError = (error: unknown) => void;
-
 /** Everything outside the controller, injected at construction. */
 export interface HomePorts {
   readonly storage: BundleStorage;
@@ -44,6 +42,8 @@ export interface HomePorts {
   /** The local wall clock, for `updatedAt` and history times. */
   readonly now: () => Date;
   readonly reportError: ReportError;
+  /** The diagnostics a user can copy (what the app caught); none where nothing is kept. */
+  readonly diagnostics?: () => string;
 }
 
 /**
@@ -107,6 +107,9 @@ export class HomeCore {
   async operate<Args>(operation: Operation<Args>, args: Args): Promise<Outcome | null> {
     // Catching up, the change and its save are one step: a lock across tabs belongs around all of this,
     // and a save refused for lack of room would take the change back here.
+    // Once the screen has gone (torn down, or broken and replaced by the recovery screen) nothing more
+    // changes or is saved: the stored state stays as the last save left it.
+    if (!this.alive) return null;
     // One change for the views: the other tab's document and this operation's change together.
     const done = batch(() => {
       this.catchUp();

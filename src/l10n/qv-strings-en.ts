@@ -123,6 +123,14 @@ const en: QvStrings = {
 
   updateReadyNotice: 'A new version of Quorvi is ready.',
   btnReload: 'Reload',
+  languageSheetHeading: 'Select Display Language',
+  languageName: 'English',
+  languageSubtitle: 'International English (EN)',
+  loadingLabel: 'Loading Quorvi…',
+  errorScreenTitle: 'Something went wrong',
+  errorScreenBody: 'Your saved wheels are untouched. Reload the app to go on.',
+  btnCopyDiagnostics: 'Copy diagnostics',
+  toastDiagnosticsCopied: 'Copied diagnostics!',
 
   admobFallbackText: 'DOVRA Tools Studio — Cross-Platform Utilities & Apps',
   entryWeightLabel: 'Weight',
@@ -205,6 +213,13 @@ const en: QvStrings = {
   fairDrawPending: (code) => `Fair draw announced: ${code}`,
   wheelImageLabel: (title, count) =>
     `Wheel "${isolate(title)}", ${plainInt(count)} ${count === 1 ? 'entry' : 'entries'}`,
+  removeEntryLabel: (text) => `Delete "${text}"`,
+  deleteWheelLabel: (title) => `Delete wheel "${isolate(title)}"`,
+  paletteColorName: (place, total) => `Colour ${plainInt(place)} of ${plainInt(total)}`,
+  nextColorName: (place, total) =>
+    place === null
+      ? 'Colour of the next entry'
+      : `Colour of the next entry: ${plainInt(place)} of ${plainInt(total)}`,
 };
 
 /** English. Frozen: shared by every screen. */

@@ -123,6 +123,14 @@ const vi: QvStrings = {
 
   updateReadyNotice: 'Đã có phiên bản Quorvi mới.',
   btnReload: 'Tải lại',
+  languageSheetHeading: 'Chọn ngôn ngữ hiển thị',
+  languageName: 'Tiếng Việt',
+  languageSubtitle: 'Vietnamese (VI)',
+  loadingLabel: 'Đang tải Quorvi…',
+  errorScreenTitle: 'Đã xảy ra lỗi',
+  errorScreenBody: 'Dữ liệu đã lưu vẫn còn nguyên. Hãy tải lại ứng dụng.',
+  btnCopyDiagnostics: 'Sao chép thông tin chẩn đoán',
+  toastDiagnosticsCopied: 'Đã sao chép thông tin chẩn đoán!',
 
   admobFallbackText: 'DOVRA Tools Studio — Hệ sinh thái Tiện ích & Giải trí Đa nền tảng',
   entryWeightLabel: 'Tỉ trọng',
@@ -202,6 +210,13 @@ const vi: QvStrings = {
   checkAudienceWord: (word) => `Từ khán giả: ${isolate(word)}`,
   fairDrawPending: (code) => `Đã công bố lượt quay minh bạch: ${code}`,
   wheelImageLabel: (title, count) => `Vòng quay "${isolate(title)}", ${plainInt(count)} mục`,
+  removeEntryLabel: (text) => `Xóa "${text}"`,
+  deleteWheelLabel: (title) => `Xóa vòng quay "${isolate(title)}"`,
+  paletteColorName: (place, total) => `Màu ${plainInt(place)} trong ${plainInt(total)}`,
+  nextColorName: (place, total) =>
+    place === null
+      ? 'Màu của mục tiếp theo'
+      : `Màu của mục tiếp theo: ${plainInt(place)} trong ${plainInt(total)}`,
 };
 
 /** Vietnamese, the default language. Frozen: shared by every screen. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { QvLang } from '../models/qv-lang';
 import { plainInt } from './plain-int';
-import { type QvStrings, qvStrings } from './qv-strings';
+import { QV_LANGS, type QvStrings, qvStrings } from './qv-strings';
 
 const vi = qvStrings('vi');
 const en = qvStrings('en');
@@ -243,5 +243,25 @@ describe('plainInt', () => {
     [Number.POSITIVE_INFINITY, '0'],
   ])('%s -> %s', (n, expected) => {
     expect(plainInt(n)).toBe(expected);
+  });
+});
+
+describe('every language', () => {
+  // A sample argument of each type a text takes, so that every text with values is asked once.
+  const sample = (fn: (...args: never[]) => unknown) =>
+    (fn as (...args: unknown[]) => unknown)(
+      ...Array.from({ length: fn.length }, (_, i) => (i === 0 ? 3 : 12)),
+    );
+  const keysOf = (s: QvStrings) => Object.keys(s).sort();
+
+  it.each(QV_LANGS)('%s has every key the others have, each a text that is not empty', (lang) => {
+    const s = qvStrings(lang);
+    expect(s.lang).toBe(lang);
+    for (const other of QV_LANGS) expect(keysOf(s)).toEqual(keysOf(qvStrings(other)));
+    for (const [key, value] of Object.entries(s)) {
+      const text = typeof value === 'function' ? sample(value) : value;
+      expect(typeof text, key).toBe('string');
+      expect((text as string).trim().length, key).toBeGreaterThan(0);
+    }
   });
 });

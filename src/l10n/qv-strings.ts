@@ -187,6 +187,18 @@ export interface QvStrings {
   readonly announcedDrawTitle: string;
   readonly announcedDrawNote: string;
 
+  // The language sheet: its heading, and this language as the sheet lists it (its own name first).
+  readonly languageSheetHeading: string;
+  readonly languageName: string;
+  readonly languageSubtitle: string;
+
+  // The screen while the saved state loads; what is left when the screen breaks.
+  readonly loadingLabel: string;
+  readonly errorScreenTitle: string;
+  readonly errorScreenBody: string;
+  readonly btnCopyDiagnostics: string;
+  readonly toastDiagnosticsCopied: string;
+
   // Texts with values. Integers are written in plain decimal; texts are inserted unchanged.
   tooltipSound(soundOn: boolean): string;
   /** `modeTitle` is modeKeepTitle or modeRemoveTitle. */
@@ -232,7 +244,17 @@ export interface QvStrings {
   fairDrawPending(code: string): string;
   /** The wheel's name for screen readers: a picture of the wheel that spins when pressed. */
   wheelImageLabel(title: string, count: number): string;
+  /** The names of buttons that show only an icon, for screen readers. */
+  removeEntryLabel(text: string): string;
+  deleteWheelLabel(title: string): string;
+  /** A colour as screen readers hear it: by its place in the slice palette, never by its code. */
+  paletteColorName(place: number, total: number): string;
+  /** The next-colour button; `place` is null for a colour outside the palette. */
+  nextColorName(place: number | null, total: number): string;
 }
+
+/** Every language of the catalogue, in the order the language sheet lists them. */
+export const QV_LANGS: readonly QvLang[] = ['vi', 'en'];
 
 /**
  * The catalogue of a language. Asked for on every redraw, so it hands out one shared frozen object per

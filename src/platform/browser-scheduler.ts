@@ -15,6 +15,15 @@ export const browserScheduler: Scheduler = {
     const id = requestAnimationFrame(callback);
     return () => cancelAnimationFrame(id);
   },
+  whenIdle(callback, timeoutMs): Cancel {
+    // Safari has no idle callbacks: a timer of the longest wait stands in.
+    if (typeof requestIdleCallback !== 'function') {
+      const id = setTimeout(callback, timeoutMs);
+      return () => clearTimeout(id);
+    }
+    const id = requestIdleCallback(callback, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  },
   // The wheel's turn and swings run as Web Animations: a spin's clock need not wake the page per frame.
   compositorMotion: typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function',
 };

@@ -13,6 +13,11 @@ export interface Scheduler {
   /** Calls back once before the next display frame, with the frame's time in milliseconds. */
   requestFrame(callback: (frameTimeMs: number) => void): Cancel;
   /**
+   * Calls back in a moment when nothing else waits to run, or after `timeoutMs` at the latest. Where
+   * there is no such moment to wait for (tests), absent: the caller runs at once.
+   */
+  whenIdle?(callback: () => void, timeoutMs: number): Cancel;
+  /**
    * True where the views run a clock's known motion as compositor animations: such a clock then wakes
    * only at its end, not at every frame. Test schedulers leave it out, so their clocks step frame by frame.
    */

@@ -343,6 +343,8 @@ export interface HomeTestKit {
   readonly files: FakeFileExport;
   /** Calls across the fakes, in order: dialogs, toasts, ad calls, heavy haptics, saves. */
   readonly log: string[];
+  /** What the controller reported as caught, in order. */
+  readonly reported: unknown[];
   /** The time `now()` answers; tests may move it. */
   clock: Date;
   /** Lets pending promise work run (loads, saves, dialog answers). */
@@ -362,6 +364,8 @@ export interface HomeTestOptions {
   readonly start?: boolean;
   /** The store to work on; `otherKit.store.openTab()` makes this kit another tab of that one. */
   readonly store?: MemoryPreferencesStore;
+  /** The diagnostics the controller offers to copy; none by default. */
+  readonly diagnostics?: () => string;
 }
 
 /** A controller over fakes, with a 10 ms display frame so frame times stay exact integers. */
@@ -387,6 +391,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
   const random = new ScriptedRandom();
   const links = new FakeShareLinks();
   const files = new FakeFileExport();
+  const reported: unknown[] = [];
   const kit: HomeTestKit = {
     home: new HomeController({
       storage: recordingStorage,
@@ -399,6 +404,8 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
       links,
       files,
       now: () => new Date(kit.clock.getTime()),
+      reportError: (error) => reported.push(error),
+      ...(options.diagnostics && { diagnostics: options.diagnostics }),
     }),
     scheduler,
     store,
@@ -411,6 +418,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
     links,
     files,
     log,
+    reported,
     clock: new Date(2025, 2, 7, 21, 5, 3),
     async settle() {
       for (let i = 0; i < 5; i++) await scheduler.flush();

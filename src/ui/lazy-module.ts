@@ -55,12 +55,11 @@ export function preloadLazyModules(scheduler: Scheduler): () => void {
     }
   };
   const cancelDelay = scheduler.setTimeout(() => {
-    if (typeof requestIdleCallback !== 'function') {
+    if (!scheduler.whenIdle) {
       void run();
       return;
     }
-    const id = requestIdleCallback(() => void run(), { timeout: IDLE_TIMEOUT_MS });
-    cancelIdle = () => cancelIdleCallback(id);
+    cancelIdle = scheduler.whenIdle(() => void run(), IDLE_TIMEOUT_MS);
   }, PRELOAD_DELAY_MS);
   return () => {
     stopped = true;

@@ -24,7 +24,7 @@ import type { ListFormat } from '../../services/list-export';
 import type { Scheduler } from '../../services/ports';
 import { lazyModule } from '../lazy-module';
 import { ToastController } from '../widgets/toast';
-import type { PrivacyChoicesAction } from './language-sheet';
+import type { DiagnosticsAction, PrivacyChoicesAction } from './language-sheet';
 import { WinnerDialog } from './winner-dialog';
 
 // The winner dialog opens at a spin's end with no wait; the others come in a chunk of their own.
@@ -103,9 +103,18 @@ export class HomeUi implements HomeUiPort {
    * The language sheet, speaking `current`, with the privacy choices below the languages when given:
    * answers the language picked, or null when dismissed.
    */
-  languageSheet(current: QvLang, privacyChoices?: PrivacyChoicesAction): Promise<QvLang | null> {
+  languageSheet(
+    current: QvLang,
+    privacyChoices?: PrivacyChoicesAction,
+    diagnostics?: DiagnosticsAction,
+  ): Promise<QvLang | null> {
     return this.openLater<QvLang>(({ LanguageSheet }, onClose) => (
-      <LanguageSheet current={current} onClose={onClose} privacyChoices={privacyChoices} />
+      <LanguageSheet
+        current={current}
+        onClose={onClose}
+        privacyChoices={privacyChoices}
+        diagnostics={diagnostics}
+      />
     ));
   }
 

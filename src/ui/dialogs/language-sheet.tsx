@@ -1,15 +1,11 @@
 import { useId } from 'preact/hooks';
+import { QV_LANGS, qvStrings } from '../../l10n/qv-strings';
 import type { QvLang } from '../../models/qv-lang';
-import { QvFlagIcon, SHEET_HEADING } from '../widgets/flag-language-button';
+import { QvFlagIcon } from '../widgets/flag-language-button';
 import { Icon } from '../widgets/icon';
 import { Modal, SHEET_DRAG_ATTRIBUTE, SheetHandle } from '../widgets/modal';
 
 // The language sheet, apart from the header's button so that it can come on demand.
-
-const OPTIONS: readonly { lang: QvLang; title: string; subtitle: string }[] = [
-  { lang: 'vi', title: 'Tiếng Việt', subtitle: 'Vietnamese (VI)' },
-  { lang: 'en', title: 'English', subtitle: 'International English (EN)' },
-];
 
 export interface LanguageSheetProps {
   /** The language in use when the sheet opened: the sheet speaks it and marks its row. */
@@ -17,6 +13,15 @@ export interface LanguageSheetProps {
   onClose: (lang: QvLang | null) => void;
   /** The consent platform's choices, below the languages; only where they are required (the phone apps). */
   privacyChoices?: PrivacyChoicesAction;
+  /** Copy diagnostics, in the sheet's footer: what the app caught, for the maker. */
+  diagnostics?: DiagnosticsAction;
+}
+
+export interface DiagnosticsAction {
+  /** The action's text in the sheet's language. */
+  readonly label: string;
+  /** Copies the diagnostics; the sheet closes. */
+  readonly onCopy: () => void;
 }
 
 export interface PrivacyChoicesAction {
@@ -27,7 +32,7 @@ export interface PrivacyChoicesAction {
 }
 
 /** The bottom sheet listing both languages. */
-export function LanguageSheet({ current, onClose, privacyChoices }: LanguageSheetProps) {
+export function LanguageSheet({ current, onClose, privacyChoices, diagnostics }: LanguageSheetProps) {
   const headingId = useId();
   return (
     <Modal<QvLang> open onClose={onClose} variant="sheet" class="qv-lang-sheet" labelledBy={headingId}>
@@ -49,6 +54,21 @@ export function LanguageSheet({ current, onClose, privacyChoices }: LanguageShee
               <Icon name="open_in_new" size={20} />
             </button>
           )}
+          {diagnostics && (
+            <footer class="qv-lang-sheet__footer">
+              <button
+                type="button"
+                class="qv-lang-sheet__diagnostics"
+                onClick={() => {
+                  close(null);
+                  diagnostics.onCopy();
+                }}
+              >
+                <Icon name="content_copy" size={16} />
+                <span>{diagnostics.label}</span>
+              </button>
+            </footer>
+          )}
         </>
       )}
     </Modal>
@@ -67,10 +87,16 @@ function LanguageOptions({ current, headingId, onChoose }: LanguageOptionsProps)
       <SheetHandle />
       <h2 class="qv-lang-sheet__heading" id={headingId} {...{ [SHEET_DRAG_ATTRIBUTE]: '' }}>
         <Icon name="language" size={22} />
-        <span>{SHEET_HEADING[current]}</span>
+        <span>{qvStrings(current).languageSheetHeading}</span>
       </h2>
       <div class="qv-lang-sheet__options">
-        {OPTIONS.map((option) => {
+        {QV_LANGS.map((lang) => {
+          // Each language is listed in its own words, whichever the sheet speaks.
+          const option = {
+            lang,
+            title: qvStrings(lang).languageName,
+            subtitle: qvStrings(lang).languageSubtitle,
+          };
           const selected = option.lang === current;
           return (
             <button

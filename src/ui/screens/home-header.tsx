@@ -23,7 +23,7 @@ export interface HomeHeaderProps {
   state: HomeState;
   actions: Pick<
     HomeActions,
-    'editWheelTitleDialog' | 'setLanguage' | 'unlockOrToggleRoyalGold' | 'toggleSound'
+    'editWheelTitleDialog' | 'setLanguage' | 'unlockOrToggleRoyalGold' | 'toggleSound' | 'copyDiagnostics'
   >;
   ui: HomeUi;
   /** The page on the whole screen; without it there is no full screen switch. */
@@ -36,6 +36,7 @@ export function HomeHeader({ state, actions, ui, fullscreen, openPrivacyChoices 
   const s = stringsOf(state);
   const { royalGold, soundEnabled: soundOn } = state;
   const wheel = currentWheel(state);
+  const { copyDiagnostics } = actions;
   const soundTooltip = s.tooltipSound(soundOn);
   return (
     <header class="qv-header">
@@ -62,6 +63,7 @@ export function HomeHeader({ state, actions, ui, fullscreen, openPrivacyChoices 
             ui.languageSheet(
               current,
               openPrivacyChoices && { label: s.btnPrivacyChoices, onOpen: openPrivacyChoices },
+              copyDiagnostics && { label: s.btnCopyDiagnostics, onCopy: copyDiagnostics },
             )
           }
         />

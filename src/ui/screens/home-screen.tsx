@@ -101,7 +101,7 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProp
   if (!loaded) {
     return (
       <div class="qv-home-loading">
-        <span class="qv-spinner" role="progressbar" aria-label="Quorvi" />
+        <span class="qv-spinner" role="progressbar" aria-label={stringsOf(state).loadingLabel} />
       </div>
     );
   }

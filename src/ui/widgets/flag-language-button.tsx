@@ -1,13 +1,8 @@
 import { useId } from 'preact/hooks';
+import { qvStrings } from '../../l10n/qv-strings';
 import type { QvLang } from '../../models/qv-lang';
 import { Icon } from './icon';
 import './flag-language-button.css';
-
-// The texts here are the language sheet's own, the same in both languages; they are not in the catalogue.
-export const SHEET_HEADING: Record<QvLang, string> = {
-  vi: 'Chọn ngôn ngữ hiển thị',
-  en: 'Select Display Language',
-};
 
 const BORDER_WIDTH = 0.6;
 const OUTER_RADIUS = 3;
@@ -142,8 +137,8 @@ export function FlagLanguageSelectorButton({
       type="button"
       class="qv-lang-button"
       // The name begins with the code it shows, so a voice command of what it reads works.
-      aria-label={`${code} – ${SHEET_HEADING[lang]}`}
-      title={SHEET_HEADING[lang]}
+      aria-label={`${code} – ${qvStrings(lang).languageSheetHeading}`}
+      title={qvStrings(lang).languageSheetHeading}
       aria-haspopup="dialog"
       aria-disabled={disabled ? 'true' : undefined}
       onClick={open}

@@ -22,6 +22,7 @@ import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import deleteSweep from '@material-symbols/svg-400/rounded/delete_sweep.svg?raw';
 import download from '@material-symbols/svg-400/rounded/download.svg?raw';
 import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
+import errorIcon from '@material-symbols/svg-400/rounded/error.svg?raw';
 import fullscreen from '@material-symbols/svg-400/rounded/fullscreen.svg?raw';
 import fullscreenExit from '@material-symbols/svg-400/rounded/fullscreen_exit.svg?raw';
 import history from '@material-symbols/svg-400/rounded/history.svg?raw';
@@ -70,6 +71,7 @@ const outlineSources = {
   delete_sweep: deleteSweep,
   download,
   edit,
+  error: errorIcon,
   fullscreen,
   fullscreen_exit: fullscreenExit,
   history,

@@ -2,7 +2,6 @@ import { Component, createRef } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { HomeActions } from '../../../home/home-actions';
 import type { QvStrings } from '../../../l10n/qv-strings';
-import type { QvLang } from '../../../models/qv-lang';
 import type { WheelSliceItem } from '../../../models/wheel-models';
 import type { Scheduler } from '../../../services/ports';
 import { AppColors, AppTheme } from '../../theme/app-theme';
@@ -24,11 +23,6 @@ import {
 /** Height of a one-line row (its minimum) plus the gap after it, until the row has been measured. */
 const ESTIMATED_ROW_HEIGHT = 52;
 const ROW_GAP = 8;
-
-const REMOVE_LABEL: Record<QvLang, (text: string) => string> = {
-  vi: (text) => `Xóa "${text}"`,
-  en: (text) => `Delete "${text}"`,
-};
 
 /** Marks the element a list scrolls in, so the list need not look for it through computed styles. */
 export const SCROLL_BOX_ATTRIBUTE = 'data-scroll-box';
@@ -307,7 +301,7 @@ class EntryRow extends Component<EntryRowProps> {
 
   override render() {
     const { actions, strings: s, item, text, disabled, index, setSize, top, colorHex } = this.props;
-    const removeLabel = REMOVE_LABEL[s.lang](text);
+    const removeLabel = s.removeEntryLabel(text);
     const { moved } = this;
     moved.standAt(top);
     return (

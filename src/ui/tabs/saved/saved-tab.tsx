@@ -1,20 +1,12 @@
 import { useId } from 'preact/hooks';
 import type { HomeActions } from '../../../home/home-actions';
 import { type HomeState, stringsOf } from '../../../home/home-state';
-import { isolate } from '../../../l10n/bidi-isolate';
 import type { QvStrings } from '../../../l10n/qv-strings';
-import type { QvLang } from '../../../models/qv-lang';
 import type { WheelPreset } from '../../../models/wheel-models';
 import type { Scheduler } from '../../../services/ports';
 import { Icon, type IconName } from '../../widgets/icon';
 import { useMovedTapGuard } from '../../widgets/moved-tap-guard';
 import './saved-tab.css';
-
-// The bin shows only an icon; its name is read out, not shown, so it is not a catalogue text.
-const DELETE_LABEL: Record<QvLang, (title: string) => string> = {
-  vi: (title) => `Xóa vòng quay "${isolate(title)}"`,
-  en: (title) => `Delete wheel "${isolate(title)}"`,
-};
 
 /** What the saved tab does. */
 export type SavedTabActions = Pick<
@@ -166,8 +158,8 @@ function WheelCard({
         <button
           type="button"
           class="qv-wheel-card__delete"
-          aria-label={DELETE_LABEL[s.lang](preset.title)}
-          title={DELETE_LABEL[s.lang](preset.title)}
+          aria-label={s.deleteWheelLabel(preset.title)}
+          title={s.deleteWheelLabel(preset.title)}
           onClick={moved.guard(() => actions.deletePresetAt(index))}
         >
           <Icon name="delete" size={22} />
