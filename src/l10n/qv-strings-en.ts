@@ -13,7 +13,11 @@ const en: QvStrings = {
   toastEnabledGold: '✨ Activated Royal Gold VIP theme!',
   toastUnlockedGoldAd: '✨ Unlocked Royal Gold VIP theme via AdMob!',
   toastSwitchedNeon: 'Switched to Cyber Neon theme',
-  btnFullScreen: 'Full screen',
+  btnPresent: 'Present',
+  btnExitPresent: 'Exit presentation',
+  linkSkipToWheel: 'Skip to the wheel',
+  announceSpinning: 'Spinning…',
+  btnUndo: 'Undo',
 
   modeKeepTitle: 'Keep Winner',
   modeRemoveTitle: 'Remove Winner',
@@ -199,6 +203,7 @@ const en: QvStrings = {
   bulkPastedMore: (count) => `…and ${plainInt(count)} more`,
   toastExported: (fileName) => `Exported "${isolate(fileName)}"`,
   tooltipShareWheel: (title) => `Share "${isolate(title)}"`,
+  tooltipRenameWheel: (title) => `Rename wheel "${isolate(title)}"`,
   sharedWheelSummary: (title, count) =>
     `"${isolate(title)}" — ${plainInt(count)} ${count === 1 ? 'entry' : 'entries'}`,
   toastSharedWheelAdded: (title) => `Added "${isolate(title)}"!`,

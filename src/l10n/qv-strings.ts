@@ -19,7 +19,15 @@ export interface QvStrings {
   readonly toastEnabledGold: string;
   readonly toastUnlockedGoldAd: string;
   readonly toastSwitchedNeon: string;
-  readonly btnFullScreen: string;
+  /** The presentation: only the wheel and the spin button, on the whole screen. */
+  readonly btnPresent: string;
+  readonly btnExitPresent: string;
+  /** The first stop of the Tab key: straight to the wheel. */
+  readonly linkSkipToWheel: string;
+  /** Told to screen readers when a spin starts. */
+  readonly announceSpinning: string;
+  /** The button of a notice that takes its change back. */
+  readonly btnUndo: string;
 
   // Wheel tab.
   readonly modeKeepTitle: string;
@@ -228,6 +236,8 @@ export interface QvStrings {
   bulkPastedMore(count: number): string;
   toastExported(fileName: string): string;
   tooltipShareWheel(title: string): string;
+  /** The header's title button: it renames the wheel. */
+  tooltipRenameWheel(title: string): string;
   sharedWheelSummary(title: string, count: number): string;
   toastSharedWheelAdded(title: string): string;
   /** Shown on an entry's row when its weight is not 1. */

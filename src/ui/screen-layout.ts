@@ -6,6 +6,13 @@ import { useEffect, useState } from 'preact/hooks';
 /** Tablets and desktops: the wheel tab shows the entries beside a larger wheel. */
 export const ROOMY_SCREEN = '(min-width: 900px) and (min-height: 600px)';
 
+/** Phones held sideways and the roomy screens: the navigation is a rail at the side, before the tab. */
+export const RAIL_SCREEN =
+  '(orientation: landscape) and (max-height: 599px), (min-width: 900px) and (min-height: 600px)';
+
+/** Wide enough for the presentation: a projector, a desktop, a tablet or a phone held sideways. */
+export const PRESENT_SCREEN = '(min-width: 900px)';
+
 /** Whether the media query matches, followed; false where the browser cannot tell. */
 export function useMediaQuery(query: string): boolean {
   const [matches, setMatches] = useState(() => mediaQuery(query)?.matches ?? false);

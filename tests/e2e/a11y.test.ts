@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
 import { WheelPreset } from '../../src/models/wheel-models';
 import { encodeSharedWheel } from '../../src/services/share-codec';
+import { HEADER_CAPTION } from '../../src/ui/screens/home-header';
 import { AppPage, type StoredState, storedState, type TabName, wheel } from './app-page';
 import { hasBrowser, useBrowser } from './browser';
 
@@ -311,6 +312,86 @@ describe.skipIf(!hasBrowser)('keyboard and screen-reader access', () => {
         await page.locator('dialog[open]').waitFor({ state: 'detached' });
       }
     }
+  });
+
+  it('a skip link comes first and takes the focus to the wheel; a spin start is told; the title renames and keeps the focus after New Wheel', async () => {
+    const s = qvStrings('en');
+    const app = await open(storedState([abc, wheel('w2', 'Two', ['x'])], { lang: 'en' }));
+    const { page } = app;
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return el ? `${el.tagName.toLowerCase()}.${el.className} ${el.id}`.trim() : '';
+      });
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('a.qv-skip-link');
+    expect(await page.locator('.qv-skip-link').textContent()).toBe(s.linkSkipToWheel);
+    // From another tab too.
+    await app.selectTab('history');
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect(await focusIsIn(page, '#qv-wheel-panel .qv-wheel__button')).toBe(true);
+    expect(await app.panel('wheel').isVisible()).toBe(true);
+
+    // The start of a spin is told in a live region, as the winner is by its dialog.
+    const status = page.locator('#qv-wheel-panel [role="status"]');
+    expect(await status.textContent()).toBe('');
+    await page.keyboard.press('Space');
+    await expect.poll(() => status.textContent()).toBe(s.announceSpinning);
+    const dialog = await app.waitForWinner();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => status.textContent()).toBe('');
+
+    // No picture of the wheel or the confetti reaches a screen reader; the controls are named.
+    const tree = await accessibilityTree(page);
+    expect(tree.filter((node) => /canvas|image|img/i.test(node.role) && node.name === '')).toEqual([]);
+    expect(
+      tree.some(
+        (node) => node.role === 'button' && node.name === `${s.renameWheelTitle} ABC ${HEADER_CAPTION}`,
+      ),
+    ).toBe(true);
+    await app.selectTab('saved');
+    for (const title of ['ABC', 'Two']) {
+      expect(await page.getByRole('button', { name: s.tooltipShareWheel(title), exact: true }).count()).toBe(
+        1,
+      );
+    }
+
+    await page.getByRole('button', { name: s.btnCreateBlank }).focus();
+    await page.keyboard.press('Enter');
+    await app.panel('entries').waitFor({ state: 'visible' });
+    expect(await focused()).toBe('button.qv-header__title qv-wheel-title');
+    const title = (await app.waitForStored((state) => state.presets.length === 3)).presets[0]?.title ?? '';
+    expect(
+      await page
+        .getByRole('button', { name: `${s.renameWheelTitle} ${title} ${HEADER_CAPTION}`, exact: true })
+        .count(),
+    ).toBe(1);
+  });
+
+  it('on a wide screen Tab goes from the header to the rail before the tab beside it', async () => {
+    const app = await AppPage.open(
+      await browser.phone({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false }),
+      { seed: storedState([abc], { lang: 'en' }) },
+    );
+    const { page } = app;
+    const stops: string[] = [];
+    for (let i = 0; i < 40 && !stops.includes('main'); i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const el = document.activeElement;
+          if (el?.closest('.qv-header')) return 'header';
+          if (el?.closest('.qv-nav')) return 'rail';
+          if (el?.closest('main')) return 'main';
+          return el?.className ?? '';
+        }),
+      );
+    }
+    const order = stops.filter((stop, i) => stop !== stops[i - 1]);
+    expect(order).toEqual(['qv-skip-link', 'header', 'rail', 'main']);
   });
 
   it('announces notices through the one polite live region', async () => {

@@ -259,16 +259,56 @@ describe.skipIf(!hasBrowser)('every screen size', () => {
     expect(await app.page.locator('.qv-wheel-status__count').textContent()).toContain('6');
   });
 
-  it('the full screen switch takes the page to the whole screen and back', async () => {
-    const app = await open(LAPTOP);
-    const button = app.page.getByRole('button', { name: qvStrings('en').btnFullScreen });
-    await button.click();
-    await expect.poll(() => app.page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
-    expect(await button.getAttribute('aria-pressed')).toBe('true');
-    await button.click();
-    await expect.poll(() => app.page.evaluate(() => document.fullscreenElement === null)).toBe(true);
-    expect(await button.getAttribute('aria-pressed')).toBe('false');
-  });
+  it.each([LAPTOP, PROJECTOR])(
+    '$name ($width x $height): the presentation shows the wheel and its spin button alone, spins with Space and ends with Escape',
+    async (size) => {
+      const s = qvStrings('en');
+      const app = await open(size);
+      const { page } = app;
+      const before = await box(page, '.qv-wheel');
+      await page.getByRole('button', { name: s.btnPresent }).click();
+      await page.locator('.qv-home--present').waitFor();
+      await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+      for (const hidden of [
+        '.qv-header',
+        '.qv-nav',
+        '.qv-mode-pills',
+        '.qv-wheel-status',
+        '.qv-wheel-tab__entries',
+      ]) {
+        expect(await page.locator(hidden).isVisible(), hidden).toBe(false);
+      }
+      // As large as the screen allows, the pointer and the spin button still in view and apart.
+      const square = await box(page, '.qv-wheel');
+      const spin = await box(page, '.qv-big-spin');
+      expect(square.right - square.left).toBeGreaterThan(
+        Math.max(before.right - before.left, size.height * 0.6),
+      );
+      expect(await onScreen(page, '.qv-wheel__pointer')).toBe(true);
+      expect(await onScreen(page, '.qv-big-spin')).toBe(true);
+      expect(apart(square, spin)).toBe(true);
+
+      await page.locator('body').press('Space');
+      const dialog = await app.waitForWinner();
+      const text = await dialog.locator('.qv-winner__text').boundingBox();
+      expect(text?.height ?? 0).toBeGreaterThanOrEqual(size.height * 0.06);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      // The dialog took the first Escape; the next one ends the presentation.
+      expect(await page.locator('.qv-home--present').count()).toBe(1);
+      await page.keyboard.press('Escape');
+      await page.locator('.qv-home--present').waitFor({ state: 'detached' });
+      await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+      expect(await page.locator('.qv-header').isVisible()).toBe(true);
+
+      // Leaving the full screen the browser's way ends it too.
+      await page.getByRole('button', { name: s.btnPresent }).click();
+      await page.locator('.qv-home--present').waitFor();
+      await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+      await page.evaluate(() => document.exitFullscreen());
+      await page.locator('.qv-home--present').waitFor({ state: 'detached' });
+    },
+  );
 
   it('a phone header holds the language button with its arrow, Royal Gold and sound; the title the rest', async () => {
     const app = await open(PHONE);

@@ -295,7 +295,7 @@ async function everySize(browser, base, lang, look, count) {
       const present = page.locator('.qv-present-button');
       if (await present.isVisible()) {
         await present.click();
-        await page.locator('.qv-present').waitFor();
+        await page.locator('.qv-home--present').waitFor();
         await shoot(page, name('present'));
         await page.keyboard.press('Space');
         await page.locator('dialog.qv-winner-dialog[open]').waitFor({ timeout: 20_000 });

@@ -29,6 +29,8 @@ export interface ConfettiOverlayProps {
   startWorker?: () => Worker | null;
   /** True when the user asks for less motion: the burst is then short. */
   reducedMotion?: () => boolean;
+  /** How much larger than on a phone the burst is drawn for a window this large (1 when left out). */
+  scale?: (width: number, height: number) => number;
 }
 
 // Inline, so that no style sheet can make the layer take a touch.
@@ -48,12 +50,24 @@ export function ConfettiOverlay({
   random = Math.random,
   startWorker = startConfettiWorker,
   reducedMotion = prefersReducedMotion,
+  scale,
 }: ConfettiOverlayProps) {
   const hostRef = useRef<HTMLDivElement>(null);
+  // Read at each burst: a change of scale must not make a new layer (and a new worker).
+  const scaleRef = useRef(scale);
+  scaleRef.current = scale;
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return;
-    const layer = new ConfettiLayer(host, { controller, scheduler, random, startWorker, reducedMotion });
+    const scaleOf = (width: number, height: number) => scaleRef.current?.(width, height) ?? 1;
+    const layer = new ConfettiLayer(host, {
+      controller,
+      scheduler,
+      random,
+      startWorker,
+      reducedMotion,
+      scale: scaleOf,
+    });
     controller.addListener(layer.onFired);
     return () => {
       controller.removeListener(layer.onFired);
@@ -119,14 +133,16 @@ class ConfettiLayer {
     // The window's size: the layer itself measures nothing while it is hidden.
     const width = window.innerWidth;
     const height = window.innerHeight;
-    const pixelRatio = window.devicePixelRatio || 1;
+    const devicePixels = window.devicePixelRatio || 1;
+    // A larger burst is the same burst in a smaller window, drawn magnified.
+    const zoom = Math.max(1, this.options.scale(width, height));
     const plan: ConfettiBurstPlan = {
       // A burst during a burst starts over with new pieces.
-      particles: spawnParticles(width, height, random),
+      particles: spawnParticles(width / zoom, height / zoom, random),
       durationMs: reducedMotion() ? REDUCED_CONFETTI_DURATION_MS : CONFETTI_DURATION_MS,
-      deviceWidth: Math.max(1, Math.round(width * pixelRatio)),
-      deviceHeight: Math.max(1, Math.round(height * pixelRatio)),
-      pixelRatio,
+      deviceWidth: Math.max(1, Math.round(width * devicePixels)),
+      deviceHeight: Math.max(1, Math.round(height * devicePixels)),
+      pixelRatio: devicePixels * zoom,
     };
     this.lastPlan = plan;
     this.show();
@@ -164,6 +180,7 @@ class ConfettiLayer {
   private newCanvas(display: string): HTMLCanvasElement {
     const canvas = document.createElement('canvas');
     canvas.className = 'qv-confetti__canvas';
+    canvas.setAttribute('aria-hidden', 'true');
     canvas.style.pointerEvents = 'none';
     canvas.style.display = display;
     this.host.replaceChildren(canvas);

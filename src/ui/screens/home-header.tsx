@@ -2,11 +2,10 @@ import { useState } from 'preact/hooks';
 import appIconUrl from '../../../assets/app_icon.svg';
 import type { HomeActions } from '../../home/home-actions';
 import { currentWheel, type HomeState, stringsOf } from '../../home/home-state';
-import type { FullscreenPort } from '../../services/fullscreen-port';
 import type { HomeUi } from '../dialogs/home-ui';
-import { FullscreenButton } from '../tabs/wheel/fullscreen-button';
 import { FlagLanguageSelectorButton } from '../widgets/flag-language-button';
 import { Icon } from '../widgets/icon';
+import { WHEEL_TITLE_ID } from './wheel-title-focus';
 
 /** The caption under the wheel's title; the brand line, the same in both languages. */
 export const HEADER_CAPTION = 'Quorvi Pro • DOVRA Tools';
@@ -26,13 +25,13 @@ export interface HomeHeaderProps {
     'editWheelTitleDialog' | 'setLanguage' | 'unlockOrToggleRoyalGold' | 'toggleSound' | 'copyDiagnostics'
   >;
   ui: HomeUi;
-  /** The page on the whole screen; without it there is no full screen switch. */
-  fullscreen?: FullscreenPort;
+  /** Starts the presentation (shown on wide screens only). */
+  onPresent: () => void;
   /** Opens the advertising consent choices; given only where the consent platform requires them. */
   openPrivacyChoices?: () => void;
 }
 
-export function HomeHeader({ state, actions, ui, fullscreen, openPrivacyChoices }: HomeHeaderProps) {
+export function HomeHeader({ state, actions, ui, onPresent, openPrivacyChoices }: HomeHeaderProps) {
   const s = stringsOf(state);
   const { royalGold, soundEnabled: soundOn } = state;
   const wheel = currentWheel(state);
@@ -43,17 +42,24 @@ export function HomeHeader({ state, actions, ui, fullscreen, openPrivacyChoices 
       <AppIcon />
       <button
         type="button"
+        id={WHEEL_TITLE_ID}
         class="qv-header__title"
+        title={s.tooltipRenameWheel(wheel.title)}
         aria-haspopup="dialog"
         onClick={() => void actions.editWheelTitleDialog()}
       >
+        {/* Its name says what it does, then the words a person sees on it. */}
+        <span class="qv-sr-only">{s.renameWheelTitle}</span>
         <span class="qv-header__title-line">
           <bdi class="qv-header__title-text">{wheel.title}</bdi>
           <Icon name="edit" size={15} class="qv-header__edit" />
         </span>
         <span class="qv-header__caption">{HEADER_CAPTION}</span>
       </button>
-      <FullscreenButton port={fullscreen} label={s.btnFullScreen} />
+      <button type="button" class="qv-present-button" title={s.btnPresent} onClick={onPresent}>
+        <Icon name="slideshow" size={22} />
+        <span>{s.btnPresent}</span>
+      </button>
       <div class="qv-header__actions">
         <FlagLanguageSelectorButton
           lang={state.lang}

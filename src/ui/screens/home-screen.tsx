@@ -13,17 +13,19 @@ import type { Scheduler } from '../../services/ports';
 import { ConfettiOverlay } from '../confetti/confetti-overlay';
 import { DialogHost, HomeUi } from '../dialogs/home-ui';
 import { type LazyModule, lazyModule, preloadLazyModules } from '../lazy-module';
-import { ROOMY_SCREEN, useMediaQuery } from '../screen-layout';
+import { PRESENT_SCREEN, RAIL_SCREEN, ROOMY_SCREEN, useMediaQuery } from '../screen-layout';
 import { EntriesTab } from '../tabs/entries/entries-tab';
 import { SCROLL_BOX_ATTRIBUTE } from '../tabs/entries/entry-list';
 import { WheelTab } from '../tabs/wheel/wheel-tab';
 import { useDocumentLang } from '../use-document-lang';
 import { AdMobBannerBar } from '../widgets/admob-banner-bar';
 import { SplashCoverContext } from '../widgets/dovra-brand-splash';
+import { Icon } from '../widgets/icon';
 import { ToastRegion } from '../widgets/toast';
 import { offerUpdates } from '../widgets/update-notice';
 import { HomeHeader } from './home-header';
 import { HomeNavBar, tabElementId } from './home-nav-bar';
+import { presentationConfettiScale, usePresentation } from './presentation';
 import './home-screen.css';
 
 // The saved and history tabs are not on the first screen: they come in a chunk of their own.
@@ -92,7 +94,11 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProp
   useDocumentLang(state.lang);
   const covered = useContext(SplashCoverContext);
   const roomy = useMediaQuery(ROOMY_SCREEN);
+  // The keys go the way the eye does: a rail at the side comes before the tab, a bar below after it.
+  const rail = useMediaQuery(RAIL_SCREEN);
+  const wide = useMediaQuery(PRESENT_SCREEN);
   const { loaded } = state;
+  const presentation = usePresentation({ controller, fullscreen, allowed: wide });
   useEffect(() => {
     // A shared wheel or shared text is offered once the screen is there to be seen.
     if (loaded && !covered) void controller.openIncoming();
@@ -127,14 +133,25 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProp
     history: () => (lazy ? <lazy.HistoryTab state={state} actions={actions} /> : fetching(otherTabs)),
   };
   return (
-    <div class="qv-home">
+    <div class={presentation.on ? 'qv-home qv-home--present' : 'qv-home'}>
+      <a
+        class="qv-skip-link"
+        href={`#${tabElementId('wheel', 'panel')}`}
+        onClick={(event) => {
+          event.preventDefault();
+          skipToWheel(controller);
+        }}
+      >
+        {s.linkSkipToWheel}
+      </a>
       <HomeHeader
         state={state}
         actions={actions}
         ui={ui}
-        fullscreen={fullscreen}
+        onPresent={presentation.enter}
         openPrivacyChoices={ads?.privacyChoicesRequired ? () => void ads.showPrivacyChoices() : undefined}
       />
+      {rail ? <HomeNavBar state={state} actions={actions} /> : null}
       <main class="qv-home__body">
         {HOME_TABS.map((tab) => (
           <TabPanel key={tab} tab={tab} shown={tab === selected}>
@@ -145,12 +162,36 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProp
       <div class="qv-home__bottom">
         <ToastRegion controller={ui.notices} />
         {ads && <AdMobBannerBar fallbackText={s.admobFallbackText} service={ads} />}
-        <HomeNavBar state={state} actions={actions} />
+        {rail ? null : <HomeNavBar state={state} actions={actions} />}
       </div>
-      <ConfettiOverlay controller={controller.confetti} scheduler={scheduler} />
+      {presentation.on ? (
+        <button
+          type="button"
+          class="qv-icon-button qv-present-exit"
+          aria-label={s.btnExitPresent}
+          title={s.btnExitPresent}
+          onClick={presentation.leave}
+        >
+          <Icon name="close" size={26} />
+        </button>
+      ) : null}
+      <ConfettiOverlay
+        controller={controller.confetti}
+        scheduler={scheduler}
+        scale={presentation.on ? presentationConfettiScale : undefined}
+      />
       <DialogHost ui={ui} />
     </div>
   );
+}
+
+/** The wheel tab shown, and the focus on the wheel itself (its spin control). */
+function skipToWheel(controller: HomeController): void {
+  controller.actions.selectTab('wheel');
+  const panel = document.getElementById(tabElementId('wheel', 'panel'));
+  // The tab is on the page from its first showing; the frame shows it again on the next redraw.
+  panel?.removeAttribute('hidden');
+  panel?.querySelector<HTMLElement>('.qv-wheel__button')?.focus();
 }
 
 /** Nothing yet: the chunk is asked for, and reading it redraws the tab when it arrives. */

@@ -247,8 +247,10 @@ function WheelLayers(props: WheelLayersProps) {
 
   return (
     <>
+      {/* Pictures only: the wheel's button below names the wheel and spins it. */}
       <div
         class="qv-wheel__glow"
+        aria-hidden="true"
         style={{
           left: `${(size - glowSide) / 2}px`,
           top: `${(size - glowSide) / 2}px`,
@@ -257,11 +259,13 @@ function WheelLayers(props: WheelLayersProps) {
           boxShadow: `0 0 34px 5px ${argbToCss(glowColor, 0.22)}`,
         }}
       />
-      <canvas ref={ringRefs[0]} class="qv-wheel__layer qv-wheel__ring" style={squareStyle} />
-      <canvas ref={ringRefs[1]} class="qv-wheel__layer qv-wheel__ring" style={squareStyle} />
+      <div class="qv-wheel__layer" aria-hidden="true">
+        <canvas ref={ringRefs[0]} class="qv-wheel__layer qv-wheel__ring" style={squareStyle} />
+        <canvas ref={ringRefs[1]} class="qv-wheel__layer qv-wheel__ring" style={squareStyle} />
+      </div>
       {/* The turning face's corners would reach past the square and change the page's overflow on
           every frame (relayout and repaint); the disc itself always fits the square. */}
-      <div class="qv-wheel__layer qv-wheel__turntable" style={squareStyle}>
+      <div class="qv-wheel__layer qv-wheel__turntable" style={squareStyle} aria-hidden="true">
         <canvas
           ref={faceRef}
           class="qv-wheel__layer qv-wheel__face"
@@ -297,6 +301,7 @@ function WheelLayers(props: WheelLayersProps) {
       {/* Clipped for the same reason as the face: a kick must not change the page's overflow. */}
       <div
         class="qv-wheel__layer qv-wheel__pointer-box"
+        aria-hidden="true"
         style={{
           left: `${size / 2 - POINTER_BOX.width / 2 - POINTER_SHADOW_MARGIN}px`,
           top: `${-POINTER_BOX.riseAboveSquare - POINTER_SHADOW_MARGIN}px`,

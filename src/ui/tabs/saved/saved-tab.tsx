@@ -1,9 +1,9 @@
-import { useId } from 'preact/hooks';
 import type { HomeActions } from '../../../home/home-actions';
 import { type HomeState, stringsOf } from '../../../home/home-state';
 import type { QvStrings } from '../../../l10n/qv-strings';
 import type { WheelPreset } from '../../../models/wheel-models';
 import type { Scheduler } from '../../../services/ports';
+import { focusWheelTitle } from '../../screens/wheel-title-focus';
 import { Icon, type IconName } from '../../widgets/icon';
 import { useMovedTapGuard } from '../../widgets/moved-tap-guard';
 import './saved-tab.css';
@@ -47,7 +47,11 @@ export function SavedTab({
           <ActionButton
             icon="add_circle"
             label={s.btnCreateBlank}
-            onClick={() => actions.createBlankPreset()}
+            onClick={() => {
+              actions.createBlankPreset();
+              // This tab gives way to the entries tab: the focus goes to the new wheel's title.
+              focusWheelTitle();
+            }}
           />
           <ActionButton
             icon="content_copy"
@@ -118,7 +122,6 @@ function WheelCard({
   // A card moves up when one above it goes: a second tap meant for the first card must not reach it.
   const moved = useMovedTapGuard(scheduler, index);
   const sub = s.savedCardSub(preset.mode === 'disableOnWin', preset.activeItems.length, preset.items.length);
-  const nameId = useId();
   return (
     <li
       class={current ? 'qv-wheel-card qv-wheel-card--current' : 'qv-wheel-card'}
@@ -126,9 +129,7 @@ function WheelCard({
     >
       <div class="qv-wheel-card__body">
         <div class="qv-wheel-card__title">
-          <bdi class="qv-wheel-card__name" id={nameId}>
-            {preset.title}
-          </bdi>
+          <bdi class="qv-wheel-card__name">{preset.title}</bdi>
           {current && <span class="qv-wheel-card__badge">{s.badgeActiveWheel}</span>}
         </div>
         <div class="qv-wheel-card__sub">{sub}</div>
@@ -146,8 +147,7 @@ function WheelCard({
       <button
         type="button"
         class="qv-wheel-card__share"
-        aria-label={s.btnShare}
-        aria-describedby={nameId}
+        aria-label={s.tooltipShareWheel(preset.title)}
         aria-haspopup="dialog"
         title={s.tooltipShareWheel(preset.title)}
         onClick={() => void actions.shareWheel(preset)}

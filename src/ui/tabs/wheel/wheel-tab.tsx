@@ -36,6 +36,10 @@ export function WheelTab({ state, stage, actions, addInput, scheduler, roomy = f
   const face = stage.face.value;
   return (
     <section class={roomy ? 'qv-wheel-tab qv-wheel-tab--roomy' : 'qv-wheel-tab'} aria-label={s.navWheel}>
+      {/* The winner is told by its dialog; the start of a spin here. */}
+      <span class="qv-sr-only" role="status">
+        {spinning ? s.announceSpinning : ''}
+      </span>
       <div class="qv-wheel-tab__main">
         <div class="qv-mode-pills">
           <ModePill
