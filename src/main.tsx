@@ -10,6 +10,7 @@ import { createBrowserShareLinks } from './platform/browser-share-links';
 import { deferredAdSdk } from './platform/deferred-ad-sdk';
 import { FetchHttpClient } from './platform/fetch-http';
 import { IndexedDbArchive } from './platform/indexed-db-archive';
+import { IndexedDbPreferences } from './platform/indexed-db-preferences';
 import { createLinkOpener } from './platform/link-opener';
 import { LocalStoragePreferences } from './platform/local-storage-preferences';
 import { isNativePlatform } from './platform/native-shell';
@@ -19,9 +20,12 @@ import { SHARE_TARGET_PARAMS } from './platform/share-target-params';
 import { WebFeedback } from './platform/web-feedback';
 import { noAds } from './services/ad-port';
 import type { AdSdkPort } from './services/ad-sdk-port';
+import { QuorviDatabase } from './platform/quorvi-database';
+import { WebLocksTabLock } from './platform/web-locks';
 import { AdMobService } from './services/ad-service';
 import { readBuildSettings, shareLinkBase } from './services/build-settings';
 import { ErrorLog } from './services/error-log';
+import { SerialLock } from './services/serial-lock';
 import { WheelStorageService } from './services/wheel-storage-service';
 import { HomeScreen } from './ui/screens/home-screen';
 import { AppTheme } from './ui/theme/app-theme';
@@ -53,11 +57,15 @@ const webAdSdk = (): AdSdkPort | null =>
 const webFeedback = new WebFeedback();
 webFeedback.listenForGestures();
 
+// The app's IndexedDB database: the web's preferences, and the texts kept aside on every platform.
+const database = new QuorviDatabase();
+
 /** The browser's adapters, and the installable offline app. */
 function startWebPlatform(): PlatformPorts {
   const updates = new ServiceWorkerUpdates();
   return {
-    preferences: new LocalStoragePreferences(),
+    // Earlier versions kept the state in localStorage: moved over on the first read of each key.
+    preferences: new IndexedDbPreferences({ legacy: new LocalStoragePreferences(), database }),
     clipboard: createBrowserClipboard(),
     feedback: webFeedback,
     linkOpener: createLinkOpener(),
@@ -92,8 +100,10 @@ async function startNativePlatform(): Promise<PlatformPorts> {
 const runsNative = isNativePlatform() || import.meta.env.VITE_NATIVE_ON_WEB === 'true';
 const platform = runsNative ? await startNativePlatform() : startWebPlatform();
 const { preferences, clipboard, feedback } = platform;
-// A stored state that cannot be read is copied here when the preferences store has no room for the copy.
-const archive = new IndexedDbArchive();
+// A stored state that cannot be read is copied here, apart from the preferences.
+const archive = new IndexedDbArchive(database);
+// Tabs of the web app take turns to catch up, change and save; the phone apps have one page.
+const lock = runsNative ? new SerialLock() : new WebLocksTabLock();
 
 // The phone apps' own origin (https://localhost, capacitor://localhost) serves no ad settings.
 const build = readBuildSettings(isNativePlatform() ? null : window.location.origin);
@@ -129,6 +139,7 @@ const home = (
     createController={(ui) => {
       controller = new HomeController({
         storage: new WheelStorageService(preferences, archive),
+        lock,
         clipboard,
         feedback,
         scheduler,

@@ -266,7 +266,7 @@ describe('list operations', () => {
     kit.home.actions.clearAllItems();
     await kit.settle();
     expect(kit.ui.toasts).toEqual([en.toastSorted, en.toastShuffled]);
-    expect(kit.log.filter((e) => e === 'save')).toHaveLength(2);
+    expect(kit.saved().presets[0]?.isDefaultSeed).toBe(false);
     expect(kit.random.bounds).toEqual([]);
   });
 

@@ -25,7 +25,14 @@ describe('a finished spin', () => {
       seen.push(`${kit.home.state.value.history.length} ${kit.home.state.value.spinning}`);
     });
     await kit.spin(1);
-    expect(kit.log).toEqual(['save', 'registerCompletedSpin', 'heavyHaptic', 'confetti', 'winnerDialog']);
+    // The result is recorded at once; its write follows in a step under the tabs' lock.
+    expect(kit.log.filter((call) => call !== 'save')).toEqual([
+      'registerCompletedSpin',
+      'heavyHaptic',
+      'confetti',
+      'winnerDialog',
+    ]);
+    expect(kit.saved().history).toHaveLength(1);
     expect(seen).toEqual(['1 false']);
     expect(kit.home.confetti.burstCount).toBe(1);
   });

@@ -124,6 +124,9 @@ const en: QvStrings = {
   toastSavedAgain: 'Saved on this device again!',
   toastStoredWheelsKeptAside:
     'Your saved wheels could not be read. They were kept aside; the built-in wheels are shown.',
+  toastNoRoomTakenBack: 'Not enough room on this device to keep this change, so it was undone.',
+  toastEntryDeletedElsewhere: 'This entry was deleted in another tab, so the change was not made.',
+  toastWheelDeletedElsewhere: 'This wheel was deleted in another tab, so the change was not made.',
 
   updateReadyNotice: 'A new version of Quorvi is ready.',
   btnReload: 'Reload',

@@ -124,6 +124,9 @@ const vi: QvStrings = {
   toastSavedAgain: 'Đã lưu lại được trên thiết bị!',
   toastStoredWheelsKeptAside:
     'Không đọc được các vòng quay đã lưu. Dữ liệu cũ đã được cất riêng; đang hiển thị vòng quay mặc định.',
+  toastNoRoomTakenBack: 'Thiết bị không đủ chỗ để lưu thay đổi này nên thay đổi đã được hoàn tác.',
+  toastEntryDeletedElsewhere: 'Mục này đã bị xóa ở một thẻ khác nên thay đổi không được thực hiện.',
+  toastWheelDeletedElsewhere: 'Vòng quay này đã bị xóa ở một thẻ khác nên thay đổi không được thực hiện.',
 
   updateReadyNotice: 'Đã có phiên bản Quorvi mới.',
   btnReload: 'Tải lại',

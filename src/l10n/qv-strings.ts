@@ -147,6 +147,11 @@ export interface QvStrings {
   readonly toastSaveFailed: string;
   readonly toastSavedAgain: string;
   readonly toastStoredWheelsKeptAside: string;
+  /** A change the device had no room to keep, taken back. */
+  readonly toastNoRoomTakenBack: string;
+  /** A change to an entry, or to a wheel, that another tab deleted meanwhile. */
+  readonly toastEntryDeletedElsewhere: string;
+  readonly toastWheelDeletedElsewhere: string;
 
   // A new version of the app, installed and waiting.
   readonly updateReadyNotice: string;

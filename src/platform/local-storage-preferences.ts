@@ -1,14 +1,17 @@
-import type { Cancel, PreferencesStore } from '../services/ports';
+import type { Cancel, StoreWrite } from '../services/ports';
+import type { LegacyPreferences } from './indexed-db-preferences';
+import { isQuotaError } from './quorvi-database';
 
 /**
- * Preferences in the browser's localStorage. Every failure is swallowed: reading gives null and writing
+ * Preferences in the browser's localStorage, where earlier versions of the web app kept them; now read
+ * once to move them into IndexedDB, and used where IndexedDB cannot be opened. Every failure is swallowed: reading gives null and writing
  * answers false. Privacy modes can throw on merely touching window.localStorage, and a full store throws
  * on setItem, so the storage is looked up on every call, inside the guard.
  *
  * Other tabs of the same origin share the storage; their writes arrive as the window's `storage` event,
  * which the browser fires in every tab but the one that wrote.
  */
-export class LocalStoragePreferences implements PreferencesStore {
+export class LocalStoragePreferences implements LegacyPreferences {
   constructor(
     private readonly storage: () => Storage | null | undefined = () => window.localStorage,
     private readonly events: () => EventTarget | null | undefined = () => window,
@@ -23,15 +26,23 @@ export class LocalStoragePreferences implements PreferencesStore {
     }
   }
 
-  async setString(key: string, value: string): Promise<boolean> {
+  async setString(key: string, value: string): Promise<StoreWrite> {
     try {
       const storage = this.storage();
       if (!storage) return false;
       storage.setItem(key, value);
       return true;
+    } catch (error) {
+      // A full store throws QuotaExceededError.
+      return isQuotaError(error) ? 'no-room' : false;
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    try {
+      this.storage()?.removeItem(key);
     } catch {
-      // A full store throws QuotaExceededError; the caller keeps its state and tells the user.
-      return false;
+      // Left in place: it is read no more once moved.
     }
   }
 

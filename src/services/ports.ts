@@ -24,17 +24,34 @@ export interface Scheduler {
   readonly compositorMotion?: boolean;
 }
 
+/**
+ * What a write came to: true once the store holds the value (on disk, where the store can tell);
+ * 'no-room' when the device has no room for it; false when it failed otherwise (refused, absent, slow).
+ */
+export type StoreWrite = boolean | 'no-room';
+
 /** A key-value store of texts. Adapters swallow their own failures and report what happened. */
 export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
-  /** True when the store now holds the value; false when it could not take it (full, refused, absent). */
-  setString(key: string, value: string): Promise<boolean>;
+  setString(key: string, value: string): Promise<StoreWrite>;
   /**
    * Tells of changes to `key` made by someone else sharing the store (another tab of the app), with the
    * new text, or null when the value was removed or the whole store cleared. This store's own writes
    * are not reported. Stores that cannot tell leave it out.
    */
   watch?(key: string, listener: (value: string | null) => void): Cancel;
+}
+
+/**
+ * One step at a time over the stored state, across every tab of the app: a step reads the newest stored
+ * state, changes it and saves it, and no other tab's step runs meanwhile.
+ */
+export interface TabLock {
+  /**
+   * Runs `step` once no other tab holds the lock, after this tab's steps asked for earlier; the lock is
+   * freed when the step settles, and its answer or rejection passed on.
+   */
+  exclusive<T>(step: () => Promise<T>): Promise<T>;
 }
 
 /**

@@ -132,8 +132,8 @@ describe('WheelStorageService.saveBundle', () => {
     expect(written.history.map((h) => h.id)).toEqual(entries.slice(0, 100).map((e) => e.id));
   });
 
-  it.each<[string, PreferencesStore]>([
-    ['rejects', Object.assign(new MemoryPreferencesStore(), { failWrites: true })],
+  it.each<[string, PreferencesStore, false | 'no-room']>([
+    ['rejects', Object.assign(new MemoryPreferencesStore(), { failWrites: true }), false],
     [
       'throws before giving a promise',
       {
@@ -142,10 +142,11 @@ describe('WheelStorageService.saveBundle', () => {
           throw new Error('quota');
         },
       },
+      false,
     ],
-    ['is full', Object.assign(new MemoryPreferencesStore(), { capacity: 100 })],
-  ])('never rejects, and answers false, when the store %s', async (_, store) => {
-    await expect(new WheelStorageService(store).saveBundle(sampleBundle())).resolves.toBe(false);
+    ['is full', Object.assign(new MemoryPreferencesStore(), { capacity: 100 }), 'no-room'],
+  ])('never rejects when the store %s, and says so', async (_, store, answer) => {
+    await expect(new WheelStorageService(store).saveBundle(sampleBundle())).resolves.toBe(answer);
   });
 
   it('answers true when the store took the document', async () => {
@@ -264,55 +265,77 @@ describe('WheelStorageService.loadBundle', () => {
   });
 });
 
-describe('WheelStorageService.watchBundle', () => {
+describe('WheelStorageService: documents other tabs store', () => {
   const readable = (title: string) => JSON.stringify({ presets: [wheelJson('w', title)], lang: 'en' });
 
-  it('reports each new readable document another tab stores, until cancelled', async () => {
+  it('tells when another tab stores a document, until cancelled; newerBundle gives each new one once', async () => {
     const store = new MemoryPreferencesStore();
     const service = new WheelStorageService(store);
-    const seen: string[] = [];
-    const cancel = service.watchBundle((bundle) => seen.push(`${bundle.lang} ${bundle.presets[0]?.title}`));
+    let heard = 0;
+    const cancel = service.watchStored(() => {
+      heard += 1;
+    });
     const otherTab = new WheelStorageService(store.openTab());
     await otherTab.saveBundle(sampleBundle());
+    expect(heard).toBe(1);
+    expect((await service.newerBundle())?.presets[0]?.title).toBe('Phở & bún');
+    expect(await service.newerBundle()).toBeNull();
+    // Known now: the same text is not told again.
+    store.writeFromOutside(STATE_BUNDLE_KEY, store.values.get(STATE_BUNDLE_KEY) ?? '');
+    expect(heard).toBe(1);
     store.writeFromOutside(STATE_BUNDLE_KEY, readable('Dinner'));
+    expect(heard).toBe(2);
+    expect((await service.newerBundle())?.presets[0]?.title).toBe('Dinner');
     cancel();
     store.writeFromOutside(STATE_BUNDLE_KEY, readable('Late'));
-    expect(seen).toEqual(['en Phở & bún', 'en Dinner']);
+    expect(heard).toBe(2);
   });
 
   it.each([
-    ['a cleared store', null],
     ['an unreadable text', '{"presets": ['],
     ['a JSON array', '[{"id":"w"}]'],
     ['an object without a readable wheel', JSON.stringify({ presets: [], lang: 'en' })],
-  ])('does not report %s, and keeps no backup of it', async (_, text) => {
+  ])('newerBundle gives nothing for %s, and keeps no backup of it', async (_, text) => {
     const store = new MemoryPreferencesStore();
     const service = new WheelStorageService(store);
-    const seen: unknown[] = [];
-    service.watchBundle((bundle) => seen.push(bundle));
     store.writeFromOutside(STATE_BUNDLE_KEY, text);
-    expect(seen).toEqual([]);
+    expect(await service.newerBundle()).toBeNull();
     expect(store.values.has(UNREADABLE_STATE_BUNDLE_KEY)).toBe(false);
   });
 
-  it('does not report the document it last saved, loaded or reported', async () => {
+  it('knows the document it last saved or loaded: neither is newer, and storedBundle reads it back', async () => {
     const store = new MemoryPreferencesStore();
     const service = new WheelStorageService(store);
-    const seen: string[] = [];
-    service.watchBundle((bundle) => seen.push(bundle.presets[0]?.title ?? ''));
+    expect(service.storedBundle()).toBeNull();
     await service.saveBundle(sampleBundle());
-    store.writeFromOutside(STATE_BUNDLE_KEY, store.values.get(STATE_BUNDLE_KEY) ?? '');
-    store.writeFromOutside(STATE_BUNDLE_KEY, readable('Reported'));
-    store.writeFromOutside(STATE_BUNDLE_KEY, readable('Reported'));
+    expect(await service.newerBundle()).toBeNull();
     store.values.set(STATE_BUNDLE_KEY, readable('Loaded'));
     await service.loadBundle();
-    store.writeFromOutside(STATE_BUNDLE_KEY, readable('Loaded'));
-    expect(seen).toEqual(['Reported']);
+    expect(await service.newerBundle()).toBeNull();
+    expect(service.storedBundle()?.presets[0]?.title).toBe('Loaded');
   });
 
-  it('reports nothing over a store that cannot watch', () => {
-    const store: PreferencesStore = { getString: async () => null, setString: async () => true };
-    const cancel = new WheelStorageService(store).watchBundle(() => {
+  it('a save the store refuses is not taken as known', async () => {
+    const store = new MemoryPreferencesStore();
+    const service = new WheelStorageService(store);
+    store.values.set(STATE_BUNDLE_KEY, readable('Stored'));
+    await service.loadBundle();
+    store.capacity = store.usedCharacters();
+    expect(await service.saveBundle(sampleBundle())).toBe('no-room');
+    expect(service.storedBundle()?.presets[0]?.title).toBe('Stored');
+  });
+
+  it("over a store that is this tab's alone, tells nothing and reads nothing", async () => {
+    const store: PreferencesStore = {
+      getString: async () => {
+        throw new Error('never read');
+      },
+      setString: async () => true,
+    };
+    const service = new WheelStorageService(store);
+    expect(service.shared).toBe(false);
+    expect(await service.newerBundle()).toBeNull();
+    const cancel = service.watchStored(() => {
       throw new Error('never called');
     });
     expect(() => cancel()).not.toThrow();

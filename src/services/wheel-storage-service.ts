@@ -1,7 +1,7 @@
 import { isPlainJsonObject, readField, valueAsText } from '../models/json-read';
 import { QvLang } from '../models/qv-lang';
 import { SpinHistoryEntry, WheelPreset } from '../models/wheel-models';
-import type { Cancel, PreferencesStore, TextArchive } from './ports';
+import type { Cancel, PreferencesStore, StoreWrite, TextArchive } from './ports';
 
 /** The one preferences key that holds the whole saved state. */
 export const STATE_BUNDLE_KEY = 'dovra_quorvi_mobile_state_v1';
@@ -12,8 +12,8 @@ export const STATE_BUNDLE_KEY = 'dovra_quorvi_mobile_state_v1';
  */
 export const UNREADABLE_STATE_BUNDLE_KEY = 'dovra_quorvi_mobile_state_v1_unreadable';
 /**
- * The most characters a site's browser storage holds, keys included (Chromium: 10 MiB of UTF-16 text),
- * so the length of the largest state the app can store.
+ * The most characters that localStorage holds for a site, keys included (Chromium: 10 MiB of UTF-16
+ * text): the largest state that earlier versions of the web app could store.
  */
 export const STORAGE_QUOTA_LENGTH = 5_242_880;
 /** How many history entries a save writes; reading applies no limit. */
@@ -129,8 +129,8 @@ export function encodeBundle(bundle: PersistedWheelBundle): string {
 
 /**
  * Saves and loads the state bundle as one compact JSON document, and tells of documents that other
- * tabs store. Its only state is the text it last wrote, read or reported, so that a document already
- * known is not reported again.
+ * tabs store. Its only state is the newest stored text it knows (the one it last committed, read or
+ * reported), so that a document already known is not taken again.
  */
 export class WheelStorageService {
   private lastText: string | null = null;
@@ -143,12 +143,17 @@ export class WheelStorageService {
     private readonly archive: TextArchive | null = null,
   ) {}
 
+  /** True when other tabs share the store and may write the state between two of this tab's saves. */
+  get shared(): boolean {
+    return typeof this.store.watch === 'function';
+  }
+
   /**
-   * Writes the whole bundle; true when the store took it. The document is built before anything is
-   * awaited, so it shows the state at the moment of the call. Never rejects: a failed save answers false
-   * and leaves the state in memory for the next one.
+   * Writes the whole bundle: true once the store holds it, 'no-room' when the device has no room for
+   * it, false when it failed otherwise. The document is built before anything is awaited, so it shows
+   * the state at the moment of the call. Never rejects.
    */
-  async saveBundle(bundle: PersistedWheelBundle): Promise<boolean> {
+  async saveBundle(bundle: PersistedWheelBundle): Promise<StoreWrite> {
     try {
       const text = encodeBundle(bundle);
       const unkept = this.unkept;
@@ -157,11 +162,36 @@ export class WheelStorageService {
         if (!(await this.keepAside(unkept))) return false;
         if (this.unkept === unkept) this.unkept = null;
       }
-      this.lastText = text;
-      return (await this.store.setString(STATE_BUNDLE_KEY, text)) === true;
+      const written = await this.store.setString(STATE_BUNDLE_KEY, text);
+      if (written === true) this.lastText = text;
+      return written === true || written === 'no-room' ? written : false;
     } catch {
       return false;
     }
+  }
+
+  /**
+   * The stored bundle when another tab has stored a newer document than the one this service knows;
+   * null when it has not, when the store is this tab's alone, or when the stored text cannot be read (the
+   * tab keeps the state it has rather than falling back to the built-in wheels). Never rejects.
+   */
+  async newerBundle(): Promise<PersistedWheelBundle | null> {
+    if (!this.shared) return null;
+    let text: unknown;
+    try {
+      text = await this.store.getString(STATE_BUNDLE_KEY);
+    } catch {
+      return null;
+    }
+    if (typeof text !== 'string' || text === this.lastText) return null;
+    const bundle = this.bundleFromText(text);
+    if (bundle) this.lastText = text;
+    return bundle;
+  }
+
+  /** The bundle of the newest stored document this service knows, or null when it knows none. */
+  storedBundle(): PersistedWheelBundle | null {
+    return this.bundleFromText(this.lastText);
   }
 
   /**
@@ -221,26 +251,19 @@ export class WheelStorageService {
   }
 
   /**
-   * Calls `listener` with each new document that another tab stores. Not reported: a document equal
-   * to the one this service last wrote, read or reported; a removed or cleared value (the state in
-   * memory stays, and the next save writes it back); a document that cannot be read (the tab keeps
-   * the state it has rather than falling back to the built-in wheels). A store that cannot watch
-   * reports nothing.
+   * Calls `listener` when another tab has stored a document newer than the one this service knows; the
+   * tab then takes it with `newerBundle`, inside the lock, since a text heard outside it may already be
+   * older than one stored since. Not reported: a document equal to the one this service knows; a
+   * removed or cleared value (the state in memory stays, and the next save writes it back); a document
+   * that cannot be read. A store that cannot watch reports nothing.
    */
-  watchBundle(listener: (bundle: PersistedWheelBundle) => void): Cancel {
+  watchStored(listener: () => void): Cancel {
     const { store } = this;
     if (!store.watch) return () => {};
     try {
       return store.watch(STATE_BUNDLE_KEY, (text) => {
-        if (text === null) {
-          this.lastText = null;
-          return;
-        }
-        if (text === this.lastText) return;
-        const bundle = this.bundleFromText(text);
-        if (!bundle) return;
-        this.lastText = text;
-        listener(bundle);
+        if (text === null || text === this.lastText) return;
+        listener();
       });
     } catch {
       return () => {};

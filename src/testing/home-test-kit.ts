@@ -33,6 +33,7 @@ import {
   STATE_BUNDLE_KEY,
   WheelStorageService,
 } from '../services/wheel-storage-service';
+import { FakeTabLock } from './fake-tab-lock';
 import { ManualScheduler } from './manual-scheduler';
 import { MemoryPreferencesStore } from './memory-preferences';
 
@@ -334,6 +335,8 @@ export interface HomeTestKit {
   readonly scheduler: ManualScheduler;
   readonly store: MemoryPreferencesStore;
   readonly storage: WheelStorageService;
+  /** The tabs' lock; kits given the same one take turns with each other. */
+  readonly lock: FakeTabLock;
   readonly ui: ScriptedHomeUi;
   readonly clipboard: FakeClipboard;
   readonly feedback: FakeFeedback;
@@ -366,6 +369,8 @@ export interface HomeTestOptions {
   readonly store?: MemoryPreferencesStore;
   /** The diagnostics the controller offers to copy; none by default. */
   readonly diagnostics?: () => string;
+  /** The tabs' lock; another tab's kit shares it as `otherKit.lock`. */
+  readonly lock?: FakeTabLock;
 }
 
 /** A controller over fakes, with a 10 ms display frame so frame times stay exact integers. */
@@ -375,13 +380,16 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
   scheduler.frameMs = 10;
   const store = options.store ?? new MemoryPreferencesStore();
   const storage = new WheelStorageService(store);
+  const lock = options.lock ?? new FakeTabLock();
   const recordingStorage = {
     loadBundle: () => storage.loadBundle(),
     saveBundle: (bundle: PersistedWheelBundle) => {
       log.push('save');
       return storage.saveBundle(bundle);
     },
-    watchBundle: (listener: (bundle: PersistedWheelBundle) => void) => storage.watchBundle(listener),
+    watchStored: (listener: () => void) => storage.watchStored(listener),
+    newerBundle: () => storage.newerBundle(),
+    storedBundle: () => storage.storedBundle(),
   };
   if (options.bundle) await storage.saveBundle({ ...fallbackBundle(), ...options.bundle });
   const ui = new ScriptedHomeUi(log);
@@ -395,6 +403,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
   const kit: HomeTestKit = {
     home: new HomeController({
       storage: recordingStorage,
+      lock,
       clipboard,
       feedback,
       scheduler,
@@ -410,6 +419,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
     scheduler,
     store,
     storage,
+    lock,
     ui,
     clipboard,
     feedback,
@@ -421,7 +431,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
     reported,
     clock: new Date(2025, 2, 7, 21, 5, 3),
     async settle() {
-      for (let i = 0; i < 5; i++) await scheduler.flush();
+      for (let i = 0; i < 20; i++) await scheduler.flush();
     },
     saved() {
       const text = store.values.get(STATE_BUNDLE_KEY);

@@ -1,4 +1,4 @@
-import type { Cancel, PreferencesStore } from '../services/ports';
+import type { Cancel, PreferencesStore, StoreWrite } from '../services/ports';
 
 interface Watcher {
   readonly tab: MemoryPreferencesStore;
@@ -8,8 +8,8 @@ interface Watcher {
 
 /**
  * An in-memory preferences store, for tests. `failWrites`/`failReads` make it throw like a broken store;
- * `capacity` (characters of keys and values together) makes a write that would not fit answer false, as a
- * full browser storage does.
+ * `capacity` (characters of keys and values together) makes a write that would not fit answer 'no-room',
+ * as a full browser storage does.
  * `openTab()` gives another tab over the same values: a write in one tab is told to the watchers of the
  * others, at once, and never to the writer's own, as the browser's storage event does.
  */
@@ -36,11 +36,11 @@ export class MemoryPreferencesStore implements PreferencesStore {
     return this.values.get(key) ?? null;
   }
 
-  async setString(key: string, value: string): Promise<boolean> {
+  async setString(key: string, value: string): Promise<StoreWrite> {
     if (this.failWrites) throw new Error('store unavailable');
     const old = this.values.get(key);
     const used = this.usedCharacters() - (old === undefined ? 0 : key.length + old.length);
-    if (used + key.length + value.length > this.capacity) return false;
+    if (used + key.length + value.length > this.capacity) return 'no-room';
     this.writes += 1;
     this.values.set(key, value);
     this.notify(key, value, this);

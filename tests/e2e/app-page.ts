@@ -7,6 +7,7 @@ import { AppColors } from '../../src/models/app-colors';
 import type { SpinHistoryEntryJson, WheelPresetJson } from '../../src/models/wheel-models';
 import { wheelGeometry } from '../../src/ui/wheel/wheel-geometry';
 import { noticeLog, openApp, type TestBrowser } from './browser';
+import { storedText } from './stored-text';
 
 /** The preferences key of the saved state. */
 export const STATE_KEY = 'dovra_quorvi_mobile_state_v1';
@@ -240,7 +241,7 @@ export class AppPage {
   // ---- Storage and clipboard ----
 
   async stored(): Promise<StoredState> {
-    const text = await this.page.evaluate((key) => localStorage.getItem(key), STATE_KEY);
+    const text = await storedText(this.page, STATE_KEY);
     if (text === null) throw new Error('nothing stored yet');
     return JSON.parse(text) as StoredState;
   }
@@ -376,7 +377,10 @@ function readScreenshot(
   );
 }
 
-/** Writes `state` to storage before each new page's first load; its reloads keep what the app saved. */
+/**
+ * Writes `state` to localStorage, where earlier versions kept it, before each new page's first load: the
+ * app moves it into IndexedDB as it starts; its reloads keep what the app saved.
+ */
 export async function seedState(context: BrowserContext, state: StoredState): Promise<void> {
   await context.addInitScript(
     ({ key, text }) => {

@@ -7,6 +7,7 @@ import { qvStrings } from '../../src/l10n/qv-strings';
 import { AppPage, storedState, wheel } from './app-page';
 import { appUrl, hasBrowser, useBrowser } from './browser';
 import { waitForWorker } from './service-worker';
+import { storedText } from './stored-text';
 
 const DIST = resolve(import.meta.dirname, '../../dist');
 
@@ -205,9 +206,7 @@ describe.skipIf(!hasBrowser)('the app offline', () => {
       // State the old version saves: the user switches to English.
       await page.locator('.qv-lang-button').tap();
       await page.locator('dialog.qv-lang-sheet[open] .qv-lang-option', { hasText: 'English' }).tap();
-      await expect
-        .poll(() => page.evaluate(() => localStorage.getItem('dovra_quorvi_mobile_state_v1')))
-        .toContain('"lang":"en"');
+      await expect.poll(() => storedText(page, 'dovra_quorvi_mobile_state_v1')).toContain('"lang":"en"');
       await page.evaluate(() => Object.assign(window, { qvSamePage: true }));
 
       server.nextBuild();

@@ -3,16 +3,18 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
 import { STATE_KEY, type StoredState, storedState, wheel } from './app-page';
 import { appUrl, hasBrowser, useBrowser } from './browser';
+import { storedText } from './stored-text';
 
-// Two tabs of the app in one browser context share one localStorage. Each writes the whole state after
-// every change; this shows that each tab follows the other, so neither overwrites the other's work.
+// Two tabs of the app in one browser context share one IndexedDB database. Each writes the whole state
+// after every change, in turn under a lock; this shows that each tab follows the other, so neither
+// overwrites the other's work.
 
 const s = qvStrings('en');
 
 const seed = storedState([wheel('w_abc', 'ABC', ['A', 'B', 'C'], { durationSec: 3 })], { lang: 'en' });
 
 async function stored(page: Page): Promise<StoredState> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), STATE_KEY);
+  const text = await storedText(page, STATE_KEY);
   if (text === null) throw new Error('nothing stored');
   return JSON.parse(text) as StoredState;
 }
