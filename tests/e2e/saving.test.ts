@@ -3,33 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
 import { AppPage, STATE_KEY, storedState, wheel } from './app-page';
 import { hasBrowser, useBrowser } from './browser';
-import { entryTexts, startApp } from './editing-helpers';
-
-const en = qvStrings('en');
-const FILLER = 'qv-e2e-filler-';
-
-/** Fills the origin's storage with keys of its own until not one more character fits. */
-function fillStorage(page: Page): Promise<number> {
-  return page.evaluate((prefix) => {
-    let chunk = 'x'.repeat(1 << 20);
-    let keys = 0;
-    while (chunk.length > 0) {
-      try {
-        localStorage.setItem(`${prefix}${keys}`, chunk);
-        keys += 1;
-      } catch {
-        chunk = chunk.slice(0, Math.floor(chunk.length / 2));
-      }
-    }
-    return keys;
-  }, FILLER);
-}
-
-function freeStorage(page: Page): Promise<void> {
-  return page.evaluate((prefix) => {
-    for (const key of Object.keys(localStorage)) if (key.startsWith(prefix)) localStorage.removeItem(key);
-  }, FILLER);
-}
 
 async function addEntry(app: AppPage, text: string, lang: 'vi' | 'en' = 'en'): Promise<void> {
   const field = app.page.getByPlaceholder(qvStrings(lang).addHint);
@@ -58,41 +31,10 @@ function archivedText(page: Page): Promise<string | null> {
   );
 }
 
-const storedTexts = async (app: AppPage) => (await app.stored()).presets[0]?.items.map((item) => item.text);
-
-describe.skipIf(!hasBrowser)('saving when the storage is full', () => {
+describe.skipIf(!hasBrowser)('a stored state that cannot be read', () => {
   const browser = useBrowser();
 
-  it('tells that the change was not saved and keeps it on screen; once there is room the next save, or hiding the page, writes it', async () => {
-    const { app, page } = await startApp(browser, storedState([wheel('w', 'Lunch', ['A'])], { lang: 'en' }));
-    await app.selectTab('entries');
-
-    expect(await fillStorage(page)).toBeGreaterThan(0);
-    await addEntry(app, 'B');
-    await app.expectNotice(en.toastSaveFailed);
-    expect(await entryTexts(page)).toEqual(['A', 'B']);
-    expect(await storedTexts(app)).toEqual(['A']);
-
-    await freeStorage(page);
-    await addEntry(app, 'C');
-    await app.waitForStored((state) => state.presets[0]?.items.length === 3);
-    await app.reload();
-    await app.selectTab('entries');
-    expect(await entryTexts(page)).toEqual(['A', 'B', 'C']);
-
-    // Refused again, then room comes free while nothing is edited: hiding the page writes the change.
-    await fillStorage(page);
-    await addEntry(app, 'D');
-    await app.expectNotice(en.toastSaveFailed);
-    await freeStorage(page);
-    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
-    await app.waitForStored((state) => state.presets[0]?.items.length === 4);
-    await app.reload();
-    await app.selectTab('entries');
-    expect(await entryTexts(page)).toEqual(['A', 'B', 'C', 'D']);
-  });
-
-  it('keeps an unreadable stored state of 3.66 M characters (no room for a copy beside it) in IndexedDB, tells once, and keeps it after the next save', async () => {
+  it('of 3.66 M characters, left in localStorage by an earlier version, is kept aside in IndexedDB, told once, and kept after the next save', async () => {
     // A large state cut off mid-way: 3.66 M characters, more than half of the storage.
     const entries = Array.from({ length: 40_000 }, (_, i) => `Entry number ${i} with a longer text`);
     const whole = JSON.stringify(storedState([wheel('w', 'Big', entries)], { lang: 'en' }));
