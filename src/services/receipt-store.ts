@@ -86,7 +86,7 @@ export class ReceiptStore {
     };
     const text = this.fit(receipts, lists);
     if (text === null) return false;
-    return this.store.setString(RECEIPTS_KEY, text);
+    return (await this.store.setString(RECEIPTS_KEY, text)) === true;
   }
 
   private async read(historyId: string): Promise<DrawReceipt | null> {
