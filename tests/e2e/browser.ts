@@ -48,7 +48,7 @@ declare global {
  * Keeps a log inside each page of the context of every notice shown, so that a test reads what was
  * said rather than racing a notice that is on screen for under two seconds.
  */
-async function watchNotices(context: BrowserContext): Promise<void> {
+export async function watchNotices(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const log: string[] = [];
     window.qvNoticeLog = log;

@@ -5,7 +5,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
 import { AppPage, STATE_KEY, type StoredState, seedState, storedState, wheel } from './app-page';
-import { appUrl, chromiumPath, hasBrowser, useBrowser } from './browser';
+import { appUrl, chromiumPath, hasBrowser, useBrowser, watchNotices } from './browser';
 import { CHROMIUM_SWITCHES, PHONE } from './chromium.mjs';
 import { entryTexts } from './editing-helpers';
 import { storedText } from './stored-text';
@@ -74,6 +74,7 @@ describe.skipIf(!hasBrowser)('the state on a browser profile on disk', () => {
       locale: 'en-US',
     });
     contexts.push(context);
+    await watchNotices(context);
     return context;
   }
 

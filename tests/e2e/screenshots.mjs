@@ -101,8 +101,21 @@ async function splash(browser, base) {
 /** The built-in wheels in the language, with the look, a few results in the history and 2-second spins. */
 async function prepareState(page, lang, look) {
   await page.evaluate(
-    ({ key, lang, look }) => {
-      const state = JSON.parse(localStorage.getItem(key) ?? '{}');
+    // The app keeps its state in its IndexedDB database, one text per key in "preferences".
+    async ({ key, lang, look }) => {
+      const database = await new Promise((resolve, reject) => {
+        const opening = indexedDB.open('quorvi');
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      const request = (mode, act) =>
+        new Promise((resolve, reject) => {
+          const transaction = database.transaction('preferences', mode);
+          const asked = act(transaction.objectStore('preferences'));
+          transaction.oncomplete = () => resolve(asked.result);
+          transaction.onerror = () => reject(transaction.error);
+        });
+      const state = JSON.parse((await request('readonly', (store) => store.get(key))) ?? '{}');
       state.lang = lang;
       state.royalGold = look === 'gold';
       for (const preset of state.presets) preset.durationSec = 2;
@@ -115,7 +128,8 @@ async function prepareState(page, lang, look) {
         mode: i % 2 === 0 ? 'keep' : 'disable',
         timeIso: `2025-03-07T21:0${5 - i}:0${3 + i}.000`,
       }));
-      localStorage.setItem(key, JSON.stringify(state));
+      await request('readwrite', (store) => store.put(JSON.stringify(state), key));
+      database.close();
     },
     { key: STATE_KEY, lang, look },
   );
