@@ -109,6 +109,15 @@ function changeEntries(
   return withWheel(state, wheelId, (found) => found.with({ items }));
 }
 
+/** An edit whose entry, or wheel, another tab deleted: nothing changes, and the user is told. */
+export function entryGone(state: HomeState): Outcome {
+  return { state, notice: stringsOf(state).toastEntryDeletedElsewhere };
+}
+
+export function wheelGone(state: HomeState): Outcome {
+  return { state, notice: stringsOf(state).toastWheelDeletedElsewhere };
+}
+
 function tooMany(state: HomeState): Outcome {
   return { state, notice: stringsOf(state).toastTooManyEntries(MAX_WHEEL_ENTRIES) };
 }
@@ -139,6 +148,7 @@ export const bulkAdd: Operation<{
   listEntries?: readonly ListEntry[];
 }> = (state, { text, replaceAll, wheelId = state.currentPresetId, listEntries }) => {
   const wheel = wheelById(state, wheelId);
+  if (!wheel) return wheelGone(state);
   const check = checkBulkText(stringsOf(state), wheel, text, replaceAll);
   if (check.kind === 'refused') return { state, notice: check.message };
   if (check.kind !== 'ok' || !wheel) return null;
@@ -172,6 +182,9 @@ export const editEntry: Operation<{ wheelId: string; entryId: string; text: stri
 ) => {
   const trimmed = trimText(text);
   if (trimmed.length === 0) return null;
+  const wheel = wheelById(state, wheelId);
+  if (!wheel) return wheelGone(state);
+  if (!entryById(wheel, entryId)) return entryGone(state);
   const colorHex = AppColors.colorToHex(color);
   const next = changeEntries(state, wheelId, (items) =>
     items.some((item) => item.id === entryId)
@@ -200,7 +213,7 @@ export const setEntryEnabled: Operation<{ entryId: string; enabled: boolean }> =
   { entryId, enabled },
 ) => {
   const wheel = currentWheel(state);
-  if (!entryById(wheel, entryId)) return null;
+  if (!entryById(wheel, entryId)) return entryGone(state);
   const next = changeEntries(state, wheel.id, (items) =>
     items.map((item) => (item.id === entryId ? item.with({ disabled: !enabled }) : item)),
   );

@@ -5,7 +5,8 @@ import { type RandomSource, secureRandom } from '../models/secure-random';
 import { type AdServicePort, noAds } from '../services/ad-port';
 import type { ReportError } from '../services/error-log';
 import type { FileExportPort } from '../services/file-export-port';
-import type { Cancel, ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
+import type { Cancel, ClipboardPort, FeedbackPort, Scheduler, TabLock } from '../services/ports';
+import { SerialLock } from '../services/serial-lock';
 import { noShareLinks, type ShareLinkPort } from '../services/share-port';
 import { fallbackBundle, type LoadedBundle } from '../services/wheel-storage-service';
 import type { ConfettiBurstController } from './confetti-burst-controller';
@@ -20,6 +21,8 @@ import { WinnerFlow } from './winner-flow';
 
 export interface HomeControllerOptions {
   readonly storage: BundleStorage;
+  /** The stored state's lock across the app's tabs; an app with one tab queues its saves by default. */
+  readonly lock?: TabLock;
   readonly clipboard: ClipboardPort;
   readonly feedback: FeedbackPort;
   readonly scheduler: Scheduler;
@@ -65,6 +68,7 @@ export class HomeController implements WheelStage {
   constructor(options: HomeControllerOptions) {
     this.core = new HomeCore({
       storage: options.storage,
+      lock: options.lock ?? new SerialLock(),
       clipboard: options.clipboard,
       feedback: options.feedback,
       scheduler: options.scheduler,
@@ -177,13 +181,12 @@ export class HomeController implements WheelStage {
 
   /**
    * Follows the documents other tabs store. Watching starts just before the load, which reads the store
-   * as it starts, so none is missed; one that arrives before the load has been applied is newer than
-   * the loaded one and is taken after it.
+   * as it starts, so none is missed; one announced before the load has been applied is read after it.
    */
   private watchOtherTabs(): void {
     const { storage } = this.core.ports;
     try {
-      this.cancelWatch = storage.watchBundle?.((bundle) => this.core.receiveOutsideBundle(bundle)) ?? null;
+      this.cancelWatch = storage.watchStored?.(() => this.core.hearOtherTab()) ?? null;
     } catch (error) {
       // Without watching, this tab simply does not follow the others.
       this.core.ports.reportError(error);
@@ -192,16 +195,31 @@ export class HomeController implements WheelStage {
   }
 
   private async initApp(): Promise<void> {
-    let bundle: LoadedBundle;
+    const { core } = this;
+    // Read and taken under the lock, so that no document another tab announces meanwhile is read before
+    // the load and taken after it.
+    const load = async (): Promise<LoadedBundle | null> => {
+      let bundle: LoadedBundle;
+      try {
+        bundle = await core.ports.storage.loadBundle();
+      } catch (error) {
+        core.ports.reportError(error);
+        bundle = fallbackBundle();
+      }
+      // The screen may have gone while the load ran.
+      if (!core.alive) return null;
+      core.applyLoadedBundle(bundle);
+      return bundle;
+    };
+    let bundle: LoadedBundle | null;
     try {
-      bundle = await this.core.ports.storage.loadBundle();
+      bundle = await core.ports.lock.exclusive(load);
     } catch (error) {
-      this.core.ports.reportError(error);
-      bundle = fallbackBundle();
+      // A lock that fails: the load goes on without it.
+      core.ports.reportError(error);
+      bundle = await load();
     }
-    // The screen may have gone while the load ran.
-    if (!this.core.alive) return;
-    this.core.applyLoadedBundle(bundle);
+    if (!bundle) return;
     if (bundle.storedStateUnreadable === true) {
       this.cancelStartNotice = this.core.ports.scheduler.setTimeout(
         () => this.core.toast(this.core.s.toastStoredWheelsKeptAside),

@@ -1,12 +1,17 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { QvStrings } from '../l10n/qv-strings';
+import { exhaustive } from '../models/exhaustive';
 import type { RandomSource } from '../models/secure-random';
 import type { AdServicePort } from '../services/ad-port';
 import type { ReportError } from '../services/error-log';
 import type { FileExportPort } from '../services/file-export-port';
-import type { ClipboardPort, FeedbackPort, Scheduler } from '../services/ports';
+import type { ClipboardPort, FeedbackPort, Scheduler, StoreWrite, TabLock } from '../services/ports';
 import type { ShareLinkPort } from '../services/share-port';
-import type { PersistedWheelBundle, WheelStorageService } from '../services/wheel-storage-service';
+import {
+  fallbackBundle,
+  type PersistedWheelBundle,
+  type WheelStorageService,
+} from '../services/wheel-storage-service';
 import { ConfettiBurstController } from './confetti-burst-controller';
 import {
   bundleOf,
@@ -22,13 +27,33 @@ import {
 } from './home-state';
 import type { HomeUiPort } from './home-ui-port';
 
-/** The part of the storage service the controller uses; without `watchBundle` other tabs go unheard. */
+/**
+ * The part of the storage service the controller uses; without `watchStored` and `newerBundle` other tabs
+ * go unheard, and without `storedBundle` a change with no room is taken back to the built-in wheels.
+ */
 export type BundleStorage = Pick<WheelStorageService, 'loadBundle' | 'saveBundle'> &
-  Partial<Pick<WheelStorageService, 'watchBundle'>>;
+  Partial<Pick<WheelStorageService, 'watchStored' | 'newerBundle' | 'storedBundle'>>;
+
+/** What became of a change's save: written, taken back for lack of room, not written, or made moot. */
+interface Settled {
+  readonly result: 'saved' | 'noRoom' | 'failed' | 'dropped';
+  /** Why a change was dropped, when made again on another tab's newer state: its entry has gone. */
+  readonly notice?: string;
+}
+
+/** A change made in memory and not yet in the store. */
+interface Uncommitted {
+  /** The same operation with the same arguments, on another state. */
+  readonly remake: (state: HomeState) => Outcome | null;
+  /** Told once, by the first write that holds the change or by what took it out. */
+  tell: ((settled: Settled) => void) | null;
+}
 
 /** Everything outside the controller, injected at construction. */
 export interface HomePorts {
   readonly storage: BundleStorage;
+  /** One tab at a time catches up, changes and saves. */
+  readonly lock: TabLock;
   readonly clipboard: ClipboardPort;
   readonly feedback: FeedbackPort;
   readonly scheduler: Scheduler;
@@ -64,8 +89,8 @@ export class HomeCore {
   /** False once the home screen has gone: completions that arrive later do nothing. */
   alive = true;
 
-  /** The last save failed: the state in memory is newer than the stored one. */
-  private unsaved = false;
+  /** Changes made in memory and not yet stored, oldest first; a failed write leaves them here. */
+  private uncommitted: Uncommitted[] = [];
   /** The user has been told that saving fails, and not yet that it works again. */
   private failureTold = false;
   /** Dialogs and sheets of the UI port now open. */
@@ -99,42 +124,150 @@ export class HomeCore {
   }
 
   /**
-   * The one way a user operation runs, in this order: takes the document another tab stored (so the
-   * change applies to the newest state and cannot overwrite it), makes the change, saves, shows the
-   * notice. Completes at once with the outcome, or after the save when the operation waits; a waited
-   * save that fails shows the failure notice instead of the operation's own. Null: nothing to do.
+   * The one way a user operation runs. The change is made in memory at once, on the newest document
+   * this tab has heard of, and its notice shown (or, when the operation waits, once its save has ended).
+   * Its save is a step under the tabs' lock: it reads the store first, and when another tab stored a
+   * newer document meanwhile, the operation is run again on that document before the whole state is
+   * written, so no tab's change overwrites another's. A change the device has no room for is taken back
+   * with a notice, and later changes go on saving; any other failed save keeps the change in memory for
+   * the next write, and says so. Completes at once with the outcome, or after the save when the
+   * operation waits. Null: nothing to do.
    */
   async operate<Args>(operation: Operation<Args>, args: Args): Promise<Outcome | null> {
-    // Catching up, the change and its save are one step: a lock across tabs belongs around all of this,
-    // and a save refused for lack of room would take the change back here.
     // Once the screen has gone (torn down, or broken and replaced by the recovery screen) nothing more
-    // changes or is saved: the stored state stays as the last save left it.
+    // changes: the stored state stays as the last save left it.
     if (!this.alive) return null;
     // One change for the views: the other tab's document and this operation's change together.
     const done = batch(() => {
       this.catchUp();
       const outcome = operation(this.current.peek(), args, this.context);
       if (!outcome) return null;
-      const changed = outcome.save ? this.stamped(outcome) : outcome.state;
-      this.current.value = changed;
-      return { outcome, changed };
+      this.current.value = outcome.save ? this.stamped(outcome) : outcome.state;
+      return outcome;
     });
     if (!done) return null;
-    const { outcome, changed } = done;
+    const outcome = done;
     if (!outcome.save) {
       if (outcome.notice !== undefined) this.toast(outcome.notice);
       return outcome;
     }
-    const saving = this.write(changed);
+    const settled = new Promise<Settled>((resolve) => {
+      this.uncommitted.push({ remake: (state) => operation(state, args, this.context), tell: resolve });
+    });
+    void this.ports.lock
+      .exclusive(() => this.commitStep())
+      .catch((error: unknown) => {
+        this.ports.reportError(error);
+        this.settleAll({ result: 'failed' });
+      });
     if (outcome.wait !== true) {
-      void saving.then((saved) => this.noteSave(saved, false));
       if (outcome.notice !== undefined) this.toast(outcome.notice);
+      void settled.then((result) => this.tellSettled(result, false));
       return outcome;
     }
-    const saved = await saving;
-    this.noteSave(saved, true);
-    if (saved && outcome.notice !== undefined) this.toast(outcome.notice);
+    const result = await settled;
+    this.tellSettled(result, true);
+    if (result.result === 'saved' && outcome.notice !== undefined) this.toast(outcome.notice);
     return outcome;
+  }
+
+  /**
+   * One step under the lock: takes a newer stored document (making this tab's changes again on it),
+   * then writes the whole state if it holds changes the store has not. Answers what the write came to,
+   * or null when nothing needed writing.
+   */
+  private async commitStep(): Promise<StoreWrite | null> {
+    await this.takeNewerStored();
+    const held = [...this.uncommitted];
+    if (held.length === 0 || !this.current.peek().loaded) return null;
+    const written = await this.write(this.current.peek());
+    if (written === true) {
+      this.forget(held);
+      for (const item of held) this.settle(item, { result: 'saved' });
+    } else if (written === 'no-room') {
+      this.forget(held);
+      this.takeBack();
+      for (const item of held) this.settle(item, { result: 'noRoom' });
+    } else {
+      for (const item of held) this.settle(item, { result: 'failed' });
+    }
+    return written;
+  }
+
+  /**
+   * Reads the store, inside the lock, and takes what another tab stored since this tab last knew it: at
+   * once when this tab is idle or has changes to write over it; else it waits for the spin or the
+   * dialog to end (`catchUp`).
+   */
+  private async takeNewerStored(): Promise<void> {
+    let newer: PersistedWheelBundle | null = null;
+    try {
+      newer = (await this.ports.storage.newerBundle?.()) ?? null;
+    } catch (error) {
+      this.ports.reportError(error);
+    }
+    if (newer) this.pendingBundle = newer;
+    if (this.uncommitted.length > 0) this.catchUp();
+    else this.adoptIfIdle();
+  }
+
+  /**
+   * Undoes the changes of a write the device had no room for: back to the stored document, and the
+   * changes made since that write began are made again on it.
+   */
+  private takeBack(): void {
+    const stored = this.ports.storage.storedBundle?.() ?? fallbackBundle();
+    batch(() => this.remakeOn(stored));
+  }
+
+  /** Takes a stored bundle and makes this tab's unsaved changes again on it, in order. */
+  private remakeOn(bundle: PersistedWheelBundle): void {
+    let state = withBundle(this.current.peek(), bundle);
+    for (const item of [...this.uncommitted]) {
+      const outcome = item.remake(state);
+      if (outcome?.save) {
+        state = this.stamped(outcome);
+        continue;
+      }
+      // Nothing left to do on the newer state, or what it changed has gone there.
+      this.forget([item]);
+      this.settle(item, { result: 'dropped', notice: outcome?.notice });
+    }
+    this.current.value = state;
+  }
+
+  private forget(items: readonly Uncommitted[]): void {
+    this.uncommitted = this.uncommitted.filter((item) => !items.includes(item));
+  }
+
+  private settle(item: Uncommitted, settled: Settled): void {
+    const { tell } = item;
+    item.tell = null;
+    tell?.(settled);
+  }
+
+  private settleAll(settled: Settled): void {
+    for (const item of this.uncommitted) this.settle(item, settled);
+  }
+
+  /** Tells the user what became of a change, in place of the operation's own notice where it failed. */
+  private tellSettled({ result, notice }: Settled, waited: boolean): void {
+    switch (result) {
+      case 'saved':
+        this.noteSave(true, waited);
+        return;
+      case 'failed':
+        this.noteSave(false, waited);
+        return;
+      case 'noRoom':
+        this.toast(this.s.toastNoRoomTakenBack);
+        return;
+      case 'dropped':
+        if (notice !== undefined) this.toast(notice);
+        return;
+      default:
+        exhaustive(result);
+    }
   }
 
   /**
@@ -152,18 +285,24 @@ export class HomeCore {
 
   /**
    * Writes the state again if the last save failed, as it stands (nothing is stamped); for the moments
-   * when room may have come free, such as the page being hidden. A document another tab stored and this
-   * tab has yet to take is newer: nothing is written over it.
+   * when room may have come free, such as the page being hidden. It catches up first, as every save does.
    */
   async saveUnsaved(): Promise<void> {
-    const state = this.current.peek();
-    if (!this.unsaved || !this.alive || !state.loaded || this.pendingBundle) return;
-    this.noteSave(await this.write(state), false);
+    if (this.uncommitted.length === 0 || !this.alive || !this.current.peek().loaded) return;
+    let written: StoreWrite | null;
+    try {
+      written = await this.ports.lock.exclusive(() => this.commitStep());
+    } catch (error) {
+      this.ports.reportError(error);
+      written = false;
+    }
+    if (written !== null) this.noteSave(written === true, false);
   }
 
-  /** Saves the whole state; true when it was written. The storage promises never to reject. */
-  private async write(state: HomeState): Promise<boolean> {
-    return (await this.ports.storage.saveBundle(bundleOf(state))) === true;
+  /** Saves the whole state. The storage promises never to reject. */
+  private async write(state: HomeState): Promise<StoreWrite> {
+    const written = await this.ports.storage.saveBundle(bundleOf(state));
+    return written === true || written === 'no-room' ? written : false;
   }
 
   /**
@@ -173,13 +312,11 @@ export class HomeCore {
    */
   private noteSave(saved: boolean, waited: boolean): void {
     if (saved) {
-      this.unsaved = false;
       if (!this.failureTold) return;
       this.failureTold = false;
       if (!waited) this.toast(this.s.toastSavedAgain);
       return;
     }
-    this.unsaved = true;
     if (this.failureTold && !waited) return;
     this.failureTold = true;
     this.toast(this.s.toastSaveFailed);
@@ -187,17 +324,30 @@ export class HomeCore {
 
   // ---- Other tabs ----
   //
-  // Every tab writes the whole state after each change, so a tab must hold the newest stored document
-  // before it changes anything. A document from another tab is taken at once when this tab is idle;
-  // while a spin runs or a dialog is open it waits, so the spinning wheel and the dialog's subject stay
-  // as they are, and is taken when that ends, or before any operation this tab runs in the meantime
-  // (`operate` catches up first). Operations then find their entries and wheels by id.
+  // Every tab writes the whole state after each change, so a save first takes the newest stored
+  // document, inside the lock, and makes this tab's unsaved changes again on it. A document another tab
+  // announces is read under the lock too, and taken at once when this tab is idle; while a spin runs or
+  // a dialog is open it waits, so the spinning wheel and the dialog's subject stay as they are, and is
+  // taken when that ends, or before any operation this tab runs in the meantime (`operate` catches up
+  // first). Operations then find their entries and wheels by id.
 
   /** Takes over a loaded bundle and marks the state loaded. */
   applyLoadedBundle(bundle: PersistedWheelBundle): void {
-    this.unsaved = false;
+    // Read under the lock after any document heard before it: that one is older.
+    this.pendingBundle = null;
     this.update((state) => ({ ...withBundle(state, bundle), loaded: true }));
     this.adoptIfIdle();
+  }
+
+  /** Another tab announced a newer document: it is read, and taken, in a step under the lock. */
+  hearOtherTab(): void {
+    if (!this.alive) return;
+    void this.ports.lock
+      .exclusive(() => this.takeNewerStored())
+      .catch((error: unknown) => {
+        // The next save catches up all the same.
+        this.ports.reportError(error);
+      });
   }
 
   /** A newer document stored by another tab. */
@@ -220,12 +370,12 @@ export class HomeCore {
   /** Takes the waiting document now, busy or not; `operate` calls it before every change. */
   catchUp(): void {
     const bundle = this.pendingBundle;
-    if (!bundle || !this.alive || !this.current.peek().loaded) return;
+    // Also once the screen has gone: its last changes are still written, over the newest document.
+    if (!bundle || !this.current.peek().loaded) return;
     this.pendingBundle = null;
-    // The stored document replaces what this tab could not save. Not saved again: it is already
-    // stored, and a save would echo between the tabs.
-    this.unsaved = false;
-    this.update((state) => withBundle(state, bundle));
+    // Not saved again unless this tab has changes of its own: the document is already stored, and a
+    // save would echo between the tabs.
+    batch(() => this.remakeOn(bundle));
   }
 
   /**

@@ -5,7 +5,8 @@ import { encodeBundle, fallbackBundle, STATE_BUNDLE_KEY } from '../services/whee
 import { createHomeTestKit, type HomeTestKit, makeWheel } from '../testing/home-test-kit';
 import { currentWheel } from './home-state';
 
-// Two tabs of the app over one store: each hears the other's writes, as the browser's storage event.
+// Two tabs of the app over one store and one lock: each hears the other's writes, as the browser's
+// channel tells them, and reads them in a step under the lock.
 
 async function twoTabs(lunch: Parameters<typeof makeWheel>[0] = {}) {
   const presets = [
@@ -13,7 +14,7 @@ async function twoTabs(lunch: Parameters<typeof makeWheel>[0] = {}) {
     makeWheel({ id: 'w2', title: 'Dinner', texts: ['X', 'Y'] }),
   ];
   const a = await createHomeTestKit({ bundle: { presets, currentPresetId: 'w1', lang: 'en' } });
-  const b = await createHomeTestKit({ store: a.store.openTab() });
+  const b = await createHomeTestKit({ store: a.store.openTab(), lock: a.lock });
   b.log.length = 0;
   return { a, b };
 }
@@ -57,9 +58,12 @@ describe('following another tab', () => {
     await b.settle();
     const dinner = b.home.state.value.presets[1];
     if (dinner) b.home.actions.loadPreset(dinner);
+    await b.settle();
     stop();
 
-    expect(redraws).toBe(b.log.filter((call) => call === 'save').length);
+    // One redraw for each document taken; saves that follow each other closely are read as one.
+    expect(redraws).toBeGreaterThan(0);
+    expect(redraws).toBeLessThanOrEqual(b.log.filter((call) => call === 'save').length);
     expect(texts(a)).toEqual(['A', 'B', 'C', 'D']);
     expect(historyTexts(a)).toEqual(['A']);
     expect(a.home.state.value).toMatchObject({
@@ -74,6 +78,7 @@ describe('following another tab', () => {
 
     // And back: the first tab's change lands on top of everything the second one did.
     await a.home.actions.addSingleItem();
+    await a.settle();
     expect(texts(b, 1)).toEqual(['X', 'Y', 'half typed']);
     expect(texts(b)).toEqual(['A', 'B', 'C', 'D']);
     expect(historyTexts(b)).toEqual(['A']);
@@ -123,6 +128,7 @@ describe('following another tab', () => {
     // The list on screen still reads C, A, B: its first row is C.
     a.home.actions.removeItemAt(0);
     if (shownA) a.home.actions.setItemEnabled(shownA, false);
+    await a.settle();
     expect(texts(a)).toEqual(['A', 'B']);
     expect(disabled(a)).toEqual([true, false]);
     expect(texts(b)).toEqual(['A', 'B']);
@@ -146,6 +152,7 @@ describe('following another tab', () => {
 
       a.ui.editEntry.answer(answer);
       await editing;
+      await a.settle();
       expect(texts(a)).toEqual(entries);
       expect(currentWheel(a.home.state.value).title).toBe('Brunch');
       expect(texts(b)).toEqual(answer ? entries : ['A', 'B', 'C', 'D']);
@@ -175,6 +182,7 @@ describe('following another tab', () => {
       if (dinner) b.home.actions.loadPreset(dinner);
       answer(a);
       await done;
+      await a.settle();
       expect(a.home.state.value.currentPresetId).toBe('w2');
       expect(a.saved().presets.map((p) => [p.title, p.isDefaultSeed, p.items.length])).toEqual([
         [lunch.title, false, lunch.items.length],
@@ -212,6 +220,7 @@ describe('documents this tab does not take', () => {
     expect(texts(a)).toEqual(['A', 'B', 'C']);
     expect(a.home.state.value.lang).toBe('en');
     a.home.actions.toggleSound();
+    await a.settle();
     expect(a.saved()).toMatchObject({ currentPresetId: 'w1', lang: 'en', soundEnabled: false });
     expect(a.saved().presets.map((p) => p.title)).toEqual(['Lunch', 'Dinner']);
   });

@@ -1,6 +1,7 @@
 import { AppColors } from '../models/app-colors';
 import { trimText } from '../models/text';
 import { generateUid, WheelPreset, WheelSliceItem } from '../models/wheel-models';
+import { wheelGone } from './entry-editing';
 import type { HomeCore } from './home-core';
 import {
   currentWheel,
@@ -91,7 +92,8 @@ export const renameWheel: Operation<{ title: string; wheelId?: string }> = (
   { title, wheelId = state.currentPresetId },
 ) => {
   const text = trimText(title);
-  if (text.length === 0 || !wheelById(state, wheelId)) return null;
+  if (text.length === 0) return null;
+  if (!wheelById(state, wheelId)) return wheelGone(state);
   return {
     state: withWheel(state, wheelId, (wheel) => wheel.with({ title: text })),
     save: 'marked',
