@@ -119,8 +119,12 @@ function BulkAddForm({
   // The field holds its own text, read only at submit: with megabytes in it, every read copies all.
   const field = useRef<HTMLTextAreaElement>(null);
   // A long paste, shown summed up in the field's place, and its whole text, kept out of the field.
-  const [pasted, setPasted] = useState<PastedText | null>(null);
-  const held = useRef<string | null>(null);
+  // Text shared from another app may be as long as a paste: summed up the same way.
+  const initialText = request.initialText ?? '';
+  const [pasted, setPasted] = useState<PastedText | null>(() =>
+    hasMoreLines(initialText, PASTE_SUMMARY_LINES) ? summed(initialText) : null,
+  );
+  const held = useRef<string | null>(pasted ? initialText : null);
   const fill = (text: string) => {
     if (held.current !== null) {
       // Text from a file takes the summary's place in the field.
@@ -128,8 +132,10 @@ function BulkAddForm({
       setPasted(null);
     } else if (field.current) field.current.value = text;
   };
-  const initialText = useRef(request.initialText ?? '');
-  useLayoutEffect(() => fill(initialText.current), []);
+  const opening = useRef(held.current === null ? initialText : null);
+  useLayoutEffect(() => {
+    if (opening.current !== null) fill(opening.current);
+  }, []);
   const root = useRef<HTMLFormElement>(null);
   useFocusOnOpen(field);
   const keyboardInset = useKeyboardInset();

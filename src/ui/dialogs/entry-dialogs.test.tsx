@@ -195,6 +195,19 @@ describe('BulkAddSheet', () => {
     expect(onClose.mock.calls).toEqual([[{ text: lines, replaceAll: true }]]);
   });
 
+  it('sums up a long text shared from another app as a paste, and adds all of it', async () => {
+    const onClose = vi.fn();
+    const lines = Array.from({ length: PASTE_SUMMARY_LINES + 2 }, (_, i) => `Line ${i + 1}`).join('\n');
+    const check = (): BulkTextCheck => ({ kind: 'ok' });
+    const { q, host } = await mount(
+      <BulkAddSheet request={{ strings, check, initialText: lines }} onClose={onClose} />,
+    );
+    expect(host.querySelector('textarea')).toBeNull();
+    expect(q('[data-pasted-lines]').dataset.pastedLines).toBe(String(PASTE_SUMMARY_LINES + 2));
+    await act(() => buttonNamed(host, strings.bulkSubmitBtn).click());
+    expect(onClose.mock.calls).toEqual([[{ text: lines, replaceAll: false }]]);
+  });
+
   it('takes a short paste into the field as it is, and clears a long one on request', async () => {
     const { q, host } = await open();
     const field = q<HTMLTextAreaElement>('textarea');
