@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ManualScheduler } from '../testing/manual-scheduler';
 import { type ClickAudioContext, type FeedbackEnvironment, WebFeedback } from './web-feedback';
 
 /** A source as the fake context hands it out: when it was started on the audio clock, and whether stopped. */
@@ -142,6 +143,34 @@ describe('WebFeedback', () => {
     context.currentTime = 20.2;
     cancel();
     expect(context.playing()).toEqual([20_000, 20_000, 20_080]);
+  });
+
+  it("hands a long spin's clicks to the audio clock a little ahead of their times, a few at each wake", async () => {
+    const scheduler = new ManualScheduler();
+    const { feedback, contexts, gesture } = setup({
+      now: () => scheduler.now(),
+      setTimeout: (callback, ms) => scheduler.setTimeout(callback, ms),
+    });
+    feedback.listenForGestures();
+    gesture('touchend');
+    await Promise.resolve();
+    const context = contexts[0];
+    if (!context) throw new Error('no context');
+    // The audio clock runs with the page's, from 0.
+    Object.defineProperty(context, 'currentTime', { get: () => scheduler.now() / 1000 });
+    const step = (ms: number) => scheduler.advance(ms);
+    const cancel = feedback.scheduleClicks([0, 100, 400, 700, 1200, 2000, 3000]);
+    expect(context.playing()).toEqual([0, 100, 400]);
+    step(500);
+    expect(context.playing()).toEqual([0, 100, 400, 700]);
+    step(800);
+    expect(context.playing()).toEqual([0, 100, 400, 700, 1200]);
+    step(500);
+    expect(context.playing()).toEqual([0, 100, 400, 700, 1200, 2000]);
+    // Cut short: the one to come is dropped and nothing wakes any more.
+    cancel();
+    expect(context.playing()).toEqual([0, 100, 400, 700, 1200]);
+    expect(scheduler.pendingCount).toBe(0);
   });
 
   it("makes the audio context after the frame of the first gesture, and starts the first spin's clicks once it runs", async () => {

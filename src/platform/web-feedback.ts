@@ -30,6 +30,12 @@ export interface FeedbackEnvironment {
   afterNextFrame?: (callback: () => void) => void;
   /** Milliseconds on the clock the scheduled ticks' times are given on (the page's monotonic clock). */
   now: () => number;
+  /**
+   * A one-shot timer: a spin's clicks are handed to the audio clock a little ahead of their times, a
+   * few at each wake, so neither the tap nor any later task makes hundreds of sources at once. Without
+   * it all are handed over at once.
+   */
+  setTimeout?: (callback: () => void, ms: number) => Cancel;
 }
 
 /** The click sound alone, for a platform whose haptics are its own. */
@@ -47,6 +53,8 @@ const CLICK_SECONDS = 0.006;
 const CLICK_GAIN = 0.35;
 /** A tick this late is still played, at once; an older one is dropped. */
 const LATE_TICK_MS = 1000 / 60;
+/** How far ahead of their times clicks are handed to the audio clock; they are topped up halfway. */
+const CLICKS_AHEAD_MS = 500;
 
 // Browsers only let audio start from inside a user gesture; iOS counts touchend and click but not
 // pointerdown, so all of them are listened for.
@@ -69,6 +77,10 @@ function browserEnvironment(): FeedbackEnvironment {
       else setTimeout(callback, 0);
     },
     now: () => performance.now(),
+    setTimeout: (callback, ms) => {
+      const id = setTimeout(callback, ms);
+      return () => clearTimeout(id);
+    },
   };
 }
 
@@ -76,6 +88,9 @@ function browserEnvironment(): FeedbackEnvironment {
 interface ClickRun {
   readonly timesMs: readonly number[];
   readonly started: { source: AudioBufferSourceNode; at: number }[];
+  /** The first time not yet handed to the audio clock. */
+  next: number;
+  cancelTopUp: Cancel | null;
   dropped: boolean;
 }
 
@@ -189,7 +204,7 @@ export class WebFeedback implements FeedbackPort, ClickSound {
   }
 
   scheduleClicks(timesMs: readonly number[]): Cancel {
-    const run: ClickRun = { timesMs, started: [], dropped: false };
+    const run: ClickRun = { timesMs, started: [], next: 0, cancelTopUp: null, dropped: false };
     const context = this.context;
     if (context?.state === 'running') this.startClicks(context, run);
     // Played from the audio clock once the context runs; those whose time has gone by then are dropped.
@@ -217,17 +232,38 @@ export class WebFeedback implements FeedbackPort, ClickSound {
     this.vibrate(HEAVY_HAPTIC_MS);
   }
 
-  /** Puts the run's clicks on the audio clock, each where its time falls. */
+  /**
+   * Puts the run's clicks of the next moments on the audio clock, each where its time falls, and wakes
+   * again to add the following ones before they are due.
+   */
   private startClicks(context: ClickAudioContext, run: ClickRun): void {
+    run.cancelTopUp = null;
+    if (run.dropped) return;
+    const { timesMs } = run;
     const nowMs = this.env.now();
     const audioNow = context.currentTime;
     // The picture of a time shows about when a sound started then leaves the speaker, less its latency.
     const latency = Math.max(0, context.outputLatency || context.baseLatency || 0);
-    for (const time of run.timesMs) {
+    const later = this.env.setTimeout;
+    const until = later ? nowMs + CLICKS_AHEAD_MS : Number.POSITIVE_INFINITY;
+    for (; run.next < timesMs.length && (timesMs[run.next] ?? 0) <= until; run.next++) {
+      const time = timesMs[run.next] ?? 0;
       if (time < nowMs - LATE_TICK_MS) continue;
       const at = Math.max(audioNow, audioNow + (time - nowMs) / 1000 - latency);
       const source = this.startSource(context, at);
       if (source) run.started.push({ source, at });
+    }
+    // Sources that have played are let go.
+    while (run.started.length > 0 && (run.started[0]?.at ?? 0) < audioNow) run.started.shift();
+    const upcoming = timesMs[run.next];
+    if (upcoming === undefined || !later) return;
+    try {
+      run.cancelTopUp = later(
+        () => this.startClicks(context, run),
+        Math.max(0, upcoming - CLICKS_AHEAD_MS / 2 - nowMs),
+      );
+    } catch {
+      // No timer: the rest of the spin stays silent.
     }
   }
 
@@ -247,6 +283,8 @@ export class WebFeedback implements FeedbackPort, ClickSound {
 
   private dropClicks(run: ClickRun): void {
     run.dropped = true;
+    run.cancelTopUp?.();
+    run.cancelTopUp = null;
     if (this.waiting === run) this.waiting = null;
     const now = this.context?.currentTime ?? Number.POSITIVE_INFINITY;
     for (const { source, at } of run.started.splice(0)) {
