@@ -3,7 +3,6 @@ import { useLayoutEffect } from 'preact/hooks';
 import type { ReportError } from './services/error-log';
 import type { LinkOpener, Scheduler } from './services/ports';
 import { AppTheme } from './ui/theme/app-theme';
-import { websiteAddress as configuredWebsiteAddress } from './ui/website-address';
 import { DovraBrandSplashGate } from './ui/widgets/dovra-brand-splash';
 import { ErrorBoundary } from './ui/widgets/error-boundary';
 import './ui/theme/theme.css';
@@ -20,7 +19,8 @@ export interface AppProps {
   linkOpener: LinkOpener;
   /** Starts without the brand splash (benchmarks, screen tests). */
   skipSplash?: boolean;
-  websiteAddress?: string;
+  /** The maker's website, as the build settings give it. */
+  websiteAddress: string;
   /** Receives a failure that broke the screen; dropped by default. */
   reportError?: ReportError;
   /** Starts the app again, from the recovery screen. */
@@ -36,7 +36,7 @@ export function App({
   scheduler,
   linkOpener,
   skipSplash = false,
-  websiteAddress = configuredWebsiteAddress,
+  websiteAddress,
   reportError = () => {},
   reload,
 }: AppProps) {

@@ -171,6 +171,7 @@ if (root) {
       scheduler={scheduler}
       linkOpener={platform.linkOpener}
       skipSplash={skipSplash}
+      websiteAddress={build.websiteAddress}
       reportError={errors.report}
       reload={() => window.location.reload()}
     />,

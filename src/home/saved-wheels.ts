@@ -1,5 +1,6 @@
 import { AppColors } from '../models/app-colors';
 import { trimText } from '../models/text';
+import { DEFAULT_SPIN_SECONDS } from '../models/wheel-limits';
 import { generateUid, WheelPreset, WheelSliceItem } from '../models/wheel-models';
 import { wheelGone } from './entry-editing';
 import type { HomeCore } from './home-core';
@@ -61,7 +62,7 @@ export const createBlankPreset: Operation<void> = (state, _args, { now }) => {
     id: generateUid(),
     title: s.newWheelName(state.presets.length + 1),
     mode: 'keep',
-    durationSec: 5,
+    durationSec: DEFAULT_SPIN_SECONDS,
     items,
     isDefaultSeed: false,
     updatedAt: now(),

@@ -2,6 +2,7 @@ import { batch, computed, effect, type ReadonlySignal, signal } from '@preact/si
 import type { RandomSource } from '../models/secure-random';
 import { SliceLayout, wrapAngle } from '../models/wheel-angles';
 import { drawSpin } from '../models/wheel-draw';
+import { DEFAULT_SPIN_SECONDS, MAX_SPIN_SECONDS, MIN_SPIN_SECONDS } from '../models/wheel-limits';
 import type { Cancel } from '../services/ports';
 import { AnimationClock, type ClockStatus } from './animation-clock';
 import { resetAllDisabled } from './entry-editing';
@@ -11,8 +12,6 @@ import { boundaryCrossings } from './spin-motion';
 import { type DrawnWinner, drawnFrom } from './winner-flow';
 
 const TWO_PI = 2 * Math.PI;
-export const MIN_SPIN_SECONDS = 2;
-export const MAX_SPIN_SECONDS = 15;
 const FULL_KICK = -0.38;
 const KICK_DECAY = 0.82;
 /** At most one tick per display frame, as many as the picture can show. */
@@ -20,7 +19,7 @@ const TICK_GAP_MS = 1000 / 60;
 
 /** The spin duration the engine uses: whole seconds within 2..15 (5 when the value is unusable). */
 export function spinSeconds(durationSec: number): number {
-  if (!Number.isFinite(durationSec)) return 5;
+  if (!Number.isFinite(durationSec)) return DEFAULT_SPIN_SECONDS;
   return Math.min(MAX_SPIN_SECONDS, Math.max(MIN_SPIN_SECONDS, durationSec));
 }
 

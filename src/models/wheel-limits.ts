@@ -14,3 +14,12 @@ export const MAX_BULK_TEXT_LENGTH = 2 * 1024 * 1024;
 
 /** Larger list files are not read. */
 export const MAX_LIST_FILE_BYTES = MAX_BULK_TEXT_LENGTH;
+
+/** A spin lasts whole seconds within these; a wheel read with no usable duration spins for the default. */
+export const MIN_SPIN_SECONDS = 2;
+export const MAX_SPIN_SECONDS = 15;
+export const DEFAULT_SPIN_SECONDS = 5;
+
+/** The duration slider's range, in whole seconds. A wheel read from a backup may hold up to 15. */
+export const DURATION_SLIDER_MIN = MIN_SPIN_SECONDS;
+export const DURATION_SLIDER_MAX = 12;

@@ -5,6 +5,7 @@ import type { QvLang } from './qv-lang';
 import { type RandomSource, SecureRandom } from './secure-random';
 import { isBlank } from './text';
 import { MAX_WINNERS_PER_SPIN, MIN_WINNERS_PER_SPIN } from './wheel-draw';
+import { DEFAULT_SPIN_SECONDS, MAX_SPIN_SECONDS, MIN_SPIN_SECONDS } from './wheel-limits';
 import { builtInWheels } from './wheel-presets';
 
 // ---- Identifiers ----
@@ -83,19 +84,16 @@ export interface SpinHistoryEntryJson {
   timeIso: string;
 }
 
-const DEFAULT_DURATION_SEC = 5;
-const MIN_DURATION_SEC = 2;
-const MAX_DURATION_SEC = 15;
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /** Parsed like a 64-bit integer: a value beyond that range is a parse failure, not a clamp. */
 function readDurationSec(value: unknown): number {
-  const text = valueAsText(value ?? DEFAULT_DURATION_SEC) ?? '';
-  if (!DECIMAL_INTEGER.test(text)) return DEFAULT_DURATION_SEC;
+  const text = valueAsText(value ?? DEFAULT_SPIN_SECONDS) ?? '';
+  if (!DECIMAL_INTEGER.test(text)) return DEFAULT_SPIN_SECONDS;
   const parsed = BigInt(text);
-  if (parsed > 0x7fff_ffff_ffff_ffffn || parsed < -0x8000_0000_0000_0000n) return DEFAULT_DURATION_SEC;
-  if (parsed < BigInt(MIN_DURATION_SEC)) return MIN_DURATION_SEC;
-  if (parsed > BigInt(MAX_DURATION_SEC)) return MAX_DURATION_SEC;
+  if (parsed > 0x7fff_ffff_ffff_ffffn || parsed < -0x8000_0000_0000_0000n) return DEFAULT_SPIN_SECONDS;
+  if (parsed < BigInt(MIN_SPIN_SECONDS)) return MIN_SPIN_SECONDS;
+  if (parsed > BigInt(MAX_SPIN_SECONDS)) return MAX_SPIN_SECONDS;
   return Number(parsed);
 }
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { adSettingsUrl, type BuildEnv, readBuildSettings, shareLinkBase } from './build-settings';
+import {
+  adSettingsUrl,
+  type BuildEnv,
+  DEFAULT_WEBSITE_ADDRESS as defaultWebsiteAddress,
+  readBuildSettings,
+  shareLinkBase,
+  websiteAddressFrom,
+} from './build-settings';
 
 describe('build settings', () => {
   it.each<[string, BuildEnv, string]>([
@@ -59,5 +66,22 @@ describe('the ad-settings server of the phone apps', () => {
     expect(
       readBuildSettings(null, { VITE_AD_SETTINGS_BASE_URL: 'https://ads.example' }).adSettingsBaseUrl,
     ).toBe('https://ads.example');
+  });
+});
+
+describe('websiteAddressFrom', () => {
+  it.each([
+    [undefined, defaultWebsiteAddress],
+    ['', defaultWebsiteAddress],
+    ['   ', defaultWebsiteAddress],
+    [42, defaultWebsiteAddress],
+    ['javascript:alert(1)', defaultWebsiteAddress],
+    ['file:///etc/passwd', defaultWebsiteAddress],
+    ['studio.example', defaultWebsiteAddress],
+    ['https://', defaultWebsiteAddress],
+    [' https://studio.example/apps ', 'https://studio.example/apps'],
+    ['HTTP://studio.example', 'HTTP://studio.example'],
+  ])('%j gives %s', (raw, expected) => {
+    expect(websiteAddressFrom(raw)).toBe(expected);
   });
 });

@@ -30,13 +30,27 @@ export const DEFAULT_WEBSITE_ADDRESS = 'https://quorvi.example';
  * default is the maker's website, and a release sets the server (docs/store-release.md).
  */
 export function readBuildSettings(appOrigin: string | null, env: BuildEnv = import.meta.env): BuildSettings {
-  const websiteAddress = orDefault(env.VITE_WEBSITE_ADDRESS, DEFAULT_WEBSITE_ADDRESS);
+  const websiteAddress = websiteAddressFrom(env.VITE_WEBSITE_ADDRESS);
   return {
     adSettingsBaseUrl: orDefault(env.VITE_AD_SETTINGS_BASE_URL, appOrigin ?? websiteAddress),
     appId: orDefault(env.VITE_APP_ID, DEFAULT_APP_ID),
     websiteAddress,
     webAppAddress: orNull(env.VITE_WEB_APP_ADDRESS),
   };
+}
+
+/** The configured website when it is an absolute http(s) address; the default otherwise. */
+export function websiteAddressFrom(raw: unknown): string {
+  if (typeof raw !== 'string') return DEFAULT_WEBSITE_ADDRESS;
+  const address = raw.trim();
+  // Only web addresses: a `javascript:` or `file:` value must never reach the link opener.
+  if (!/^https?:\/\//i.test(address)) return DEFAULT_WEBSITE_ADDRESS;
+  try {
+    return new URL(address).host === '' ? DEFAULT_WEBSITE_ADDRESS : address;
+  } catch {
+    // Not an address at all.
+    return DEFAULT_WEBSITE_ADDRESS;
+  }
 }
 
 /**

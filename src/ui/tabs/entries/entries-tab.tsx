@@ -4,6 +4,7 @@ import { useId, useRef } from 'preact/hooks';
 import type { HomeActions } from '../../../home/home-actions';
 import { currentWheel, type HomeState, stringsOf } from '../../../home/home-state';
 import type { QvStrings } from '../../../l10n/qv-strings';
+import { DURATION_SLIDER_MAX, DURATION_SLIDER_MIN } from '../../../models/wheel-limits';
 import type { Scheduler } from '../../../services/ports';
 import { AppTheme } from '../../theme/app-theme';
 import { Icon, type IconName } from '../../widgets/icon';
@@ -11,10 +12,6 @@ import { nextColorName } from '../../widgets/palette-color-name';
 import { EntryList, type EntryRowActions } from './entry-list';
 import { useSideScroll } from './side-scroll';
 import './entries-tab.css';
-
-/** The duration slider's range, in whole seconds. A wheel read from a backup may hold up to 15. */
-export const DURATION_SLIDER_MIN = 2;
-export const DURATION_SLIDER_MAX = 12;
 
 /** Where the slider's handle stands for a wheel's duration: longer stored durations hold it at the end. */
 export function durationSliderValue(durationSec: number): number {
