@@ -80,6 +80,7 @@ export function readBackupDocument(text: string | null, now: () => Date): Backup
     }
     return wheels.length > 0 ? { kind: 'wheels', wheels } : { kind: 'noWheels' };
   } catch {
+    // Not JSON, or nested too deeply: not a backup.
     return { kind: 'invalid' };
   }
 }

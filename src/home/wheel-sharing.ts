@@ -105,7 +105,9 @@ export async function openIncoming(core: HomeCore): Promise<void> {
     fragment = links.incomingFragment();
     shared = links.incomingText();
     appAddress = links.appAddress();
-  } catch {
+  } catch (error) {
+    // An address that cannot be read offers nothing.
+    core.ports.reportError(error);
     return;
   }
   if (isSharedWheelFragment(fragment)) await offerSharedWheel(core, fragment);
@@ -134,7 +136,9 @@ export function watchSharedLinks(core: HomeCore): (() => void) | null {
         if (core.alive) void openIncoming(core);
       }) ?? null
     );
-  } catch {
+  } catch (error) {
+    // Links opened while the app is open then wait for its next start.
+    core.ports.reportError(error);
     return null;
   }
 }

@@ -65,6 +65,7 @@ function copyWithCommand(doc: Document, text: string): boolean {
     field.setSelectionRange(0, text.length);
     copied = doc.execCommand('copy');
   } catch {
+    // The last fallback failed too: the copy did not happen.
     copied = false;
   } finally {
     field.remove();

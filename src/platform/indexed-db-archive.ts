@@ -16,6 +16,7 @@ export class IndexedDbArchive implements TextArchive {
       await Promise.all([transaction.store.put(text, key), transaction.done]);
       return true;
     } catch {
+      // No IndexedDB, refused, or full: the copy is not kept, and the caller is told.
       return false;
     }
   }

@@ -22,6 +22,7 @@ export class LocalStoragePreferences implements LegacyPreferences {
       const value: unknown = this.storage()?.getItem(key);
       return typeof value === 'string' ? value : null;
     } catch {
+      // Storage refused (private mode, blocked): nothing stored.
       return null;
     }
   }
@@ -70,6 +71,7 @@ export class LocalStoragePreferences implements LegacyPreferences {
     try {
       return this.events() ?? null;
     } catch {
+      // Storage events refused: other tabs go unheard.
       return null;
     }
   }
@@ -78,6 +80,7 @@ export class LocalStoragePreferences implements LegacyPreferences {
     try {
       return this.storage() ?? null;
     } catch {
+      // Storage refused (private mode, blocked): nothing stored.
       return null;
     }
   }

@@ -74,6 +74,7 @@ export class NativeBanner implements BannerAd {
       this.requested = true;
       await this.sdk.admob.showBanner(this.options());
     } catch {
+      // The SDK refused the banner: the bar keeps its fallback line.
       this.failed();
     }
   }

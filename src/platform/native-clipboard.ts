@@ -18,6 +18,7 @@ export class NativeClipboard implements ClipboardPort {
       if (typeof value !== 'string' || !type.startsWith('text')) return null;
       return value === '' ? null : value;
     } catch {
+      // The plugin failed: the web clipboard is asked instead.
       return this.fallback.readText();
     }
   }

@@ -22,6 +22,7 @@ export class NativePreferences implements PreferencesStore {
       const { value } = await this.plugin.get({ key });
       return typeof value === 'string' ? value : null;
     } catch {
+      // The plugin failed: read as nothing stored.
       return null;
     }
   }
@@ -39,6 +40,7 @@ export class NativePreferences implements PreferencesStore {
         }),
       ]);
     } catch {
+      // The plugin failed: told as not saved.
       return false;
     } finally {
       cancelLimit();

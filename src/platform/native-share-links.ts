@@ -51,6 +51,7 @@ function parseLink(url: string | null | undefined): URL | null {
   try {
     return new URL(url);
   } catch {
+    // Not an address: no link.
     return null;
   }
 }
@@ -73,6 +74,7 @@ export async function readLaunchUrl(
     const launch = await Promise.race([app.getLaunchUrl(), wait(LAUNCH_URL_LIMIT_MS).then(() => undefined)]);
     return launch?.url ?? null;
   } catch {
+    // The plugin failed: the app was opened with no link.
     return null;
   }
 }

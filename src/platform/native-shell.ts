@@ -11,6 +11,7 @@ export function isNativePlatform(win: BridgeWindow = globalThis as BridgeWindow)
   try {
     return win.Capacitor?.isNativePlatform?.() === true;
   } catch {
+    // No native bridge: the web app.
     return false;
   }
 }

@@ -122,6 +122,7 @@ class WebFullScreenAd implements InterstitialAd, RewardedAd {
       this.sdk.document.body.append(dialog);
       dialog.showModal();
     } catch {
+      // The stand-in could not show: the ad ends unseen.
       dialog.remove();
       this.state = 'done';
       this.callbacks?.onFailedToShow();

@@ -153,6 +153,7 @@ export class WebFeedback implements FeedbackPort, ClickSound {
         this.makeAudio();
       });
     } catch {
+      // Audio that cannot start now is tried again at the next gesture.
       this.making = false;
       this.makeAudio();
     }

@@ -153,6 +153,7 @@ export class AdMobConfig {
       body = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
       document = parseLosslessJson(body);
     } catch {
+      // Not UTF-8 or not JSON: the settings stay as they are.
       return;
     }
     if (!isLosslessJsonObject(document)) return;

@@ -110,6 +110,7 @@ export class AdMobService implements AdServicePort {
     try {
       this.privacyChoicesShown.value = this.sdk.privacyOptionsRequired?.() === true;
     } catch {
+      // The SDK cannot tell: no privacy choices shown.
       this.privacyChoicesShown.value = false;
     }
   }
@@ -132,6 +133,7 @@ export class AdMobService implements AdServicePort {
         },
       });
     } catch {
+      // The SDK refused the load: tried again at the next chance.
       this.interstitialLoading = false;
     }
   }
@@ -153,6 +155,7 @@ export class AdMobService implements AdServicePort {
         },
       });
     } catch {
+      // The SDK refused the load: tried again when the ad is asked for.
       this.rewardedLoading = false;
     }
   }
@@ -290,6 +293,7 @@ async function attempt(call: () => Promise<void>): Promise<boolean> {
     await call();
     return true;
   } catch {
+    // The SDK refused: told as not done.
     return false;
   }
 }

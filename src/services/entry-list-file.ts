@@ -64,6 +64,7 @@ export function decodeListFile(bytes: Uint8Array): string | null {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
+    // Not UTF-8: read as the other encodings a list comes in.
     return decodeTolerating(bytes);
   }
 }

@@ -98,6 +98,7 @@ export async function expandText(payload: string): Promise<string | null> {
     if (!expanded) return null;
     return new TextDecoder('utf-8', { fatal: true }).decode(expanded);
   } catch {
+    // Damaged or not ours: no wheel in the link.
     return null;
   }
 }
@@ -137,6 +138,7 @@ async function collect(stream: ReadableStream<Uint8Array>, limit: number): Promi
       chunks.push(value);
     }
   } catch {
+    // A stream that fails is no wheel.
     return null;
   }
   const out = new Uint8Array(total);

@@ -166,6 +166,7 @@ export class WheelStorageService {
       if (written === true) this.lastText = text;
       return written === true || written === 'no-room' ? written : false;
     } catch {
+      // The store failed: told as not saved; the state stays in memory.
       return false;
     }
   }
@@ -207,6 +208,7 @@ export class WheelStorageService {
     try {
       return (await this.store.setString(UNREADABLE_STATE_BUNDLE_KEY, text)) === true;
     } catch {
+      // The store failed: the copy is not kept, and the caller is told.
       return false;
     }
   }
@@ -221,6 +223,7 @@ export class WheelStorageService {
     try {
       text = await this.store.getString(STATE_BUNDLE_KEY);
     } catch {
+      // The store failed: start from the built-in wheels, storing nothing over it.
       return fallbackBundle();
     }
     if (typeof text !== 'string' || text === '') return fallbackBundle();
@@ -229,6 +232,7 @@ export class WheelStorageService {
     try {
       read = readStoredText(text);
     } catch {
+      // Unreadable, however it failed: kept aside as such.
       read = null;
     }
     if (read?.inFull !== true && !(await this.keepAside(text))) this.unkept = text;
@@ -246,6 +250,7 @@ export class WheelStorageService {
     try {
       return readStoredText(text)?.bundle ?? null;
     } catch {
+      // Unreadable: not a document to follow.
       return null;
     }
   }
@@ -266,6 +271,7 @@ export class WheelStorageService {
         listener();
       });
     } catch {
+      // Nothing to watch: this tab does not follow the others.
       return () => {};
     }
   }

@@ -160,6 +160,7 @@ class ConfettiLayer {
         this.player = new WorkerConfettiPlayer(worker, this.canvas, onEnded, () => this.drawOnPage());
         return this.player;
       } catch {
+        // The worker could not take the canvas: the page draws.
         worker.terminate();
         // The canvas may have been handed over before the failure: the page draws on a new one.
         this.canvas = this.newCanvas(this.canvas.style.display);

@@ -112,6 +112,7 @@ export function startConfettiWorker(): Worker | null {
   try {
     return new Worker(new URL('./confetti-worker.ts', import.meta.url), { type: 'module' });
   } catch {
+    // No worker here (blocked, or no module workers): the page draws.
     return null;
   }
 }

@@ -58,6 +58,7 @@ export function ListFileButton({
     try {
       reading = readListFile(new Uint8Array(await file.arrayBuffer()), isTableFile(file.name, file.type));
     } catch {
+      // A file the browser cannot read is told as not text, by its name.
       reading = { kind: 'notText' };
     }
     onList(reading.kind === 'list' ? reading.list : refusal(reading, strings));

@@ -38,6 +38,7 @@ function faceWorker(): Worker | null {
     started.onerror = () => giveUpWorker();
     worker = started;
   } catch {
+    // No worker here (blocked, or no module workers): the page paints.
     worker = null;
   }
   return worker;

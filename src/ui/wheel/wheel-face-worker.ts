@@ -21,6 +21,7 @@ scope.onmessage = ({ data: { id, job } }) => {
       picture = canvas.transferToImageBitmap();
     }
   } catch {
+    // A canvas the worker cannot make or paint: the page paints the face instead.
     picture = null;
   }
   scope.postMessage({ id, picture }, picture ? [picture] : []);
