@@ -1,6 +1,8 @@
 import { render } from 'preact';
 import { App } from './app';
 import { HomeController } from './home/home-controller';
+import { SEED_BYTES } from './models/draw-proof';
+import { secureBytes } from './models/secure-random';
 import { ServiceWorkerUpdates } from './platform/app-updates';
 import { createBrowserClipboard } from './platform/browser-clipboard';
 import { createBrowserFileExport } from './platform/browser-file-export';
@@ -25,6 +27,7 @@ import type { AdSdkPort } from './services/ad-sdk-port';
 import { AdMobService } from './services/ad-service';
 import { readBuildSettings, shareLinkBase } from './services/build-settings';
 import { ErrorLog } from './services/error-log';
+import { ReceiptStore } from './services/receipt-store';
 import { SerialLock } from './services/serial-lock';
 import { WheelStorageService } from './services/wheel-storage-service';
 import { HomeScreen } from './ui/screens/home-screen';
@@ -149,6 +152,8 @@ const home = (
         files: platform.files ?? createBrowserFileExport(),
         reportError: errors.report,
         diagnostics: () => errors.diagnostics(),
+        drawSeed: () => secureBytes(SEED_BYTES),
+        receipts: new ReceiptStore(preferences),
       });
       return controller;
     }}

@@ -47,7 +47,7 @@ describe('the draw ledger', () => {
     );
     expect(receipt && checkReceipt(receipt)).toEqual({ valid: true });
     // Used up: the next spin is an ordinary one, without the word.
-    expect(ledger.announcement).toBeNull();
+    expect(ledger.announcement.value).toBeNull();
     expect(spin(ledger).receipt?.audienceWord).toBe('');
   });
 

@@ -1,3 +1,4 @@
+import { type ReadonlySignal, signal } from '@preact/signals';
 import {
   commitmentCode,
   type DrawnListEntry,
@@ -9,6 +10,8 @@ import {
   streamFor,
 } from '../models/draw-proof';
 import type { RandomSource } from '../models/secure-random';
+import type { WheelSliceItem } from '../models/wheel-models';
+import type { HomeCore } from './home-core';
 
 /** A fair draw announced and not yet spun: its seed stays here until the receipt reveals it. */
 export interface AnnouncedDraw {
@@ -35,14 +38,27 @@ export interface SpinDrawSource {
  * spins draw from the plain random source and keep no receipt.
  */
 export class DrawLedger {
-  private announced: (AnnouncedDraw & { readonly seed: Uint8Array }) | null = null;
+  private readonly announcedDraw = signal<(AnnouncedDraw & { readonly seed: Uint8Array }) | null>(null);
   private audienceWord = '';
 
   constructor(private readonly seeds: (() => Uint8Array) | null) {}
 
+  /** False where draws keep no receipt: nothing to announce or check. */
+  get checkable(): boolean {
+    return this.seeds !== null;
+  }
+
   /** The announced draw waiting for its spin, or null. */
-  get announcement(): AnnouncedDraw | null {
-    return this.announced;
+  get announcement(): ReadonlySignal<AnnouncedDraw | null> {
+    return this.announcedDraw;
+  }
+
+  private get announced(): (AnnouncedDraw & { readonly seed: Uint8Array }) | null {
+    return this.announcedDraw.peek();
+  }
+
+  private set announced(draw: (AnnouncedDraw & { readonly seed: Uint8Array }) | null) {
+    this.announcedDraw.value = draw;
   }
 
   /** Announces the next draw over these entries: its seed is made now and only its commitment shown. */
@@ -52,8 +68,9 @@ export class DrawLedger {
     const digest = listDigest(entries);
     const commitment = drawCommitment(digest, seed);
     this.audienceWord = '';
-    this.announced = { entries, listDigest: digest, commitment, code: commitmentCode(commitment), seed };
-    return this.announced;
+    const announced = { entries, listDigest: digest, commitment, code: commitmentCode(commitment), seed };
+    this.announced = announced;
+    return announced;
   }
 
   /** The word mixed into the announced draw; typed after the announcement, so no seed was tried against it. */
@@ -90,4 +107,23 @@ export class DrawLedger {
       announcementCancelled: cancelled,
     };
   }
+}
+
+/** The list a spin draws from: the enabled entries in wheel order, with their weights. */
+export function drawListOf(active: readonly WheelSliceItem[]): DrawnListEntry[] {
+  return active.map((item) => ({ text: item.text, weight: item.weight }));
+}
+
+/** Keeps the receipt of a spin with the history entries its result added. Never fails. */
+export function keepReceipt(
+  core: HomeCore,
+  historyIds: readonly string[],
+  receipt: DrawReceipt | null,
+): void {
+  const { receipts } = core.ports;
+  if (!receipt || !receipts || historyIds.length === 0) return;
+  const history = new Set(core.state.peek().history.map((entry) => entry.id));
+  receipts.add(historyIds, receipt, history).then((kept) => {
+    if (!kept) core.ports.reportError(new Error('a draw receipt could not be kept'));
+  }, core.ports.reportError);
 }

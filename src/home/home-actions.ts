@@ -1,5 +1,6 @@
 import type { QvLang } from '../models/qv-lang';
 import type { SpinHistoryEntry, WheelPreset, WheelSliceItem, WheelSpinMode } from '../models/wheel-models';
+import * as draws from './draw-checks';
 import * as entries from './entry-editing';
 import * as fileExport from './file-export';
 import type { HomeCore } from './home-core';
@@ -54,6 +55,10 @@ export interface HomeActions {
   copyDiagnostics?: () => void;
   /** Opens the share sheet of a saved wheel: its link, the link's QR code, copy and system share. */
   shareWheel(wheel: Pick<WheelPreset, 'id'>): Promise<void>;
+  /** The receipt of a result as a link and a QR code; absent where draws keep no receipt. */
+  showReceipt?: (entry: Pick<SpinHistoryEntry, 'id'>) => Promise<void>;
+  /** The fair-draw sheet: announce the next spin, then spin it; absent where draws keep no receipt. */
+  openFairDraw?: () => Promise<void>;
   /** Saves the state as it stands and waits for the save. */
   persist(options?: { markUserModified?: boolean }): Promise<void>;
 }
@@ -66,7 +71,7 @@ const saveAsItStands: Operation<{ marked: boolean }> = (state, { marked }) => ({
 });
 
 /** The home screen's actions over `core`. */
-export function homeActions(core: HomeCore): HomeActions {
+export function homeActions(core: HomeCore, triggerSpin: () => void): HomeActions {
   const run = <Args>(operation: Operation<Args>, args: Args) => void core.operate(operation, args);
   /** The id of the current wheel's entry at a list position, as the view showed it. */
   const entryAt = (index: number) =>
@@ -125,6 +130,10 @@ export function homeActions(core: HomeCore): HomeActions {
         writeClipboard(core, diagnostics());
         core.toast(core.s.toastDiagnosticsCopied);
       },
+    }),
+    ...(core.draws.checkable && {
+      showReceipt: (entry) => draws.showReceipt(core, entry),
+      openFairDraw: () => draws.openFairDraw(core, triggerSpin),
     }),
     ...(core.ports.files && {
       exportHistoryCsv: () => fileExport.exportHistoryCsv(core),

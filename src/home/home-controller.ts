@@ -1,4 +1,4 @@
-import { computed, type ReadonlySignal, type Signal } from '@preact/signals';
+import { computed, effect, type ReadonlySignal, type Signal, untracked } from '@preact/signals';
 import type { QvStrings } from '../l10n/qv-strings';
 import { fireAndForget } from '../models/fire-and-forget';
 import { type RandomSource, secureRandom } from '../models/secure-random';
@@ -6,10 +6,13 @@ import { type AdServicePort, noAds } from '../services/ad-port';
 import type { ReportError } from '../services/error-log';
 import type { FileExportPort } from '../services/file-export-port';
 import type { Cancel, ClipboardPort, FeedbackPort, Scheduler, TabLock } from '../services/ports';
+import type { ReceiptStore } from '../services/receipt-store';
 import { SerialLock } from '../services/serial-lock';
 import { noShareLinks, type ShareLinkPort } from '../services/share-port';
 import { fallbackBundle, type LoadedBundle } from '../services/wheel-storage-service';
 import type { ConfettiBurstController } from './confetti-burst-controller';
+import * as draws from './draw-checks';
+import type { AnnouncedDraw } from './draw-ledger';
 import { type HomeActions, homeActions } from './home-actions';
 import { type BundleStorage, HomeCore } from './home-core';
 import type { HomeState } from './home-state';
@@ -40,6 +43,10 @@ export interface HomeControllerOptions {
   readonly reportError?: ReportError;
   /** The diagnostics a user can copy; without it the language sheet offers none. */
   readonly diagnostics?: () => string;
+  /** A fresh secret seed per draw; without it results keep no receipt and there is no fair draw. */
+  readonly drawSeed?: () => Uint8Array;
+  /** Where results' receipts are kept. */
+  readonly receipts?: Pick<ReceiptStore, 'add' | 'find'>;
 }
 
 /** A notice about the start waits for the brand splash (1950 ms, then a 380 ms fade) to uncover it. */
@@ -59,6 +66,7 @@ export class HomeController implements WheelStage {
   private started = false;
   private incomingOpened = false;
   private cancelLinkWatch: Cancel | null = null;
+  private cancelStaleWatch: Cancel | null = null;
   /** What a person can do, bound to the operations; views are given the part they use. */
   readonly actions: HomeActions;
   /** The texts of the current language. */
@@ -80,10 +88,14 @@ export class HomeController implements WheelStage {
       now: options.now ?? (() => new Date()),
       reportError: options.reportError ?? (() => {}),
       diagnostics: options.diagnostics,
+      ...(options.drawSeed && { drawSeed: options.drawSeed }),
+      ...(options.receipts && { receipts: options.receipts }),
     });
     this.winners = new WinnerFlow(this.core, () => this.triggerSpin());
-    this.engine = new SpinEngine(this.core, (winner, settle) => this.winners.complete(winner, settle));
-    this.actions = homeActions(this.core);
+    this.engine = new SpinEngine(this.core, (winner, settle, receipt) =>
+      this.winners.complete(winner, settle, receipt),
+    );
+    this.actions = homeActions(this.core, () => this.triggerSpin());
     this.strings = this.core.strings;
     this.spinning = computed(() => this.core.state.value.spinning);
   }
@@ -123,6 +135,11 @@ export class HomeController implements WheelStage {
     return this.core.addInput;
   }
 
+  /** The fair draw announced for the next spin, or null. */
+  get fairDraw(): ReadonlySignal<AnnouncedDraw | null> {
+    return this.core.draws.announcement;
+  }
+
   get confetti(): ConfettiBurstController {
     return this.core.confetti;
   }
@@ -135,6 +152,12 @@ export class HomeController implements WheelStage {
     this.started = true;
     this.engine.start();
     this.watchOtherTabs();
+    // An announced fair draw is for the list it was announced with: any change of it (here or in
+    // another tab) cancels it, told at once.
+    this.cancelStaleWatch = effect(() => {
+      void this.core.state.value;
+      untracked(() => draws.cancelStaleAnnouncement(this.core));
+    });
     void this.initApp();
   }
 
@@ -146,6 +169,8 @@ export class HomeController implements WheelStage {
     this.cancelWatch = null;
     this.cancelLinkWatch?.();
     this.cancelLinkWatch = null;
+    this.cancelStaleWatch?.();
+    this.cancelStaleWatch = null;
     this.cancelStartNotice?.();
     this.cancelStartNotice = null;
     this.engine.dispose();

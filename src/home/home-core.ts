@@ -6,6 +6,7 @@ import type { AdServicePort } from '../services/ad-port';
 import type { ReportError } from '../services/error-log';
 import type { FileExportPort } from '../services/file-export-port';
 import type { ClipboardPort, FeedbackPort, Scheduler, StoreWrite, TabLock } from '../services/ports';
+import type { ReceiptStore } from '../services/receipt-store';
 import type { ShareLinkPort } from '../services/share-port';
 import {
   fallbackBundle,
@@ -13,6 +14,7 @@ import {
   type WheelStorageService,
 } from '../services/wheel-storage-service';
 import { ConfettiBurstController } from './confetti-burst-controller';
+import { DrawLedger } from './draw-ledger';
 import {
   bundleOf,
   currentWheel,
@@ -69,6 +71,10 @@ export interface HomePorts {
   readonly reportError: ReportError;
   /** The diagnostics a user can copy (what the app caught); none where nothing is kept. */
   readonly diagnostics?: () => string;
+  /** A fresh secret seed for each draw; without it spins draw from `random` and keep no receipt. */
+  readonly drawSeed?: () => Uint8Array;
+  /** Where each result's receipt is kept; without it results have none. */
+  readonly receipts?: Pick<ReceiptStore, 'add' | 'find'>;
 }
 
 /**
@@ -85,6 +91,8 @@ export class HomeCore {
   readonly pointerKick = signal(0);
   readonly addInput = signal('');
   readonly confetti = new ConfettiBurstController();
+  /** Where each spin's random words come from, and the fair draw announced for the next one. */
+  readonly draws: DrawLedger;
   readonly context: OperationContext;
   /** False once the home screen has gone: completions that arrive later do nothing. */
   alive = true;
@@ -103,6 +111,7 @@ export class HomeCore {
 
   constructor(readonly ports: HomePorts) {
     this.context = { now: ports.now, random: ports.random };
+    this.draws = new DrawLedger(ports.drawSeed ?? null);
   }
 
   /** The state; views read it, only `operate` and `update` write it. */

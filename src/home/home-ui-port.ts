@@ -1,5 +1,5 @@
 import type { QvStrings } from '../l10n/qv-strings';
-import type { ReceiptVerdict } from '../models/draw-proof';
+import type { DrawnListEntry, ReceiptVerdict } from '../models/draw-proof';
 import type { WheelSliceItem } from '../models/wheel-models';
 import type { ListEntry, ListFormat } from '../services/list-export';
 import type { ReadReceipt } from '../services/receipt-codec';
@@ -82,6 +82,8 @@ export interface ShareSheetRequest {
   /** The link that carries the wheel. */
   readonly link: string;
   readonly strings: QvStrings;
+  /** The sheet's heading; the wheel's share heading when absent. */
+  readonly heading?: string;
   /** Puts the link on the clipboard; called from the Copy link button's click handler, then "copied". */
   readonly copyLink: () => void;
   /**
@@ -131,14 +133,25 @@ export interface HomeUiPort {
   fairDrawSheet(request: FairDrawSheetRequest): Promise<FairDrawSheetValue | null>;
 }
 
-/** A draw's receipt opened to be checked, with what recomputing it found. */
-export interface DrawCheckRequest {
-  readonly receipt: ReadReceipt;
-  readonly verdict: ReceiptVerdict;
-  /** The receipt's commitment code; null for a receipt of an unknown version. */
-  readonly code: string | null;
-  readonly strings: QvStrings;
-}
+/**
+ * A draw opened from a link: a receipt, with what recomputing it found, or a fair draw's announcement,
+ * to keep its code for the check after the spin.
+ */
+export type DrawCheckRequest =
+  | {
+      readonly kind: 'receipt';
+      readonly receipt: ReadReceipt;
+      readonly verdict: ReceiptVerdict;
+      /** The receipt's commitment code; null for a receipt of an unknown version. */
+      readonly code: string | null;
+      readonly strings: QvStrings;
+    }
+  | {
+      readonly kind: 'announcement';
+      readonly entries: readonly DrawnListEntry[];
+      readonly code: string;
+      readonly strings: QvStrings;
+    };
 
 /** A fair draw's announcement as the host shows it: the commitment code and the link holding it. */
 export interface FairDrawAnnouncement {

@@ -1,10 +1,12 @@
 import { batch, computed, effect, type ReadonlySignal, signal } from '@preact/signals';
+import type { DrawReceipt } from '../models/draw-proof';
 import type { RandomSource } from '../models/secure-random';
 import { SliceLayout, wrapAngle } from '../models/wheel-angles';
 import { drawSpin } from '../models/wheel-draw';
 import { DEFAULT_SPIN_SECONDS, MAX_SPIN_SECONDS, MIN_SPIN_SECONDS } from '../models/wheel-limits';
 import type { Cancel } from '../services/ports';
 import { AnimationClock, type ClockStatus } from './animation-clock';
+import { drawListOf } from './draw-ledger';
 import { resetAllDisabled } from './entry-editing';
 import type { HomeCore } from './home-core';
 import { currentWheel } from './home-state';
@@ -106,7 +108,11 @@ export function planSpin(
  * Called when a spin's clock completes, with the entry chosen at its start (null when there was
  * none) and `settle`, which resets the spin state and must run inside the caller's redraw.
  */
-export type SpinFinished = (winner: DrawnWinner | null, settle: () => void) => void;
+export type SpinFinished = (
+  winner: DrawnWinner | null,
+  settle: () => void,
+  receipt: DrawReceipt | null,
+) => void;
 
 /**
  * Runs spins on the animation clock: the draw, the turning frames and the pointer kick; the clicks and
@@ -116,6 +122,7 @@ export class SpinEngine {
   private clock: AnimationClock | null = null;
   private cancelTicks: Cancel | null = null;
   private pendingWinner: DrawnWinner | null = null;
+  private pendingReceipt: DrawReceipt | null = null;
   private startAngle = 0;
   private delta = 0;
   private lastPointerSlice = -1;
@@ -155,6 +162,7 @@ export class SpinEngine {
     this.clock?.dispose();
     this.clock = null;
     this.pendingWinner = null;
+    this.pendingReceipt = null;
     this.motionSignal.value = null;
   }
 
@@ -175,14 +183,22 @@ export class SpinEngine {
       }
       return;
     }
+    // The draw's words: a fresh seed's stream over this list (or the announced fair draw's), so its
+    // receipt can be checked anywhere.
+    const source = core.draws.begin(drawListOf(active), core.ports.random);
+    if (source.announcementCancelled) {
+      core.toast(core.s.toastFairDrawCancelled);
+      return;
+    }
     const slices = SliceLayout.ofEntries(active);
-    const plan = planSpin(slices, core.ports.random, core.wheelAngle.peek(), {
+    const plan = planSpin(slices, source.random, core.wheelAngle.peek(), {
       durationSec: wheel.durationSec,
     });
     this.startAngle = plan.startAngle;
     this.delta = plan.delta;
     const winner = active[plan.winners[0] ?? -1];
     this.pendingWinner = winner ? drawnFrom(wheel, winner) : null;
+    this.pendingReceipt = source.receiptOf(plan.winners);
     this.lastPointerSlice = plan.startSlice;
     const motion: SpinMotion = {
       startTimeMs: core.ports.scheduler.now(),
@@ -257,15 +273,21 @@ export class SpinEngine {
   private onStatus(status: ClockStatus): void {
     if (status !== 'completed') return;
     const winner = this.pendingWinner;
+    const receipt = this.pendingReceipt;
     this.pendingWinner = null;
+    this.pendingReceipt = null;
     const { core } = this;
     const restAngle = wrapAngle(this.startAngle + this.delta);
     this.dropTicks();
     // The spin's end in the state comes with the result (see WinnerFlow.complete).
-    this.onFinished(winner, () => {
-      core.wheelAngle.value = restAngle;
-      core.pointerKick.value = 0;
-      this.motionSignal.value = null;
-    });
+    this.onFinished(
+      winner,
+      () => {
+        core.wheelAngle.value = restAngle;
+        core.pointerKick.value = 0;
+        this.motionSignal.value = null;
+      },
+      receipt,
+    );
   }
 }

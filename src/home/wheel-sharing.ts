@@ -3,6 +3,7 @@ import { trimText } from '../models/text';
 import type { WheelPreset } from '../models/wheel-models';
 import { isSharedWheelFragment, sharedWheelFragmentIn } from '../services/share-fragment';
 import { noShareLinks, type SharedText, type ShareLinkPort } from '../services/share-port';
+import { isDrawFragment, openDrawLink } from './draw-checks';
 import { openBulkAddSheet } from './entry-editing';
 import type { HomeCore } from './home-core';
 import { type Operation, stringsOf, wheelById } from './home-state';
@@ -109,6 +110,10 @@ export async function openIncoming(core: HomeCore): Promise<void> {
     // An address that cannot be read offers nothing.
     core.ports.reportError(error);
     return;
+  }
+  if (isDrawFragment(fragment)) {
+    clearIncoming(core);
+    await openDrawLink(core, fragment);
   }
   if (isSharedWheelFragment(fragment)) await offerSharedWheel(core, fragment);
   if (shared && core.alive) {

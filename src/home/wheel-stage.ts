@@ -1,5 +1,6 @@
 import type { ReadonlySignal } from '@preact/signals';
 import type { WheelSliceItem } from '../models/wheel-models';
+import type { AnnouncedDraw } from './draw-ledger';
 import type { SpinMotion } from './spin-engine';
 
 /**
@@ -29,5 +30,7 @@ export interface WheelStage {
   /** Index of the active entry under the pointer, -1 when none; changes only at slice boundaries. */
   readonly pointerSlice: ReadonlySignal<number>;
   readonly spinning: ReadonlySignal<boolean>;
+  /** The fair draw announced for the next spin, or null. */
+  readonly fairDraw: ReadonlySignal<AnnouncedDraw | null>;
   triggerSpin(): void;
 }

@@ -1,4 +1,5 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
+import type { DrawReceipt } from '../models/draw-proof';
 import { exhaustive } from '../models/exhaustive';
 import { fireAndForget } from '../models/fire-and-forget';
 import {
@@ -9,6 +10,7 @@ import {
   type WheelSpinMode,
 } from '../models/wheel-models';
 import type { Cancel } from '../services/ports';
+import { keepReceipt } from './draw-ledger';
 import { disableEntries } from './entry-editing';
 import type { HomeCore } from './home-core';
 import {
@@ -115,7 +117,7 @@ export class WinnerFlow {
    * Handles a completed spin; `settle` resets the per-frame spin values. A document another tab stored
    * during the spin is taken first, so the result is recorded on top of it.
    */
-  complete(drawn: DrawnWinner | null, settle: () => void): void {
+  complete(drawn: DrawnWinner | null, settle: () => void, receipt: DrawReceipt | null = null): void {
     const { core } = this;
     const { ports } = core;
     // Taken before anything changes: the face as it stopped, pointer on the winner.
@@ -127,7 +129,15 @@ export class WinnerFlow {
         this.heldFace.value = { items: stopped.activeItems, disabledCount: stopped.disabledCount };
       }
       settle();
-      void core.operate(recordSpinResult, { drawn });
+      const before = new Set(core.state.peek().history.map((entry) => entry.id));
+      void core.operate(recordSpinResult, { drawn }).then(() => {
+        const added = core.state.peek().history.filter((entry) => !before.has(entry.id));
+        keepReceipt(
+          core,
+          added.map((entry) => entry.id),
+          receipt,
+        );
+      });
     });
     try {
       ports.ads.registerCompletedSpin();

@@ -26,6 +26,7 @@ import type { AdServicePort } from '../services/ad-port';
 import type { ExportedFile, FileExportPort } from '../services/file-export-port';
 import type { ListFormat } from '../services/list-export';
 import type { Cancel, ClipboardPort, FeedbackPort } from '../services/ports';
+import { ReceiptStore } from '../services/receipt-store';
 import type { SharedLinkData, SharedText, ShareLinkPort } from '../services/share-port';
 import {
   fallbackBundle,
@@ -371,6 +372,8 @@ export interface HomeTestOptions {
   readonly diagnostics?: () => string;
   /** The tabs' lock; another tab's kit shares it as `otherKit.lock`. */
   readonly lock?: FakeTabLock;
+  /** Draws from seeded streams and keeps their receipts (seed n is n followed by zeros). */
+  readonly receipts?: boolean;
 }
 
 /** A controller over fakes, with a 10 ms display frame so frame times stay exact integers. */
@@ -400,6 +403,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
   const links = new FakeShareLinks();
   const files = new FakeFileExport();
   const reported: unknown[] = [];
+  let seeds = 0;
   const kit: HomeTestKit = {
     home: new HomeController({
       storage: recordingStorage,
@@ -415,6 +419,13 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
       now: () => new Date(kit.clock.getTime()),
       reportError: (error) => reported.push(error),
       ...(options.diagnostics && { diagnostics: options.diagnostics }),
+      ...(options.receipts === true && {
+        drawSeed: () => {
+          seeds += 1;
+          return Uint8Array.from({ length: 32 }, (_, i) => (i === 0 ? seeds : 0));
+        },
+        receipts: new ReceiptStore(store),
+      }),
     }),
     scheduler,
     store,

@@ -34,7 +34,7 @@ export function ShareSheet({ request, onClose }: ShareSheetProps) {
           <SheetHandle />
           <div class="qv-share-sheet__heading" {...{ [SHEET_DRAG_ATTRIBUTE]: '' }}>
             <h2 class="qv-form-dialog__title" id={titleId}>
-              {s.shareSheetTitle}
+              {request.heading ?? s.shareSheetTitle}
             </h2>
             <p class="qv-share-sheet__wheel" dir="auto">
               {request.title}

@@ -26,7 +26,7 @@ export function HistoryTab({
   actions,
 }: {
   state: HomeState;
-  actions: Pick<HomeActions, 'clearHistory' | 'copyHistoryText' | 'exportHistoryCsv'>;
+  actions: Pick<HomeActions, 'clearHistory' | 'copyHistoryText' | 'exportHistoryCsv' | 'showReceipt'>;
 }) {
   const s = stringsOf(state);
   const { history } = state;
@@ -61,6 +61,7 @@ export function HistoryTab({
               number={history.length - position}
               strings={s}
               onCopy={() => actions.copyHistoryText(entry)}
+              onCheck={actions.showReceipt && (() => void actions.showReceipt?.(entry))}
             />
           ))}
         </ul>
@@ -74,9 +75,11 @@ interface HistoryRowProps {
   number: number;
   strings: QvStrings;
   onCopy: () => void;
+  /** Shows the result's receipt; absent where results keep none. */
+  onCheck?: (() => void) | undefined;
 }
 
-function HistoryRow({ entry, number, strings: s, onCopy }: HistoryRowProps) {
+function HistoryRow({ entry, number, strings: s, onCopy, onCheck }: HistoryRowProps) {
   const titleId = useId();
   return (
     <li class="qv-history__row">
@@ -90,6 +93,19 @@ function HistoryRow({ entry, number, strings: s, onCopy }: HistoryRowProps) {
           <span class="qv-history__time">{formatHistoryTime(entry.time)}</span>
         </p>
       </div>
+      {onCheck && (
+        <button
+          type="button"
+          class="qv-history__copy qv-history__check"
+          aria-label={s.btnCheckDraw}
+          title={s.btnCheckDraw}
+          aria-describedby={titleId}
+          aria-haspopup="dialog"
+          onClick={onCheck}
+        >
+          <Icon name="verified" size={20} />
+        </button>
+      )}
       <button
         type="button"
         class="qv-history__copy"

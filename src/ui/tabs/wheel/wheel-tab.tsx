@@ -13,7 +13,7 @@ export interface WheelTabProps {
   state: HomeState;
   /** The wheel's moving parts and the spin. */
   stage: WheelStage;
-  actions: EntriesTabActions & Pick<HomeActions, 'setMode' | 'goToEntries' | 'shareWheel'>;
+  actions: EntriesTabActions & Pick<HomeActions, 'setMode' | 'goToEntries' | 'shareWheel' | 'openFairDraw'>;
   /** The add field of the entries shown beside the wheel on a roomy screen. */
   addInput: Signal<string>;
   scheduler: Scheduler;
@@ -34,6 +34,8 @@ export function WheelTab({ state, stage, actions, addInput, scheduler, roomy = f
   const removed = wheel.disabledCount;
   const { spinning, royalGold } = state;
   const face = stage.face.value;
+  const fairDraw = stage.fairDraw.value;
+  const { openFairDraw } = actions;
   return (
     <section class={roomy ? 'qv-wheel-tab qv-wheel-tab--roomy' : 'qv-wheel-tab'} aria-label={s.navWheel}>
       {/* The winner is told by its dialog; the start of a spin here. */}
@@ -92,6 +94,19 @@ export function WheelTab({ state, stage, actions, addInput, scheduler, roomy = f
           </div>
         ) : null}
 
+        {fairDraw ? (
+          <button
+            type="button"
+            class="qv-fair-draw-pending"
+            aria-haspopup="dialog"
+            disabled={spinning}
+            onClick={() => void openFairDraw?.()}
+          >
+            <Icon name="verified" size={18} />
+            <span>{s.fairDrawPending(fairDraw.code)}</span>
+          </button>
+        ) : null}
+
         <button
           type="button"
           class={royalGold ? 'qv-big-spin qv-big-spin--gold' : 'qv-big-spin'}
@@ -118,6 +133,19 @@ export function WheelTab({ state, stage, actions, addInput, scheduler, roomy = f
           >
             <Icon name="share" size={20} />
           </button>
+          {openFairDraw && (
+            <button
+              type="button"
+              class="qv-icon-button qv-wheel-status__share"
+              aria-label={s.btnFairDraw}
+              aria-haspopup="dialog"
+              title={s.btnFairDraw}
+              disabled={spinning}
+              onClick={() => void openFairDraw()}
+            >
+              <Icon name="verified" size={20} />
+            </button>
+          )}
           <button type="button" class="qv-wheel-status__link" onClick={() => actions.goToEntries()}>
             {s.goEditItemsLink}
           </button>

@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from 'vitest';
+import { drawCommitment, listDigest } from '../models/draw-proof';
+import { decodeReceipt, encodeReceipt } from '../services/receipt-codec';
+import { RECEIPTS_KEY } from '../services/receipt-store';
+import { STATE_BUNDLE_KEY } from '../services/wheel-storage-service';
+import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
+
+const wheel = () => makeWheel({ id: 'w1', title: 'Lớp 5A', texts: ['An', 'Bình', 'Chi', 'Dũng'] });
+const receiptsKit = () =>
+  createHomeTestKit({ receipts: true, bundle: { presets: [wheel()], currentPresetId: 'w1' } });
+
+/** The fragment of the link a share sheet showed. */
+const fragmentOf = (link: string) => link.slice(link.indexOf('#') + 1);
+
+describe('receipts of results', () => {
+  it('keeps a receipt for each result, shown from History as a link that checks', async () => {
+    const kit = await receiptsKit();
+    kit.ui.winner.queue('close');
+    await kit.spin();
+    const [result] = kit.home.state.value.history;
+    if (!result) throw new Error('no result');
+    kit.ui.shareSheetScript.queue(null);
+    await kit.home.actions.showReceipt?.(result);
+    const sheet = kit.ui.shareSheetScript.last;
+    expect(sheet.heading).toBe(kit.home.strings.value.receiptSheetTitle);
+    const receipt = await decodeReceipt(fragmentOf(sheet.link));
+    if (!receipt?.entries) throw new Error('no receipt in the link');
+    expect(receipt.entries.map((entry) => entry.text)).toEqual(['An', 'Bình', 'Chi', 'Dũng']);
+    expect(receipt.entries[receipt.drawn[0] ?? -1]?.text).toBe(result.text);
+    // The stored state does not change for receipts: they have a key of their own.
+    expect(kit.store.values.get(STATE_BUNDLE_KEY)).not.toContain('seed');
+    expect(kit.store.values.has(RECEIPTS_KEY)).toBe(true);
+  });
+
+  it('opens a receipt link with its verdict, and a tampered one with the reason', async () => {
+    const kit = await receiptsKit();
+    kit.ui.winner.queue('close');
+    await kit.spin();
+    const [result] = kit.home.state.value.history;
+    kit.ui.shareSheetScript.queue(null);
+    await kit.home.actions.showReceipt?.(result ?? { id: '' });
+    const receipt = await decodeReceipt(fragmentOf(kit.ui.shareSheetScript.last.link));
+    if (!receipt?.entries) throw new Error('no receipt');
+    const other = (receipt.drawn[0] ?? 0) === 0 ? 1 : 0;
+    const links = [
+      await encodeReceipt(receipt),
+      await encodeReceipt({ ...receipt, drawn: [other] }),
+      'r1.not-a-receipt',
+    ];
+    await kit.home.openIncoming();
+    const answered = () => kit.ui.drawCheck.requests.length + kit.ui.toasts.length;
+    for (const fragment of links) {
+      kit.ui.drawCheck.queue(null);
+      const before = answered();
+      kit.links.openInPlace(fragment);
+      // The codec arrives by a real module load, which takes more than the scheduler's turns.
+      await vi.waitFor(() => expect(answered()).toBe(before + 1), { timeout: 5000 });
+    }
+    const verdicts = kit.ui.drawCheck.requests.map(
+      (request) => request.kind === 'receipt' && request.verdict,
+    );
+    expect(verdicts).toEqual([{ valid: true }, { valid: false, reason: 'result' }]);
+    expect(kit.ui.lastToast).toBe(kit.home.strings.value.toastReceiptLinkInvalid);
+  });
+
+  it('says so for a result without a receipt', async () => {
+    const kit = await receiptsKit();
+    await kit.home.actions.showReceipt?.({ id: 'from-before' });
+    expect(kit.ui.lastToast).toBe(kit.home.strings.value.toastNoReceipt);
+    expect(kit.ui.shareSheetScript.requests).toEqual([]);
+  });
+
+  it('are not offered where draws keep none', async () => {
+    const kit = await createHomeTestKit();
+    expect(kit.home.actions.showReceipt).toBeUndefined();
+    expect(kit.home.actions.openFairDraw).toBeUndefined();
+  });
+});
+
+describe('a fair draw', () => {
+  it('spins the announced draw with the audience word, and its receipt matches the announced code', async () => {
+    const kit = await receiptsKit();
+    kit.ui.winner.queue('close');
+    const opening = kit.home.actions.openFairDraw?.();
+    await kit.settle();
+    const announced = await kit.ui.fairDraw.last.announce();
+    kit.ui.fairDraw.answer({ kind: 'spin', audienceWord: '  mèo ' });
+    await opening;
+    expect(kit.home.state.value.spinning).toBe(true);
+    kit.scheduler.runFrames();
+    await kit.settle();
+    const [result] = kit.home.state.value.history;
+    kit.ui.shareSheetScript.queue(null);
+    await kit.home.actions.showReceipt?.(result ?? { id: '' });
+    const receipt = await decodeReceipt(fragmentOf(kit.ui.shareSheetScript.last.link));
+    if (!receipt?.entries) throw new Error('no receipt');
+    expect(receipt.audienceWord).toBe('mèo');
+    expect(kit.ui.shareSheetScript.last.title).toBe(announced?.code);
+    expect(drawCommitment(listDigest(receipt.entries), receipt.seed)).toEqual(receipt.commitment);
+    expect(kit.home.fairDraw.value).toBeNull();
+  });
+
+  it('is cancelled, and told, when the list changes after the announcement', async () => {
+    const kit = await receiptsKit();
+    const opening = kit.home.actions.openFairDraw?.();
+    await kit.settle();
+    await kit.ui.fairDraw.last.announce();
+    kit.ui.fairDraw.answer(null);
+    await opening;
+    expect(kit.home.fairDraw.value).not.toBeNull();
+    const [entry] = kit.home.state.value.presets[0]?.items ?? [];
+    if (!entry) throw new Error('no entry');
+    kit.home.actions.setItemEnabled(entry, false);
+    await kit.settle();
+    expect(kit.home.fairDraw.value).toBeNull();
+    expect(kit.ui.lastToast).toBe(kit.home.strings.value.toastFairDrawCancelled);
+  });
+});
