@@ -136,7 +136,7 @@ export function WheelTab({ state, stage, actions, addInput, scheduler, roomy = f
           {openFairDraw && (
             <button
               type="button"
-              class="qv-icon-button qv-wheel-status__share"
+              class="qv-icon-button qv-wheel-status__fair"
               aria-label={s.btnFairDraw}
               aria-haspopup="dialog"
               title={s.btnFairDraw}
