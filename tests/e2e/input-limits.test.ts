@@ -72,29 +72,51 @@ describe.skipIf(!hasBrowser)('input over the limits', () => {
     },
   );
 
-  it('a real paste of 200,000 lines is refused with the sheet open, its text kept to be edited', async () => {
-    const { app, page } = await startApp(browser, storedState([wheel('w', 'W', ['A', 'B'])], { lang: 'en' }));
-    await app.selectTab('entries');
-    const sheet = await openBulkSheet(page, en.chipBulkAdd);
-    const length = await page.evaluate(async () => {
-      const text = Array.from({ length: 200_000 }, (_, i) => `n${i}`).join('\n');
-      await navigator.clipboard.writeText(text);
-      return text.length;
-    });
-    await sheet.getByRole('textbox').focus();
-    await page.keyboard.press('Control+V');
-    await sheet.locator('[data-pasted-lines="200000"]').waitFor();
-    await sheet.getByRole('button', { name: en.bulkSubmitBtn }).tap();
-    expect(await sheet.getByRole('alert').textContent()).toBe(en.toastTooManyEntries(MAX_WHEEL_ENTRIES));
-    expect(await sheet.locator('[data-pasted-lines="200000"]').count()).toBe(1);
-    await sheet.getByRole('button', { name: en.bulkPastedEdit }).tap();
-    await expect
-      .poll(() =>
-        sheet.getByRole('textbox').evaluate((element) => (element as HTMLTextAreaElement).value.length),
-      )
-      .toBe(length);
-    expect(await entryTexts(page)).toEqual(['A', 'B']);
-  });
+  it.each([
+    { name: '200,000 lines', lines: 200_000, length: 4, message: en.toastTooManyEntries(MAX_WHEEL_ENTRIES) },
+    {
+      name: 'ten million characters',
+      lines: 5,
+      length: 2_000_000,
+      message: en.bulkTextTooLong(MAX_BULK_TEXT_LENGTH),
+    },
+  ])(
+    'a real paste of $name is summed up, refused with the sheet open, its text kept to be edited',
+    async ({ lines, length, message }) => {
+      const { app, page } = await startApp(
+        browser,
+        storedState([wheel('w', 'W', ['A', 'B'])], { lang: 'en' }),
+      );
+      await app.selectTab('entries');
+      const sheet = await openBulkSheet(page, en.chipBulkAdd);
+      const pasted = await page.evaluate(
+        async ({ lines, length }) => {
+          const text = Array.from({ length: lines }, (_, i) => `${i}`.padEnd(length, 'x')).join('\n');
+          await navigator.clipboard.writeText(text);
+          return text.length;
+        },
+        { lines, length },
+      );
+      await sheet.getByRole('textbox').focus();
+      await page.keyboard.press('Control+V');
+      const summary = sheet.locator(`[data-pasted-lines="${lines}"]`);
+      await summary.waitFor();
+      await sheet.getByRole('button', { name: en.bulkSubmitBtn }).tap();
+      expect(await sheet.getByRole('alert').textContent()).toBe(message);
+      expect(await summary.count()).toBe(1);
+      await sheet.getByRole('button', { name: en.bulkPastedEdit }).tap();
+      await expect
+        .poll(
+          () =>
+            sheet.getByRole('textbox').evaluate((element) => (element as HTMLTextAreaElement).value.length),
+          {
+            timeout: 20_000,
+          },
+        )
+        .toBe(pasted);
+      expect(await entryTexts(page)).toEqual(['A', 'B']);
+    },
+  );
 
   const utf16le = (text: string) =>
     Buffer.from([...text].flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8]));

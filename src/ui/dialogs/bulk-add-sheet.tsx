@@ -48,7 +48,16 @@ function tableText(table: LoadedTable, skip: boolean): string {
  * paste and at every change after it.
  */
 export const PASTE_SUMMARY_LINES = 200;
+/** A paste longer than this, in characters, is summed up too, however few lines it has. */
+export const PASTE_SUMMARY_LENGTH = 64 * 1024;
 const PREVIEW_LINES = 5;
+/** A preview line is cut here: the line shows on one row, and a line of megabytes would be laid out whole. */
+const PREVIEW_LENGTH = 200;
+
+/** Whether a text is too long for the field: a paste or a shared text is then summed up. */
+function isLongText(text: string): boolean {
+  return text.length > PASTE_SUMMARY_LENGTH || hasMoreLines(text, PASTE_SUMMARY_LINES);
+}
 
 /** A long text kept out of the field: its entries counted, the first few to show. */
 interface PastedText {
@@ -70,7 +79,9 @@ function summed(text: string): PastedText {
   // Counted and previewed without splitting the text: a paste may be hundreds of thousands of lines.
   return {
     count: countBulkEntries(text, Number.POSITIVE_INFINITY),
-    preview: firstBulkEntryTexts(text, PREVIEW_LINES),
+    preview: firstBulkEntryTexts(text, PREVIEW_LINES).map((line) =>
+      line.length > PREVIEW_LENGTH ? `${line.slice(0, PREVIEW_LENGTH)}…` : line,
+    ),
   };
 }
 
@@ -122,7 +133,7 @@ function BulkAddForm({
   // Text shared from another app may be as long as a paste: summed up the same way.
   const initialText = request.initialText ?? '';
   const [pasted, setPasted] = useState<PastedText | null>(() =>
-    hasMoreLines(initialText, PASTE_SUMMARY_LINES) ? summed(initialText) : null,
+    isLongText(initialText) ? summed(initialText) : null,
   );
   const held = useRef<string | null>(pasted ? initialText : null);
   const fill = (text: string) => {
@@ -167,7 +178,7 @@ function BulkAddForm({
   const onPaste = (event: ClipboardEvent) => {
     const element = field.current;
     const data = event.clipboardData?.getData('text/plain') ?? '';
-    if (!element || !hasMoreLines(data, PASTE_SUMMARY_LINES)) return;
+    if (!element || !isLongText(data)) return;
     // Read from the clipboard's own text, and put where the field would have put it.
     event.preventDefault();
     const { value, selectionStart, selectionEnd } = element;

@@ -8,7 +8,7 @@ import { qvStrings } from '../../l10n/qv-strings';
 import { AppColors } from '../../models/app-colors';
 import { WheelSliceItem } from '../../models/wheel-models';
 import { useRenderHost } from '../../testing/render-host';
-import { BulkAddSheet, PASTE_SUMMARY_LINES } from './bulk-add-sheet';
+import { BulkAddSheet, PASTE_SUMMARY_LENGTH, PASTE_SUMMARY_LINES } from './bulk-add-sheet';
 import { EditEntryDialog } from './edit-entry-dialog';
 import { RenameWheelDialog } from './rename-wheel-dialog';
 
@@ -206,6 +206,19 @@ describe('BulkAddSheet', () => {
     expect(q('[data-pasted-lines]').dataset.pastedLines).toBe(String(PASTE_SUMMARY_LINES + 2));
     await act(() => buttonNamed(host, strings.bulkSubmitBtn).click());
     expect(onClose.mock.calls).toEqual([[{ text: lines, replaceAll: false }]]);
+  });
+
+  it('sums up a paste of few but long lines too, its preview lines cut short', async () => {
+    const { q, host, onClose } = await open();
+    const long = `${'x'.repeat(PASTE_SUMMARY_LENGTH)}\nB`;
+    await act(() => {
+      expect(paste(q<HTMLTextAreaElement>('textarea'), long)).toBe(false);
+    });
+    expect(host.querySelector('textarea')).toBeNull();
+    const preview = [...q('[data-pasted-lines]').querySelectorAll('li')].map((li) => li.textContent ?? '');
+    expect(preview.map((line) => line.length)).toEqual([201, 1]);
+    await act(() => buttonNamed(host, strings.bulkSubmitBtn).click());
+    expect(onClose.mock.calls).toEqual([[{ text: long, replaceAll: false }]]);
   });
 
   it('takes a short paste into the field as it is, and clears a long one on request', async () => {
