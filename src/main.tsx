@@ -165,8 +165,13 @@ const home = (
 const saveUnsaved = () => void controller?.saveUnsaved();
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') saveUnsaved();
+  else controller?.followOtherTabs();
 });
 window.addEventListener('pagehide', saveUnsaved);
+// A page back from the back-forward cache heard nothing while it was there.
+window.addEventListener('pageshow', (event) => {
+  if (event.persisted) controller?.followOtherTabs();
+});
 
 const root = document.getElementById('app');
 if (root) {

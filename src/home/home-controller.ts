@@ -183,6 +183,14 @@ export class HomeController implements WheelStage {
     return this.core.saveUnsaved();
   }
 
+  /**
+   * Reads what other tabs stored, as when one announces a change; the entry calls it when the page is
+   * shown again, since a page frozen in the background may have missed their announcements.
+   */
+  followOtherTabs(): void {
+    if (this.started) this.core.hearOtherTab();
+  }
+
   // ---- Spin ----
 
   triggerSpin(): void {

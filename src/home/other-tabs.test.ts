@@ -209,6 +209,23 @@ describe('following another tab', () => {
   });
 });
 
+describe('a page shown again', () => {
+  it('reads what another tab stored while it heard nothing (frozen in the background)', async () => {
+    const { a } = await twoTabs();
+    // Stored without a word to this tab.
+    a.store.values.set(
+      STATE_BUNDLE_KEY,
+      encodeBundle({ ...fallbackBundle(), presets: [makeWheel({ id: 'w9', title: 'Missed' })], lang: 'en' }),
+    );
+    await a.settle();
+    expect(a.home.state.value.presets[0]?.title).toBe('Lunch');
+    a.home.followOtherTabs();
+    await a.settle();
+    expect(a.home.state.value.presets.map((wheel) => wheel.title)).toEqual(['Missed']);
+    expect(a.log).not.toContain('save');
+  });
+});
+
 describe('documents this tab does not take', () => {
   it.each([
     ['a cleared store', null],

@@ -126,10 +126,16 @@ describe('IndexedDbPreferences', () => {
     legacy.values.set(KEY, 'kept');
     const database = new QuorviDatabase();
     vi.spyOn(database, 'open').mockRejectedValue(new Error('no IndexedDB'));
-    const prefs = new IndexedDbPreferences({ legacy, database, channel: () => null });
+    const posted: unknown[] = [];
+    const channel = {
+      postMessage: (message: unknown) => posted.push(message),
+    } as unknown as BroadcastChannel;
+    const prefs = new IndexedDbPreferences({ legacy, database, channel: () => channel });
     expect(await prefs.getString(KEY)).toBe('kept');
     expect(await prefs.setString(KEY, 'changed')).toBe(true);
     expect(legacy.values.get(KEY)).toBe('changed');
+    // The other tabs are told all the same.
+    expect(posted).toEqual([{ key: KEY }]);
   });
 
   it('tells the other tabs of each committed write, in order, and not the tab that wrote', async () => {

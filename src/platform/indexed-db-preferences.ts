@@ -70,7 +70,11 @@ export class IndexedDbPreferences implements PreferencesStore {
 
   async setString(key: string, value: string): Promise<StoreWrite> {
     const database = await this.openOrNull();
-    if (!database) return this.legacy.setString(key, value);
+    if (!database) {
+      const written = await this.legacy.setString(key, value);
+      if (written === true) this.announce(key);
+      return written;
+    }
     try {
       const transaction = database.transaction(PREFERENCES_STORE, 'readwrite', { durability: 'strict' });
       await Promise.all([transaction.store.put(value, key), transaction.done]);
