@@ -1,8 +1,15 @@
 import type { QvStrings } from '../l10n/qv-strings';
 import { AppColors } from '../models/app-colors';
 import { hasNonSpace, trimText } from '../models/text';
+import { MAX_WINNERS_PER_SPIN, MIN_WINNERS_PER_SPIN } from '../models/wheel-draw';
 import { MAX_BULK_TEXT_LENGTH, MAX_WHEEL_ENTRIES } from '../models/wheel-limits';
-import { generateUid, type WheelPreset, WheelSliceItem } from '../models/wheel-models';
+import {
+  generateUid,
+  MAX_WEIGHT,
+  MIN_WEIGHT,
+  type WheelPreset,
+  WheelSliceItem,
+} from '../models/wheel-models';
 import type { ListEntry } from '../services/list-export';
 import type { HomeCore } from './home-core';
 import {
@@ -175,11 +182,23 @@ export const bulkAdd: Operation<{
   );
 };
 
-/** Sets an entry's text and colour; a blank text, or an entry or wheel gone, changes nothing. */
-export const editEntry: Operation<{ wheelId: string; entryId: string; text: string; color: number }> = (
-  state,
-  { wheelId, entryId, text, color },
-) => {
+/** A weight as typed: whole, within 1..100; `fallback` when nothing usable was typed. */
+export function entryWeight(typed: number | undefined, fallback: number): number {
+  if (typed === undefined || !Number.isFinite(typed)) return fallback;
+  return Math.min(MAX_WEIGHT, Math.max(MIN_WEIGHT, Math.round(typed)));
+}
+
+/**
+ * Sets an entry's text, colour and (when given) weight; a blank text, or an entry or wheel gone,
+ * changes nothing. A weight is the entry's odds, so it is part of what the wheel holds.
+ */
+export const editEntry: Operation<{
+  wheelId: string;
+  entryId: string;
+  text: string;
+  color: number;
+  weight?: number;
+}> = (state, { wheelId, entryId, text, color, weight }) => {
   const trimmed = trimText(text);
   if (trimmed.length === 0) return null;
   const wheel = wheelById(state, wheelId);
@@ -188,7 +207,11 @@ export const editEntry: Operation<{ wheelId: string; entryId: string; text: stri
   const colorHex = AppColors.colorToHex(color);
   const next = changeEntries(state, wheelId, (items) =>
     items.some((item) => item.id === entryId)
-      ? items.map((item) => (item.id === entryId ? item.with({ text: trimmed, colorHex }) : item))
+      ? items.map((item) =>
+          item.id === entryId
+            ? item.with({ text: trimmed, colorHex, weight: entryWeight(weight, item.weight) })
+            : item,
+        )
       : null,
   );
   return next && { state: next, save: 'marked', wheelId, wait: true };
@@ -283,6 +306,16 @@ export const setSpinDuration: Operation<{ seconds: number }> = (state, { seconds
   };
 };
 
+/** Winners one spin of the current wheel draws: whole, within 1..10. */
+export const setWinnersPerSpin: Operation<{ count: number }> = (state, { count: value }) => {
+  if (!Number.isFinite(value)) return null;
+  const count = Math.min(MAX_WINNERS_PER_SPIN, Math.max(MIN_WINNERS_PER_SPIN, Math.round(value)));
+  return {
+    state: withWheel(state, state.currentPresetId, (wheel) => wheel.with({ winnersPerSpin: count })),
+    save: 'plain',
+  };
+};
+
 /** Moves the next-colour cursor one palette step on, wrapping after the last colour; not saved. */
 export const cycleNextColor: Operation<void> = (state) => {
   const index = AppColors.slicePalette.indexOf(state.nextColor);
@@ -326,9 +359,16 @@ export async function editItemDialog(core: HomeCore, item: WheelSliceItem): Prom
       item,
       text: item.text,
       color: AppColors.hexToColor(item.colorHex),
+      weight: item.weight,
       strings: core.s,
     }),
   );
   if (!value || !core.alive) return;
-  await core.operate(editEntry, { wheelId, entryId: item.id, text: value.text, color: value.color });
+  await core.operate(editEntry, {
+    wheelId,
+    entryId: item.id,
+    text: value.text,
+    color: value.color,
+    weight: value.weight,
+  });
 }

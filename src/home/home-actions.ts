@@ -3,6 +3,7 @@ import type { SpinHistoryEntry, WheelPreset, WheelSliceItem, WheelSpinMode } fro
 import * as draws from './draw-checks';
 import * as entries from './entry-editing';
 import * as fileExport from './file-export';
+import * as groups from './group-dealing';
 import type { HomeCore } from './home-core';
 import * as settings from './home-settings';
 import { currentWheel, type Operation } from './home-state';
@@ -38,6 +39,9 @@ export interface HomeActions {
   shuffleItems(): void;
   resetAllDisabled(options?: { silentToast?: boolean }): void;
   setSpinDuration(value: number): void;
+  setWinnersPerSpin(count: number): void;
+  /** Opens the groups sheet over the current wheel's enabled entries. */
+  openGroupsSheet(): Promise<void>;
   cycleNextColor(): void;
   loadPreset(preset: WheelPreset): void;
   saveCopyOfCurrent(): void;
@@ -110,6 +114,8 @@ export function homeActions(core: HomeCore, triggerSpin: () => void): HomeAction
     shuffleItems: () => run(entries.shuffleEntries, undefined),
     resetAllDisabled: (options = {}) => run(entries.resetAllDisabled, options),
     setSpinDuration: (seconds) => run(entries.setSpinDuration, { seconds }),
+    setWinnersPerSpin: (count) => run(entries.setWinnersPerSpin, { count }),
+    openGroupsSheet: () => groups.openGroupsSheet(core),
     cycleNextColor: () => run(entries.cycleNextColor, undefined),
     loadPreset: (preset) => run(saved.loadPreset, { wheelId: preset.id }),
     saveCopyOfCurrent: () => run(saved.saveCopyOfCurrent, undefined),

@@ -1,5 +1,6 @@
 import type { QvStrings } from '../l10n/qv-strings';
 import type { DrawnListEntry, ReceiptVerdict } from '../models/draw-proof';
+import type { GroupSplit } from '../models/group-split';
 import type { WheelSliceItem } from '../models/wheel-models';
 import type { ListEntry, ListFormat } from '../services/list-export';
 import type { ReadReceipt } from '../services/receipt-codec';
@@ -11,32 +12,44 @@ export const NOTICE_DURATION_MS = 1800;
 export type WinnerDialogResult = 'spin_again' | 'remove_manual' | 'copied' | 'close';
 
 export interface WinnerDialogRequest {
-  /** The winning entry; read its `text` and `color`, never change it. */
+  /** The winning entry, the one the wheel stopped on; read its `text` and `color`, never change it. */
   readonly winner: Readonly<WheelSliceItem>;
-  /** True when the spin already disabled the winner: the dialog then offers no Remove Entry button. */
+  /**
+   * Every entry the spin drew, in the order drawn, `winner` first. One entry for a wheel of one winner
+   * per spin, and the dialog is then the one it has always been.
+   */
+  readonly winners: readonly Readonly<WheelSliceItem>[];
+  /** True when the spin already disabled the winners: the dialog then offers no Remove button. */
   readonly removed: boolean;
   readonly strings: QvStrings;
   /**
-   * Puts the winner's text on the clipboard. The Copy button calls it from its click handler (browsers
-   * only let a page write the clipboard during a user gesture) and then closes with "copied". If the view
-   * closes with "copied" without calling it, the controller writes the text itself.
+   * Puts a winner's text (by its place in `winners`, the first by default), or every winner's text one
+   * a line ('all'), on the clipboard. The Copy buttons call it from their click handler (browsers only let
+   * a page write the clipboard during a user gesture) and then close with "copied". If the view closes
+   * with "copied" without calling it, the controller writes the first winner's text itself.
    */
-  readonly copyWinnerText: () => void;
+  readonly copyWinnerText: (which?: number | 'all') => void;
 }
 
 export interface EditEntryDialogRequest {
-  /** The entry being edited; the dialog starts from `text` and `color` below. */
+  /** The entry being edited; the dialog starts from `text`, `color` and `weight` below. */
   readonly item: Readonly<WheelSliceItem>;
   readonly text: string;
   /** The colour to start with, 32-bit ARGB; it may be a colour outside the palette. */
   readonly color: number;
+  /** The weight to start with, 1..100. */
+  readonly weight: number;
   readonly strings: QvStrings;
 }
 
-/** What Save answers: the field's text as typed (the controller trims it) and the chosen ARGB colour. */
+/**
+ * What Save answers: the field's text as typed (the controller trims it), the chosen ARGB colour and
+ * the weight as typed (the controller keeps the old one unless it is a whole number of 1 to 100).
+ */
 export interface EditEntryDialogValue {
   readonly text: string;
   readonly color: number;
+  readonly weight?: number;
 }
 
 export interface BulkAddSheetRequest {
@@ -95,6 +108,27 @@ export interface ShareSheetRequest {
 
 export type ShareSheetResult = 'copied' | 'shared';
 
+/** The groups sheet: the enabled entries dealt into groups, dealt afresh on asking. */
+export interface GroupsSheetRequest {
+  readonly strings: QvStrings;
+  /** How many entries take part. */
+  readonly memberCount: number;
+  /** The split the sheet opens with. */
+  readonly split: GroupSplit;
+  /** The members shuffled and dealt anew by this split, one list of texts per group. */
+  readonly deal: (split: GroupSplit) => readonly (readonly string[])[];
+  /** Puts the text on the clipboard; called from the Copy button's click handler, then "copied". */
+  readonly copyText: (text: string) => void;
+  /** Opens the system share sheet with the text, from the button's click handler, then "shared"; null where there is none. */
+  readonly shareText: ((text: string) => void) | null;
+}
+
+/** How the groups sheet was closed, with the split it last showed. */
+export interface GroupsSheetResult {
+  readonly action: 'copied' | 'shared';
+  readonly groups: number;
+}
+
 export interface SharedWheelDialogRequest {
   readonly title: string;
   /** The number of entries, disabled ones included. */
@@ -131,6 +165,8 @@ export interface HomeUiPort {
   drawCheckDialog(request: DrawCheckRequest): Promise<null>;
   /** Announce a fair draw, then spin with it or cancel it; dismissal answers null. */
   fairDrawSheet(request: FairDrawSheetRequest): Promise<FairDrawSheetValue | null>;
+  /** Copy and Share answer what was done; closing it otherwise answers null. */
+  groupsSheet(request: GroupsSheetRequest): Promise<GroupsSheetResult | null>;
 }
 
 /**

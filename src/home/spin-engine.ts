@@ -193,11 +193,12 @@ export class SpinEngine {
     const slices = SliceLayout.ofEntries(active);
     const plan = planSpin(slices, source.random, core.wheelAngle.peek(), {
       durationSec: wheel.durationSec,
+      winnersPerSpin: wheel.winnersPerSpin,
     });
     this.startAngle = plan.startAngle;
     this.delta = plan.delta;
-    const winner = active[plan.winners[0] ?? -1];
-    this.pendingWinner = winner ? drawnFrom(wheel, winner) : null;
+    const [first, ...others] = plan.winners.flatMap((index) => active[index] ?? []);
+    this.pendingWinner = first ? drawnFrom(wheel, first, ...others) : null;
     this.pendingReceipt = source.receiptOf(plan.winners);
     this.lastPointerSlice = plan.startSlice;
     const motion: SpinMotion = {

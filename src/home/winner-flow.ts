@@ -34,60 +34,84 @@ export const SPIN_AGAIN_DELAY_MS = 120;
  * replaced by a copy whose entries share its ids.
  */
 export interface DrawnWinner {
+  /** The entry the wheel stopped on: the first drawn. */
   readonly item: WheelSliceItem;
+  /** Every entry the spin drew, in the order drawn, `item` first. */
+  readonly items: readonly WheelSliceItem[];
   readonly wheelId: string;
   readonly wheelTitle: string;
   readonly mode: WheelSpinMode;
 }
 
-export function drawnFrom(wheel: WheelPreset, item: WheelSliceItem): DrawnWinner {
+/** What a spin drew from a wheel: `winners` in the order drawn, at least one. */
+export function drawnFrom(
+  wheel: WheelPreset,
+  ...winners: [WheelSliceItem, ...WheelSliceItem[]]
+): DrawnWinner {
+  const items = winners.map(
+    (item) => new WheelSliceItem({ id: item.id, text: item.text, colorHex: item.colorHex }),
+  );
   return {
-    item: new WheelSliceItem({ id: item.id, text: item.text, colorHex: item.colorHex }),
+    item: items[0] as WheelSliceItem,
+    items,
     wheelId: wheel.id,
     wheelTitle: wheel.title,
     mode: wheel.mode,
   };
 }
 
-/** True when the drawn entry is still on its wheel and that wheel removes its winners. */
+function drawnIds(drawn: DrawnWinner): Set<string> {
+  return new Set(drawn.items.map((item) => item.id));
+}
+
+/** True when a drawn entry is still on its wheel and that wheel removes its winners. */
 function removesWinner(state: HomeState, drawn: DrawnWinner): boolean {
   const wheel = wheelById(state, drawn.wheelId);
-  return wheel?.mode === 'disableOnWin' && entryById(wheel, drawn.item.id) !== undefined;
+  return (
+    wheel?.mode === 'disableOnWin' && drawn.items.some((item) => entryById(wheel, item.id) !== undefined)
+  );
 }
 
 /**
- * The end of a spin: the spin is over, the result goes on top of the history and, on a wheel that
- * removes its winners, the winner is disabled. Entries are looked up by id only to decide what to
- * disable; the result shows what was drawn.
+ * The end of a spin: the spin is over, the results go on top of the history (one for each winner, the
+ * first drawn on top) and, on a wheel that removes its winners, the winners are disabled. Entries are
+ * looked up by id only to decide what to disable; the results show what was drawn.
  */
 export const recordSpinResult: Operation<{ drawn: DrawnWinner | null }> = (state, { drawn }, { now }) => {
   const settled: HomeState = { ...state, spinning: false };
   if (!drawn) return { state: settled, save: 'plain' };
   const wheel = wheelById(state, drawn.wheelId);
   const disabled = removesWinner(state, drawn)
-    ? (disableEntries(settled, drawn.wheelId, new Set([drawn.item.id])) ?? settled)
+    ? (disableEntries(settled, drawn.wheelId, drawnIds(drawn)) ?? settled)
     : settled;
-  const result = new SpinHistoryEntry({
-    id: generateUid(),
-    wheelTitle: wheel?.title ?? drawn.wheelTitle,
-    text: drawn.item.text,
-    colorHex: drawn.item.colorHex,
-    mode: wheel?.mode ?? drawn.mode,
-    time: now(),
-  });
+  const time = now();
+  const results = drawn.items.map(
+    (item) =>
+      new SpinHistoryEntry({
+        id: generateUid(),
+        wheelTitle: wheel?.title ?? drawn.wheelTitle,
+        text: item.text,
+        colorHex: item.colorHex,
+        mode: wheel?.mode ?? drawn.mode,
+        time,
+      }),
+  );
   return {
-    state: { ...disabled, history: [result, ...disabled.history].slice(0, HISTORY_LIMIT) },
+    state: { ...disabled, history: [...results, ...disabled.history].slice(0, HISTORY_LIMIT) },
     save: 'plain',
     ...(wheel && { wheelId: wheel.id }),
   };
 };
 
-/** Remove Entry in the winner dialog: the winner is disabled on its wheel, when both are still there. */
+/** Remove Entry in the winner dialog: the winners are disabled on their wheel, when both are still there. */
 export const removeWinner: Operation<{ drawn: DrawnWinner }> = (state, { drawn }) => ({
-  state: disableEntries(state, drawn.wheelId, new Set([drawn.item.id])) ?? state,
+  state: disableEntries(state, drawn.wheelId, drawnIds(drawn)) ?? state,
   save: 'plain',
   ...(wheelById(state, drawn.wheelId) && { wheelId: drawn.wheelId }),
-  notice: stringsOf(state).toastRemovedManual(drawn.item.text),
+  notice:
+    drawn.items.length > 1
+      ? stringsOf(state).toastRemovedWinners(drawn.items.length)
+      : stringsOf(state).toastRemovedManual(drawn.item.text),
   wait: true,
 });
 
@@ -175,14 +199,22 @@ export class WinnerFlow {
   private async answerWinnerDialog(drawn: DrawnWinner, removed: boolean): Promise<boolean> {
     const { core } = this;
     const winner = drawn.item;
+    const winners = drawn.items;
     const { ports } = core;
-    let copied = false;
-    const copyWinnerText = () => {
-      copied = true;
-      writeClipboard(core, winner.text);
+    /** The notice of what Copy put on the clipboard; null until a Copy button was used. */
+    let copied: string | null = null;
+    const copyWinnerText = (which: number | 'all' = 0) => {
+      if (which === 'all' && winners.length > 1) {
+        writeClipboard(core, winners.map((item) => item.text).join('\n'));
+        copied = core.s.toastCopiedWinners(winners.length);
+        return;
+      }
+      const text = (typeof which === 'number' ? winners[which] : winner)?.text ?? winner.text;
+      writeClipboard(core, text);
+      copied = core.s.toastCopied(text);
     };
     const result = await core.dialog<WinnerDialogResult>(() =>
-      ports.ui.winnerDialog({ winner, removed, strings: core.s, copyWinnerText }),
+      ports.ui.winnerDialog({ winner, winners, removed, strings: core.s, copyWinnerText }),
     );
     if (!core.alive) return false;
     this.releaseFace();
@@ -203,8 +235,8 @@ export class WinnerFlow {
         await core.operate(removeWinner, { drawn });
         break;
       case 'copied':
-        if (!copied) writeClipboard(core, winner.text);
-        core.toast(core.s.toastCopied(winner.text));
+        if (copied === null) copyWinnerText(0);
+        core.toast(copied ?? core.s.toastCopied(winner.text));
         break;
       case 'close':
       case null:

@@ -1,4 +1,4 @@
-import type { SharedLinkData, SharedText, ShareLinkPort } from '../services/share-port';
+import type { SharedLinkData, SharedText, SharedTextData, ShareLinkPort } from '../services/share-port';
 import { SHARE_TARGET_PARAMS } from './share-target-params';
 
 /**
@@ -37,5 +37,6 @@ export function createBrowserShareLinks(
       return () => win.removeEventListener('hashchange', listener);
     },
     systemShare: share && ((data: SharedLinkData) => share({ title: data.title, url: data.url })),
+    shareText: share && ((data: SharedTextData) => share({ title: data.title, text: data.text })),
   };
 }

@@ -43,6 +43,7 @@ export function createNativeShareLinks(options: {
       return () => listeners.removeAll();
     },
     systemShare: browser.systemShare,
+    shareText: browser.shareText,
   };
 }
 

@@ -10,6 +10,11 @@ export interface SharedLinkData {
   readonly url: string;
 }
 
+export interface SharedTextData {
+  readonly title: string;
+  readonly text: string;
+}
+
 /**
  * The address the app was opened at, and the system's share sheet. A shared wheel travels in the
  * fragment of a link to the app itself; text shared from other apps arrives in the query.
@@ -27,6 +32,8 @@ export interface ShareLinkPort {
   readonly watchFragment?: (listener: () => void) => () => void;
   /** Opens the system share sheet; absent where there is none. Rejects when cancelled or refused. */
   readonly systemShare?: (data: SharedLinkData) => Promise<void>;
+  /** Opens the system share sheet with a plain text; absent where there is none. Rejects when cancelled or refused. */
+  readonly shareText?: (data: SharedTextData) => Promise<void>;
 }
 
 /** An address with nothing incoming and no share sheet. */

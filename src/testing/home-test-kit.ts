@@ -11,6 +11,8 @@ import type {
   ExportListSheetRequest,
   FairDrawSheetRequest,
   FairDrawSheetValue,
+  GroupsSheetRequest,
+  GroupsSheetResult,
   HomeUiPort,
   RenameWheelDialogRequest,
   SharedWheelDialogRequest,
@@ -27,7 +29,7 @@ import type { ExportedFile, FileExportPort } from '../services/file-export-port'
 import type { ListFormat } from '../services/list-export';
 import type { Cancel, ClipboardPort, FeedbackPort } from '../services/ports';
 import { ReceiptStore } from '../services/receipt-store';
-import type { SharedLinkData, SharedText, ShareLinkPort } from '../services/share-port';
+import type { SharedLinkData, SharedText, SharedTextData, ShareLinkPort } from '../services/share-port';
 import {
   fallbackBundle,
   type PersistedWheelBundle,
@@ -91,6 +93,7 @@ export class ScriptedHomeUi implements HomeUiPort {
   readonly sharedWheel: DialogScript<SharedWheelDialogRequest, true | null>;
   readonly drawCheck: DialogScript<DrawCheckRequest, null>;
   readonly fairDraw: DialogScript<FairDrawSheetRequest, FairDrawSheetValue | null>;
+  readonly groups: DialogScript<GroupsSheetRequest, GroupsSheetResult | null>;
 
   constructor(private readonly log: string[] = []) {
     this.winner = new DialogScript(log, 'winnerDialog');
@@ -102,6 +105,7 @@ export class ScriptedHomeUi implements HomeUiPort {
     this.sharedWheel = new DialogScript(log, 'sharedWheelDialog');
     this.drawCheck = new DialogScript(log, 'drawCheckDialog');
     this.fairDraw = new DialogScript(log, 'fairDrawSheet');
+    this.groups = new DialogScript(log, 'groupsSheet');
   }
 
   get lastToast(): string | undefined {
@@ -147,6 +151,10 @@ export class ScriptedHomeUi implements HomeUiPort {
 
   fairDrawSheet(request: FairDrawSheetRequest): Promise<FairDrawSheetValue | null> {
     return this.fairDraw.open(request);
+  }
+
+  groupsSheet(request: GroupsSheetRequest): Promise<GroupsSheetResult | null> {
+    return this.groups.open(request);
   }
 }
 
@@ -207,6 +215,12 @@ export class FakeShareLinks implements ShareLinkPort {
 
   readonly systemShare = async (data: SharedLinkData): Promise<void> => {
     this.systemShares.push(data);
+  };
+
+  readonly textShares: SharedTextData[] = [];
+
+  readonly shareText = async (data: SharedTextData): Promise<void> => {
+    this.textShares.push(data);
   };
 }
 
@@ -490,6 +504,9 @@ export function makeWheel(
     mode?: WheelSpinMode;
     durationSec?: number;
     isDefaultSeed?: boolean;
+    /** Entry weights by position; 1 where not given. */
+    weights?: readonly number[];
+    winnersPerSpin?: number;
   } = {},
 ): WheelPreset {
   const texts = options.texts ?? ['A', 'B', 'C'];
@@ -498,6 +515,7 @@ export function makeWheel(
     title: options.title ?? 'Fixture',
     mode: options.mode ?? 'keep',
     durationSec: options.durationSec ?? 2,
+    winnersPerSpin: options.winnersPerSpin ?? 1,
     isDefaultSeed: options.isDefaultSeed ?? false,
     items: texts.map(
       (text, i) =>
@@ -506,6 +524,7 @@ export function makeWheel(
           text,
           colorHex: AppColors.colorToHex(AppColors.paletteColor(i)),
           disabled: options.disabled?.includes(i) ?? false,
+          weight: options.weights?.[i] ?? 1,
         }),
     ),
   });

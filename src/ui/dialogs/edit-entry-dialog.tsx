@@ -1,12 +1,20 @@
 import { useRef, useState } from 'preact/hooks';
 import type { EditEntryDialogRequest, EditEntryDialogValue } from '../../home/home-ui-port';
 import { AppColors } from '../../models/app-colors';
+import { MAX_WEIGHT, MIN_WEIGHT } from '../../models/wheel-models';
 import { AppTheme } from '../theme/app-theme';
 import { Icon } from '../widgets/icon';
 import { paletteColorName } from '../widgets/palette-color-name';
 import { useFocusOnOpen } from './focus-on-open';
 import { DialogForm, FormDialog, type FormDialogContentProps } from './form-dialog';
 import './edit-entry-dialog.css';
+
+/** The weight field's number, or undefined when it holds none (the entry then keeps its weight). */
+function readWeightField(field: HTMLInputElement | null): number | undefined {
+  if (!field || field.value.trim() === '') return undefined;
+  const value = Number(field.value);
+  return Number.isFinite(value) ? value : undefined;
+}
 
 /** A palette circle is marked only for the exact colour, alpha included. */
 export function isChosenColor(circle: number, chosen: number): boolean {
@@ -32,6 +40,7 @@ function EditEntryForm({
   const [text, setText] = useState(request.text);
   const [color, setColor] = useState(request.color);
   const field = useRef<HTMLInputElement>(null);
+  const weightField = useRef<HTMLInputElement>(null);
   useFocusOnOpen(field);
   return (
     <DialogForm
@@ -40,7 +49,11 @@ function EditEntryForm({
       title={s.editItemTitle}
       cancelLabel={s.btnCancel}
       saveLabel={s.btnSave}
-      answer={() => ({ text: field.current?.value ?? text, color })}
+      answer={() => ({
+        text: field.current?.value ?? text,
+        color,
+        weight: readWeightField(weightField.current),
+      })}
     >
       <label class="qv-form-dialog__label">
         <span>{s.editItemLabel}</span>
@@ -51,6 +64,21 @@ function EditEntryForm({
           value={text}
           onInput={(event) => setText(event.currentTarget.value)}
           autofocus
+          autocomplete="off"
+          enterKeyHint="done"
+        />
+      </label>
+      <label class="qv-form-dialog__label qv-edit-entry__weight">
+        <span>{s.entryWeightLabel}</span>
+        <input
+          ref={weightField}
+          class="qv-field qv-edit-entry__weight-field"
+          type="number"
+          inputMode="numeric"
+          min={MIN_WEIGHT}
+          max={MAX_WEIGHT}
+          step={1}
+          defaultValue={String(request.weight)}
           autocomplete="off"
           enterKeyHint="done"
         />

@@ -44,9 +44,9 @@ describe('EditEntryDialog', () => {
       circle.classList.contains('qv-color-circle--chosen') && circle.querySelector('svg') ? [index] : [],
     );
 
-  function open(colorHex: string, onClose = vi.fn()) {
-    const item = new WheelSliceItem({ id: 'e1', text: 'Pizza', colorHex });
-    const request = { item, text: item.text, color: AppColors.hexToColor(colorHex), strings };
+  function open(colorHex: string, onClose = vi.fn(), weight = 1) {
+    const item = new WheelSliceItem({ id: 'e1', text: 'Pizza', colorHex, weight });
+    const request = { item, text: item.text, color: AppColors.hexToColor(colorHex), weight, strings };
     return mount(<EditEntryDialog request={request} onClose={onClose} />);
   }
 
@@ -85,7 +85,26 @@ describe('EditEntryDialog', () => {
     await act(() => type(field, ' Sushi '));
     await act(() => buttonNamed(host, strings.btnSave).click());
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onClose).toHaveBeenCalledWith({ text: ' Sushi ', color: AppColors.slicePalette[4] });
+    expect(onClose).toHaveBeenCalledWith({ text: ' Sushi ', color: AppColors.slicePalette[4], weight: 1 });
+  });
+
+  it.each<[string, string, number | undefined]>([
+    ['a new weight', '7', 7],
+    ['an emptied field, which keeps the weight', '', undefined],
+    ['a number out of range, left to the controller', '250', 250],
+  ])('shows the weight and answers %s', async (_, typed, answered) => {
+    const onClose = vi.fn();
+    const { q, host } = await open('#2563EB', onClose, 3);
+    const weight = q<HTMLInputElement>('input[type="number"]');
+    expect(weight.value).toBe('3');
+    expect(weight.closest('label')?.textContent).toContain(strings.entryWeightLabel);
+    await act(() => type(weight, typed));
+    await act(() => buttonNamed(host, strings.btnSave).click());
+    expect(onClose).toHaveBeenCalledWith({
+      text: 'Pizza',
+      color: AppColors.slicePalette[0],
+      weight: answered,
+    });
   });
 
   it('answers null on Cancel, once', async () => {

@@ -61,7 +61,8 @@ export function DialogForm<Value>({
     close(answer());
   };
   return (
-    <form class="qv-form-dialog" onSubmit={onSubmit}>
+    // The controller judges what was typed: no field stops Save with the browser's own message.
+    <form class="qv-form-dialog" onSubmit={onSubmit} noValidate>
       <h2 class="qv-form-dialog__title" id={titleId}>
         {title}
       </h2>

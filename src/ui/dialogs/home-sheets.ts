@@ -6,6 +6,7 @@ export { DrawCheckDialog } from './draw-check-dialog';
 export { EditEntryDialog } from './edit-entry-dialog';
 export { ExportListSheet } from './export-list-sheet';
 export { FairDrawSheet } from './fair-draw-sheet';
+export { GroupsSheet } from './groups-sheet';
 export { LanguageSheet } from './language-sheet';
 export { RenameWheelDialog } from './rename-wheel-dialog';
 export { ShareSheet } from './share-sheet';

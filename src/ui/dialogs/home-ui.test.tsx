@@ -12,18 +12,22 @@ import { DialogHost, HomeUi } from './home-ui';
 const en = qvStrings('en');
 const renderHost = useRenderHost();
 
-function winnerRequest(text: string, removed = false) {
-  const copies: string[] = [];
-  const request: WinnerDialogRequest = {
-    winner: new WheelSliceItem({
-      id: text,
-      text,
+function winnerRequest(text: string, removed = false, more: readonly string[] = []) {
+  const copies: (number | 'all' | undefined)[] = [];
+  const entry = (each: string) =>
+    new WheelSliceItem({
+      id: each,
+      text: each,
       colorHex: AppColors.colorToHex(0xfff43f5e),
       disabled: removed,
-    }),
+    });
+  const winner = entry(text);
+  const request: WinnerDialogRequest = {
+    winner,
+    winners: [winner, ...more.map(entry)],
     removed,
     strings: en,
-    copyWinnerText: () => copies.push(text),
+    copyWinnerText: (which) => copies.push(which),
   };
   return { request, copies };
 }
@@ -67,7 +71,7 @@ describe('HomeUi dialogs', () => {
     await act(() => button(en.btnCopy).click());
     await settle();
     // Copy writes the clipboard inside the click, before the dialog answers.
-    expect(first.copies).toEqual(['Pizza']);
+    expect(first.copies).toEqual([0]);
     expect(firstAnswer).toBe('copied');
     expect(secondAnswer).toBe('pending');
     expect(shownWinner()).toEqual(['Sushi']);
@@ -125,6 +129,44 @@ describe('HomeUi dialogs', () => {
     );
     expect(labels).toEqual([en.btnCopy, en.btnClose]);
     expect(openDialogs()[0]?.querySelector('.qv-winner__note')?.textContent).toBe(en.winnerNoteAutoRemoved);
+  });
+
+  it('lists several winners in the order drawn, each with a Copy of its own, and offers Copy all', async () => {
+    const { ui, openDialogs, button } = await mount();
+    const kept = winnerRequest('Lan', false, ['Minh', 'Hoa']);
+    let answer: unknown = 'pending';
+    await act(() => {
+      void ui.winnerDialog(kept.request).then((value) => {
+        answer = value;
+      });
+    });
+    const dialog = openDialogs()[0];
+    const rows = [...(dialog?.querySelectorAll('.qv-winner__row') ?? [])];
+    expect(rows.map((row) => row.querySelector('.qv-winner__row-text')?.textContent)).toEqual([
+      'Lan',
+      'Minh',
+      'Hoa',
+    ]);
+    expect(rows.map((row) => row.querySelector('.qv-winner__place')?.textContent)).toEqual(['1', '2', '3']);
+    expect(dialog?.querySelector('.qv-winner__text')).toBeNull();
+    expect(dialog?.querySelector('.qv-winner__note')?.textContent).toBe(en.winnersNoteKept);
+    const actions = [...(dialog?.querySelectorAll('.qv-winner__action') ?? [])].map((b) => b.textContent);
+    expect(actions).toEqual([en.btnRemoveWinners, en.btnCopyAll, en.btnClose]);
+    // The dialog is named by its header and all the winners.
+    const named = (dialog?.getAttribute('aria-labelledby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent);
+    expect(named[1]).toContain('Minh');
+
+    await act(() => rows[1]?.querySelector('button')?.click());
+    await settle();
+    expect([kept.copies, answer]).toEqual([[1], 'copied']);
+
+    const all = winnerRequest('Lan', true, ['Minh']);
+    await act(() => void ui.winnerDialog(all.request));
+    expect(openDialogs()[0]?.querySelector('.qv-winner__note')?.textContent).toBe(en.winnersNoteAutoRemoved);
+    await act(() => button(en.btnCopyAll).click());
+    expect(all.copies).toEqual(['all']);
   });
 
   it('answers every request null when the screen goes, and opens nothing after', async () => {

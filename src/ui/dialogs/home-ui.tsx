@@ -10,6 +10,8 @@ import {
   type ExportListSheetRequest,
   type FairDrawSheetRequest,
   type FairDrawSheetValue,
+  type GroupsSheetRequest,
+  type GroupsSheetResult,
   type HomeUiPort,
   NOTICE_DURATION_MS,
   type RenameWheelDialogRequest,
@@ -139,6 +141,12 @@ export class HomeUi implements HomeUiPort {
   fairDrawSheet(request: FairDrawSheetRequest): Promise<FairDrawSheetValue | null> {
     return this.openLater<FairDrawSheetValue>(({ FairDrawSheet }, onClose) => (
       <FairDrawSheet request={request} onClose={onClose} />
+    ));
+  }
+
+  groupsSheet(request: GroupsSheetRequest): Promise<GroupsSheetResult | null> {
+    return this.openLater<GroupsSheetResult>(({ GroupsSheet }, onClose) => (
+      <GroupsSheet request={request} onClose={onClose} />
     ));
   }
 

@@ -12,10 +12,13 @@ export interface WinnerDialogProps {
 
 /**
  * The result of a spin: the winner's text outlined in the winner's colour, with Spin Again, Remove
- * Entry (only while the winner is still on the wheel), Copy and Close. A tap outside closes with null.
+ * Entry (only while the winner is still on the wheel), Copy and Close. A spin of several winners lists
+ * them all in the order drawn, each with a Copy of its own, and offers Copy all. A tap outside closes
+ * with null.
  */
 export function WinnerDialog({ request, onClose }: WinnerDialogProps) {
   const { winner, removed, strings: s } = request;
+  const several = request.winners.length > 1;
   const headerId = useId();
   const winnerId = useId();
   const noteId = useId();
@@ -42,13 +45,50 @@ export function WinnerDialog({ request, onClose }: WinnerDialogProps) {
           <h2 class="qv-winner__header" id={headerId}>
             {s.winnerHeader}
           </h2>
-          <div class="qv-winner__box">
-            <p class="qv-winner__text" id={winnerId} dir="auto">
-              {winner.text}
-            </p>
-          </div>
+          {several ? (
+            <ol class="qv-winner__list" id={winnerId}>
+              {request.winners.map((each, index) => (
+                <li
+                  key={each.id}
+                  class="qv-winner__row"
+                  style={{ '--qv-row-color': argbToCss(each.color, 1) }}
+                >
+                  <span class="qv-winner__place" aria-hidden="true">
+                    {index + 1}
+                  </span>
+                  <span class="qv-winner__row-text" dir="auto">
+                    {each.text}
+                  </span>
+                  <button
+                    type="button"
+                    class="qv-winner__row-copy"
+                    aria-label={`${s.btnCopy} ${each.text}`}
+                    title={s.btnCopy}
+                    onClick={() => {
+                      request.copyWinnerText(index);
+                      close('copied');
+                    }}
+                  >
+                    <Icon name="content_copy" size={18} />
+                  </button>
+                </li>
+              ))}
+            </ol>
+          ) : (
+            <div class="qv-winner__box">
+              <p class="qv-winner__text" id={winnerId} dir="auto">
+                {winner.text}
+              </p>
+            </div>
+          )}
           <p class="qv-winner__note" id={noteId}>
-            {removed ? s.winnerNoteAutoRemoved : s.winnerNoteKept}
+            {several
+              ? removed
+                ? s.winnersNoteAutoRemoved
+                : s.winnersNoteKept
+              : removed
+                ? s.winnerNoteAutoRemoved
+                : s.winnerNoteKept}
           </p>
           <button
             type="button"
@@ -68,7 +108,7 @@ export function WinnerDialog({ request, onClose }: WinnerDialogProps) {
                 onClick={() => close('remove_manual')}
               >
                 <Icon name="content_cut" size={16} />
-                <span>{s.btnRemoveThis}</span>
+                <span>{several ? s.btnRemoveWinners : s.btnRemoveThis}</span>
               </button>
             )}
             <button
@@ -76,12 +116,12 @@ export function WinnerDialog({ request, onClose }: WinnerDialogProps) {
               class="qv-winner__action"
               onClick={() => {
                 // Inside the click: browsers only let a page write the clipboard during a user gesture.
-                request.copyWinnerText();
+                request.copyWinnerText(several ? 'all' : 0);
                 close('copied');
               }}
             >
               <Icon name="content_copy" size={16} />
-              <span>{s.btnCopy}</span>
+              <span>{several ? s.btnCopyAll : s.btnCopy}</span>
             </button>
             <button type="button" class="qv-winner__action" onClick={() => close('close')}>
               <span>{s.btnClose}</span>

@@ -25,6 +25,7 @@ import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg?raw';
 import fullscreen from '@material-symbols/svg-400/rounded/fullscreen.svg?raw';
 import fullscreenExit from '@material-symbols/svg-400/rounded/fullscreen_exit.svg?raw';
+import groups from '@material-symbols/svg-400/rounded/groups.svg?raw';
 import history from '@material-symbols/svg-400/rounded/history.svg?raw';
 import language from '@material-symbols/svg-400/rounded/language.svg?raw';
 import list from '@material-symbols/svg-400/rounded/list.svg?raw';
@@ -74,6 +75,7 @@ const outlineSources = {
   error: errorIcon,
   fullscreen,
   fullscreen_exit: fullscreenExit,
+  groups,
   history,
   language,
   list,

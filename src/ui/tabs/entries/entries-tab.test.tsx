@@ -126,8 +126,15 @@ describe('EntriesTab rows', () => {
     expect(rows()).toHaveLength(0);
     expect(q('.qv-entries__empty')?.textContent).toBe(en.entriesEmptyGuide);
     const chips = [...host.querySelectorAll('.qv-chip')].map((chip) => chip.textContent);
-    expect(chips).toEqual([en.chipBulkAdd, en.chipShuffle, 'A → Z', en.chipRestoreAll, en.chipClearAll]);
-    expect(host.querySelectorAll('button:disabled, input:disabled')).toHaveLength(0);
+    expect(chips).toEqual([
+      en.chipBulkAdd,
+      en.chipShuffle,
+      'A → Z',
+      en.chipRestoreAll,
+      en.chipSplitGroups,
+      en.chipClearAll,
+    ]);
+    expect(host.querySelectorAll('button:disabled, input:disabled, select:disabled')).toHaveLength(0);
   });
 });
 

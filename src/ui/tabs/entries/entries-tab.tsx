@@ -4,6 +4,7 @@ import { useId, useRef } from 'preact/hooks';
 import type { HomeActions } from '../../../home/home-actions';
 import { currentWheel, type HomeState, stringsOf } from '../../../home/home-state';
 import type { QvStrings } from '../../../l10n/qv-strings';
+import { MAX_WINNERS_PER_SPIN, MIN_WINNERS_PER_SPIN } from '../../../models/wheel-draw';
 import { DURATION_SLIDER_MAX, DURATION_SLIDER_MIN } from '../../../models/wheel-limits';
 import type { Scheduler } from '../../../services/ports';
 import { AppTheme } from '../../theme/app-theme';
@@ -31,6 +32,8 @@ export type EntriesTabActions = EntryRowActions &
     | 'resetAllDisabled'
     | 'clearAllItems'
     | 'setSpinDuration'
+    | 'setWinnersPerSpin'
+    | 'openGroupsSheet'
     | 'exportEntryList'
   >;
 
@@ -54,6 +57,7 @@ export function EntriesTab({ state, actions, addInput, scheduler }: EntriesTabPr
         <AddRow actions={actions} strings={s} nextColor={state.nextColor} addInput={addInput} />
         <ChipRow actions={actions} strings={s} hasEntries={items.length > 0} />
         <DurationRow actions={actions} strings={s} durationSec={wheel.durationSec} />
+        <WinnersRow actions={actions} strings={s} winnersPerSpin={wheel.winnersPerSpin} />
       </div>
       {items.length === 0 ? (
         <p class="qv-entries__empty">{s.entriesEmptyGuide}</p>
@@ -177,6 +181,7 @@ function ChipButtons({
         label={s.chipRestoreAll}
         onClick={() => actions.resetAllDisabled({ silentToast: false })}
       />
+      <Chip icon="groups" label={s.chipSplitGroups} onClick={() => void actions.openGroupsSheet()} />
       <Chip icon="delete_sweep" label={s.chipClearAll} danger onClick={() => actions.clearAllItems()} />
     </div>
   );
@@ -202,6 +207,36 @@ function DurationRow({ actions, strings: s, durationSec }: PartProps & { duratio
         aria-valuetext={label}
         onInput={(event) => actions.setSpinDuration(Number(event.currentTarget.value))}
       />
+    </div>
+  );
+}
+
+const WINNER_CHOICES = Array.from(
+  { length: MAX_WINNERS_PER_SPIN - MIN_WINNERS_PER_SPIN + 1 },
+  (_, i) => MIN_WINNERS_PER_SPIN + i,
+);
+
+/** How many distinct entries one spin draws, beside the spin duration. */
+function WinnersRow({ actions, strings: s, winnersPerSpin }: PartProps & { winnersPerSpin: number }) {
+  const labelId = useId();
+  return (
+    <div class="qv-entries__winners">
+      <Icon name="trophy" size={20} class="qv-entries__duration-icon" />
+      <span id={labelId} class="qv-entries__winners-label">
+        {s.winnersPerSpinLabel}
+      </span>
+      <select
+        class="qv-entries__winners-select"
+        aria-labelledby={labelId}
+        value={String(winnersPerSpin)}
+        onChange={(event) => actions.setWinnersPerSpin(Number(event.currentTarget.value))}
+      >
+        {WINNER_CHOICES.map((count) => (
+          <option key={count} value={String(count)}>
+            {count}
+          </option>
+        ))}
+      </select>
     </div>
   );
 }

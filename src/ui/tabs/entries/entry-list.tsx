@@ -137,6 +137,7 @@ export function EntryList({ actions, scheduler, strings, items }: EntryListProps
             text={item.text}
             colorHex={item.colorHex}
             disabled={item.disabled}
+            weight={item.weight}
             index={index}
             setSize={count}
             top={tops[index] ?? 0}
@@ -265,6 +266,7 @@ interface EntryRowProps {
   text: string;
   colorHex: string;
   disabled: boolean;
+  weight: number;
   index: number;
   setSize: number;
   top: number;
@@ -300,7 +302,7 @@ class EntryRow extends Component<EntryRowProps> {
   }
 
   override render() {
-    const { actions, strings: s, item, text, disabled, index, setSize, top, colorHex } = this.props;
+    const { actions, strings: s, item, text, disabled, weight, index, setSize, top, colorHex } = this.props;
     const removeLabel = s.removeEntryLabel(text);
     const { moved } = this;
     moved.standAt(top);
@@ -322,6 +324,11 @@ class EntryRow extends Component<EntryRowProps> {
             style={{ backgroundColor: AppTheme.cssColor(AppColors.hexToColor(colorHex)) }}
           />
           <bdi class="qv-entry__text">{text}</bdi>
+          {weight !== 1 && (
+            <span class="qv-entry__weight" title={s.entryWeightSpoken(weight)}>
+              {s.entryWeightBadge(weight)}
+            </span>
+          )}
         </button>
         {disabled && <span class="qv-entry__badge">{s.badgeRemoved}</span>}
         <input
