@@ -7,6 +7,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { findChromium, launchChromium, PHONE } from './chromium.mjs';
+import { shootWeightsWinnersGroups } from './screenshots-weights-groups.mjs';
 import { serveDist } from './serve.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -67,6 +68,7 @@ async function main() {
       for (const lang of LANGS) {
         for (const look of LOOKS) await everyScreen(browser, base, lang, look);
       }
+      await shootWeightsWinnersGroups(browser, base, outDir);
     }
     if (PART !== 'screens') {
       for (const lang of LANGS) {
