@@ -2,7 +2,8 @@ import { render } from 'preact';
 import { App } from './app';
 import { HomeController } from './home/home-controller';
 import { SEED_BYTES } from './models/draw-proof';
-import { secureBytes } from './models/secure-random';
+import { secureBytes, secureRandom } from './models/secure-random';
+import { setUidSource } from './models/wheel-models';
 import { ServiceWorkerUpdates } from './platform/app-updates';
 import { createBrowserClipboard } from './platform/browser-clipboard';
 import { createBrowserFileExport } from './platform/browser-file-export';
@@ -39,6 +40,9 @@ import { requestCloseTopModal } from './ui/widgets/close-request';
 // ad service, and the root.
 
 const scheduler = browserScheduler;
+
+// Ids of entries, wheels and results: the secure source and the wall clock.
+setUidSource({ random: secureRandom, nowMs: () => Date.now() });
 
 // What the app catches and does not show: kept for Copy diagnostics, and on the console in development.
 const errors = new ErrorLog({

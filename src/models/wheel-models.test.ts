@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from './app-colors';
 import { formatLocalDateTime } from './local-date-time';
-import { generateUid, SpinHistoryEntry, WheelPreset, WheelSliceItem, WheelSpinMode } from './wheel-models';
+import { SecureRandom } from './secure-random';
+import {
+  generateUid,
+  SpinHistoryEntry,
+  setUidSource,
+  WheelPreset,
+  WheelSliceItem,
+  WheelSpinMode,
+} from './wheel-models';
 
 const item = (text: string, disabled = false, id = text) =>
   new WheelSliceItem({ id, text, colorHex: '#10B981', disabled });
@@ -38,6 +46,26 @@ describe('generateUid', () => {
     expect(micros[0]).toBeGreaterThanOrEqual(1_700_000_000_000_000);
     expect(micros.every((value, i) => i === 0 || value === (micros[i - 1] ?? 0) + 1)).toBe(true);
     expect(new Set(uids).size).toBe(uids.length);
+  });
+
+  it('takes its random part and time from the source it is given', () => {
+    const draws: number[] = [];
+    setUidSource({
+      random: {
+        nextInt: (bound) => {
+          draws.push(bound);
+          return 35;
+        },
+        nextDouble: () => 0,
+      },
+      nowMs: () => 1,
+    });
+    try {
+      expect([generateUid(), generateUid()]).toEqual(['rs_z', 'rt_z']);
+      expect(draws).toEqual([0x7fffffff, 0x7fffffff]);
+    } finally {
+      setUidSource({ random: new SecureRandom(), nowMs: () => Date.now() });
+    }
   });
 });
 

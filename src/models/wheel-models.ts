@@ -10,24 +10,39 @@ import { builtInWheels } from './wheel-presets';
 
 // ---- Identifiers ----
 
-let uidRng: RandomSource | undefined;
+/** Where ids take their random part and their time stamp from. */
+export interface UidSource {
+  readonly random: RandomSource;
+  /** Milliseconds since the epoch. */
+  readonly nowMs: () => number;
+}
+
+// The entry hands in the secure source and the wall clock (`setUidSource`); until then, and in tests
+// that do not care, the same made here on first use.
+let uidSource: UidSource | undefined;
 
 let lastMicros = 0;
+
+/** Makes ids from `source` from now on; tests give a scripted one to have ids they can predict. */
+export function setUidSource(source: UidSource): void {
+  uidSource = source;
+  lastMicros = 0;
+}
 
 /**
  * Microseconds since the epoch, one more than the last stamp when the clock has not moved on: the ids
  * a bulk add makes by the thousand within a millisecond each get a time part of their own, and the
  * wall clock is read without the high-resolution timer, which costs more than the rest of an id.
  */
-function nextMicros(): number {
-  lastMicros = Math.max(Date.now() * 1000, lastMicros + 1);
+function nextMicros(source: UidSource): number {
+  lastMicros = Math.max(source.nowMs() * 1000, lastMicros + 1);
   return lastMicros;
 }
 
 /** "<epoch microseconds in base 36>_<secure random below 0x7FFFFFFF in base 36>". Compare only for equality. */
 export function generateUid(): string {
-  uidRng ??= new SecureRandom();
-  return `${nextMicros().toString(36)}_${uidRng.nextInt(0x7fffffff).toString(36)}`;
+  uidSource ??= { random: new SecureRandom(), nowMs: () => Date.now() };
+  return `${nextMicros(uidSource).toString(36)}_${uidSource.random.nextInt(0x7fffffff).toString(36)}`;
 }
 
 // ---- Spin mode ----

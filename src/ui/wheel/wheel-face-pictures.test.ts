@@ -109,3 +109,51 @@ describe('face pictures painted on the page', () => {
     expect(shown).toEqual([]);
   });
 });
+
+describe('face pictures painted in a worker', () => {
+  /** A worker that answers when told, and records what it was sent and whether it was ended. */
+  class FakeWorker {
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: (() => void) | null = null;
+    readonly sent: { id: number }[] = [];
+    ended = false;
+    postMessage(request: { id: number }): void {
+      this.sent.push(request);
+    }
+    terminate(): void {
+      this.ended = true;
+    }
+    answer(side: number): void {
+      const request = this.sent.shift();
+      this.onmessage?.({ data: { id: request?.id, picture: { width: side, close() {} } } });
+    }
+  }
+
+  beforeEach(() => {
+    tasks = [];
+  });
+
+  it('each view starts its own worker with its first large face and ends it with the view', () => {
+    const workers: FakeWorker[] = [];
+    const start = () => {
+      const worker = new FakeWorker();
+      workers.push(worker);
+      return worker as unknown as Worker;
+    };
+    const shown: number[] = [];
+    const first = new FacePictures(scheduler, (picture) => shown.push(picture.width), start);
+    const second = new FacePictures(scheduler, () => {}, start);
+    first.paint(job(100, 900));
+    runTasks();
+    workers[0]?.answer(900);
+    expect(shown).toEqual([900]);
+    second.paint(job(100, 800));
+    runTasks();
+    expect(workers).toHaveLength(2);
+
+    first.dispose();
+    expect(workers.map((worker) => worker.ended)).toEqual([true, false]);
+    second.dispose();
+    expect(workers[1]?.ended).toBe(true);
+  });
+});

@@ -19,41 +19,75 @@ const PAGE_SLICE_MS = 8;
  */
 const PAGE_FACE_ENTRIES = 24;
 
-// One worker for the page, started with the first request; null once it is known not to work.
-let worker: Worker | null | undefined;
-let nextId = 1;
-const answers = new Map<number, (picture: ImageBitmap | null) => void>();
+/** Starts the worker that paints faces; null where there is none. */
+export type StartFaceWorker = () => Worker | null;
 
-function faceWorker(): Worker | null {
-  if (worker !== undefined) return worker;
-  worker = null;
+/** The module worker beside this file, where the browser has workers and OffscreenCanvas. */
+export const startFaceWorker: StartFaceWorker = () => {
   if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null;
   try {
-    const started = new Worker(new URL('./wheel-face-worker.ts', import.meta.url), { type: 'module' });
-    started.onmessage = ({ data }: MessageEvent<FaceAnswer>) => {
-      if (!data.picture) giveUpWorker();
-      settle(data.id, data.picture);
-    };
-    // A worker that cannot load (blocked, or a module worker the browser lacks) leaves the page to paint.
-    started.onerror = () => giveUpWorker();
-    worker = started;
+    return new Worker(new URL('./wheel-face-worker.ts', import.meta.url), { type: 'module' });
   } catch {
     // No worker here (blocked, or no module workers): the page paints.
-    worker = null;
+    return null;
   }
-  return worker;
-}
+};
 
-function settle(id: number, picture: ImageBitmap | null): void {
-  const answer = answers.get(id);
-  answers.delete(id);
-  answer?.(picture);
-}
+/**
+ * The worker of one wheel view, started with its first request and ended with the view; null once it
+ * is known not to work, and then every waiting request is answered with no picture.
+ */
+class FaceWorker {
+  private worker: Worker | null | undefined;
+  private nextId = 1;
+  private readonly answers = new Map<number, (picture: ImageBitmap | null) => void>();
 
-function giveUpWorker(): void {
-  worker?.terminate();
-  worker = null;
-  for (const id of Array.from(answers.keys())) settle(id, null);
+  constructor(private readonly start: StartFaceWorker) {}
+
+  /** True once a start has been tried. */
+  get tried(): boolean {
+    return this.worker !== undefined;
+  }
+
+  /** Sends a job; false when there is no worker to take it. */
+  request(job: FaceJob, answer: (picture: ImageBitmap | null) => void): boolean {
+    const painter = this.started();
+    if (!painter) return false;
+    const id = this.nextId++;
+    this.answers.set(id, answer);
+    // Only own data properties cross to a worker: an entry's colour may be a getter.
+    const items = job.input.items.map(({ id, text, color, weight }) => ({ id, text, color, weight }));
+    const request: FaceRequest = { id, job: { ...job, input: { ...job.input, items } } };
+    painter.postMessage(request);
+    return true;
+  }
+
+  /** Ends the worker; requests still waiting get no picture. */
+  end(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    for (const id of Array.from(this.answers.keys())) this.settle(id, null);
+  }
+
+  private started(): Worker | null {
+    if (this.worker !== undefined) return this.worker;
+    const started = this.start();
+    this.worker = started;
+    if (!started) return null;
+    started.onmessage = ({ data }: MessageEvent<FaceAnswer>) => {
+      if (!data.picture) this.end();
+      this.settle(data.id, data.picture);
+    };
+    // A worker that cannot load (blocked, or a module worker the browser lacks) leaves the page to paint.
+    started.onerror = () => this.end();
+    return started;
+  }
+
+  private settle(id: number, picture: ImageBitmap | null): void {
+    const answer = this.answers.get(id);
+    this.answers.delete(id);
+    answer?.(picture);
+  }
 }
 
 /**
@@ -66,11 +100,15 @@ export class FacePictures {
   // Asked for by a job since the last picture shown, so kept when that job is overtaken.
   private fade = false;
   private disposed = false;
+  private readonly worker: FaceWorker;
 
   constructor(
     private readonly scheduler: Scheduler,
     private readonly show: (picture: FacePicture, fade: boolean) => void,
-  ) {}
+    startWorker: StartFaceWorker = startFaceWorker,
+  ) {
+    this.worker = new FaceWorker(startWorker);
+  }
 
   /** Asks for the job's picture; with `fade`, the face it replaces is to fade out. */
   paint(job: FaceJob, fade = false): void {
@@ -79,9 +117,11 @@ export class FacePictures {
     if (!this.painting) this.paintWaiting();
   }
 
+  /** Ends the view's pictures and its worker. */
   dispose(): void {
     this.disposed = true;
     this.waiting = null;
+    this.worker.end();
   }
 
   private paintWaiting(): void {
@@ -91,7 +131,7 @@ export class FacePictures {
     this.painting = true;
     if (job.input.items.length <= PAGE_FACE_ENTRIES) {
       this.paintHere(job);
-    } else if (worker === undefined) {
+    } else if (!this.worker.tried) {
       // Starting a worker takes tens of milliseconds on a slow phone: not in the task that asked.
       this.scheduler.setTimeout(() => {
         if (this.waiting !== null || this.disposed) this.finished(null);
@@ -103,20 +143,12 @@ export class FacePictures {
   }
 
   private paintInWorker(job: FaceJob): void {
-    const painter = faceWorker();
-    if (!painter) {
-      this.paintHere(job);
-      return;
-    }
-    const id = nextId++;
-    answers.set(id, (picture) => {
+    const sent = this.worker.request(job, (picture) => {
       if (picture) this.finished(picture);
-      else this.paintHere(job);
+      else if (!this.disposed) this.paintHere(job);
+      else this.finished(null);
     });
-    // Only own data properties cross to a worker: an entry's colour may be a getter.
-    const items = job.input.items.map(({ id, text, color, weight }) => ({ id, text, color, weight }));
-    const request: FaceRequest = { id, job: { ...job, input: { ...job.input, items } } };
-    painter.postMessage(request);
+    if (!sent) this.paintHere(job);
   }
 
   private paintHere(job: FaceJob): void {
