@@ -251,8 +251,30 @@ export const removeEntry: Operation<{ entryId: string }> = (state, { entryId }) 
 };
 
 export const clearEntries: Operation<void> = (state) => {
-  const next = changeEntries(state, state.currentPresetId, (items) => (items.length === 0 ? null : []));
-  return next && { state: next, save: 'marked' };
+  const wheelId = state.currentPresetId;
+  const cleared = currentWheel(state).items;
+  const next = changeEntries(state, wheelId, (items) => (items.length === 0 ? null : []));
+  return (
+    next && {
+      state: next,
+      save: 'marked',
+      notice: stringsOf(state).toastClearedEntries,
+      undo: (now) => {
+        // The entries come back in their order with their ids; any added since stay after them.
+        const back = changeEntries(now, wheelId, (items) => [
+          ...cleared,
+          ...items.filter((item) => !cleared.some((gone) => gone.id === item.id)),
+        ]);
+        return (
+          back && {
+            state: now.currentPresetId === wheelId ? syncNextColor(back) : back,
+            save: 'marked',
+            wheelId,
+          }
+        );
+      },
+    }
+  );
 };
 
 export const sortEntries: Operation<void> = (state) => {

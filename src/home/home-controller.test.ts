@@ -385,17 +385,17 @@ describe('history list', () => {
     expect(kit.ui.toasts.filter((t) => t === qvStrings('en').toastCopied('Pizza'))).toHaveLength(2);
   });
 
-  it('clearing empties the history, saves, and shows no notice', async () => {
+  it('clearing empties the history, saves, and says so with Undo', async () => {
     const kit = await createHomeTestKit();
     await kit.spin();
     kit.ui.winner.answer('close');
     await kit.settle();
-    const toasts = kit.ui.toasts.length;
     kit.home.actions.clearHistory();
     await kit.settle();
     expect(kit.home.state.value.history).toEqual([]);
     expect(kit.saved().history).toEqual([]);
-    expect(kit.ui.toasts).toHaveLength(toasts);
+    expect(kit.ui.lastToast).toBe(qvStrings('vi').toastClearedHistory);
+    expect(kit.ui.action?.label).toBe(qvStrings('vi').btnUndo);
   });
 });
 

@@ -157,7 +157,7 @@ export class HomeCore {
     if (!done) return null;
     const outcome = done;
     if (!outcome.save) {
-      if (outcome.notice !== undefined) this.toast(outcome.notice);
+      this.tell(outcome);
       return outcome;
     }
     const settled = new Promise<Settled>((resolve) => {
@@ -170,14 +170,29 @@ export class HomeCore {
         this.settleAll({ result: 'failed' });
       });
     if (outcome.wait !== true) {
-      if (outcome.notice !== undefined) this.toast(outcome.notice);
+      this.tell(outcome);
       void settled.then((result) => this.tellSettled(result, false));
       return outcome;
     }
     const result = await settled;
     this.tellSettled(result, true);
-    if (result.result === 'saved' && outcome.notice !== undefined) this.toast(outcome.notice);
+    if (result.result === 'saved') this.tell(outcome);
     return outcome;
+  }
+
+  /** The operation's notice, with Undo on it when the operation can be taken back. */
+  private tell(outcome: Outcome): void {
+    if (outcome.notice === undefined) return;
+    const { undo } = outcome;
+    if (!undo) {
+      this.toast(outcome.notice);
+      return;
+    }
+    if (!this.alive) return;
+    this.ports.ui.toast(outcome.notice, {
+      label: this.s.btnUndo,
+      run: () => void this.operate(undo, undefined),
+    });
   }
 
   /**

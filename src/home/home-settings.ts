@@ -1,7 +1,7 @@
 import type { QvLang } from '../models/qv-lang';
 import { WheelPreset, type WheelSpinMode } from '../models/wheel-models';
 import type { HomeCore } from './home-core';
-import { type HomeState, type Operation, stringsOf, withWheel } from './home-state';
+import { HISTORY_LIMIT, type HomeState, type Operation, stringsOf, withWheel } from './home-state';
 import type { HomeTab } from './home-tab';
 
 // The header's switches, the language, the mode pills, the tabs and the history list.
@@ -86,4 +86,22 @@ export function selectTab(state: HomeState, tab: HomeTab): HomeState {
   return { ...state, tab };
 }
 
-export const clearHistory: Operation<void> = (state) => ({ state: { ...state, history: [] }, save: 'plain' });
+export const clearHistory: Operation<void> = (state) => {
+  const cleared = state.history;
+  return {
+    state: { ...state, history: [] },
+    save: 'plain',
+    notice: stringsOf(state).toastClearedHistory,
+    // The results come back below any recorded since, within the history's limit.
+    undo: (now) => ({
+      state: {
+        ...now,
+        history: [
+          ...now.history,
+          ...cleared.filter((entry) => !now.history.some((kept) => kept.id === entry.id)),
+        ].slice(0, HISTORY_LIMIT),
+      },
+      save: 'plain',
+    }),
+  };
+};

@@ -142,6 +142,11 @@ export interface Outcome {
   readonly notice?: string;
   /** The operation completes only when its save has. */
   readonly wait?: boolean;
+  /**
+   * Takes the change back: offered as Undo on the notice for as long as the notice shows, and run
+   * through `operate` like any operation, on the state as it is then.
+   */
+  readonly undo?: Operation<void>;
 }
 
 /**

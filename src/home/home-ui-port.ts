@@ -8,6 +8,9 @@ import type { ReadReceipt } from '../services/receipt-codec';
 /** How long a notice stays on screen, in milliseconds. The UI owns the timing. */
 export const NOTICE_DURATION_MS = 1800;
 
+/** A notice with a button (Undo) stays long enough to read it and reach the button. */
+export const NOTICE_WITH_ACTION_MS = 6000;
+
 /** How the winner dialog was closed; null when it was dismissed (tap outside, back action). */
 export type WinnerDialogResult = 'spin_again' | 'remove_manual' | 'copied' | 'close';
 
@@ -141,13 +144,22 @@ export interface SharedWheelDialogRequest {
   readonly strings: QvStrings;
 }
 
+/** A button on a notice (Undo), working for as long as the notice shows. */
+export interface NoticeAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 /**
  * What the home controller asks of the screen: notices, and the dialogs and sheets that answer with a
  * value. Each dialog resolves when it closes; null means it was cancelled or dismissed.
  */
 export interface HomeUiPort {
-  /** Shows a notice for NOTICE_DURATION_MS; a new notice replaces the one on screen at once. */
-  toast(message: string): void;
+  /**
+   * Shows a notice for NOTICE_DURATION_MS (one with an action longer, NOTICE_WITH_ACTION_MS); a new
+   * notice replaces the one on screen at once, and with it its action.
+   */
+  toast(message: string, action?: NoticeAction): void;
   winnerDialog(request: WinnerDialogRequest): Promise<WinnerDialogResult | null>;
   /** Save answers the value; Cancel and dismissal answer null. */
   editEntryDialog(request: EditEntryDialogRequest): Promise<EditEntryDialogValue | null>;

@@ -10,6 +10,7 @@ import {
   nextColorAfter,
   type Operation,
   stringsOf,
+  syncNextColor,
   wheelById,
   withWheel,
   withWheelsOnTop,
@@ -77,13 +78,24 @@ export const createBlankPreset: Operation<void> = (state, _args, { now }) => {
 /** Deletes a wheel at once; the last wheel is never deleted. */
 export const deletePreset: Operation<{ wheelId: string }> = (state, { wheelId }) => {
   if (state.presets.length < 2 || !wheelById(state, wheelId)) return null;
+  const place = state.presets.findIndex((wheel) => wheel.id === wheelId);
+  const deleted = state.presets[place];
+  const wasCurrent = wheelId === state.currentPresetId;
   const presets = state.presets.filter((wheel) => wheel.id !== wheelId);
   const top = presets[0];
-  const currentPresetId = wheelId === state.currentPresetId && top ? top.id : state.currentPresetId;
+  const currentPresetId = wasCurrent && top ? top.id : state.currentPresetId;
   return {
     state: { ...state, presets, currentPresetId },
     save: 'plain',
     notice: stringsOf(state).toastDeletedWheel,
+    undo: (now) => {
+      // Back in its place, and current again if it was.
+      if (!deleted || wheelById(now, wheelId)) return null;
+      const back = [...now.presets];
+      back.splice(Math.min(place, back.length), 0, deleted);
+      const restored = { ...now, presets: back, currentPresetId: wasCurrent ? wheelId : now.currentPresetId };
+      return { state: wasCurrent ? syncNextColor(restored) : restored, save: 'plain', wheelId };
+    },
   };
 };
 

@@ -21,6 +21,7 @@ import {
   type Operation,
   stringsOf,
   wheelById,
+  withWheel,
 } from './home-state';
 import type { WinnerDialogResult } from './home-ui-port';
 import type { WheelFace } from './wheel-stage';
@@ -104,16 +105,38 @@ export const recordSpinResult: Operation<{ drawn: DrawnWinner | null }> = (state
 };
 
 /** Remove Entry in the winner dialog: the winners are disabled on their wheel, when both are still there. */
-export const removeWinner: Operation<{ drawn: DrawnWinner }> = (state, { drawn }) => ({
-  state: disableEntries(state, drawn.wheelId, drawnIds(drawn)) ?? state,
-  save: 'plain',
-  ...(wheelById(state, drawn.wheelId) && { wheelId: drawn.wheelId }),
-  notice:
-    drawn.items.length > 1
-      ? stringsOf(state).toastRemovedWinners(drawn.items.length)
-      : stringsOf(state).toastRemovedManual(drawn.item.text),
-  wait: true,
-});
+export const removeWinner: Operation<{ drawn: DrawnWinner }> = (state, { drawn }) => {
+  const { wheelId } = drawn;
+  const wheel = wheelById(state, wheelId);
+  // Those still on the wheel: Remove Winner mode may have taken them off already.
+  const taken = [...drawnIds(drawn)].filter((id) => wheel && entryById(wheel, id)?.disabled === false);
+  return {
+    state: disableEntries(state, wheelId, drawnIds(drawn)) ?? state,
+    save: 'plain',
+    ...(wheel && { wheelId }),
+    notice:
+      drawn.items.length > 1
+        ? stringsOf(state).toastRemovedWinners(drawn.items.length)
+        : stringsOf(state).toastRemovedManual(drawn.item.text),
+    wait: true,
+    // The entries it took off are enabled again.
+    ...(taken.length > 0 && {
+      undo: (now: HomeState) => {
+        const found = wheelById(now, wheelId);
+        if (!found || !taken.some((id) => entryById(found, id)?.disabled)) return null;
+        return {
+          state: withWheel(now, wheelId, (w) =>
+            w.with({
+              items: w.items.map((item) => (taken.includes(item.id) ? item.with({ disabled: false }) : item)),
+            }),
+          ),
+          save: 'plain' as const,
+          wheelId,
+        };
+      },
+    }),
+  };
+};
 
 /** What follows a finished spin: the result, the history, the feedback and the winner dialog. */
 export class WinnerFlow {

@@ -18,6 +18,8 @@ const en: QvStrings = {
   linkSkipToWheel: 'Skip to the wheel',
   announceSpinning: 'Spinning…',
   btnUndo: 'Undo',
+  toastClearedEntries: 'Cleared all entries',
+  toastClearedHistory: 'Cleared the history',
 
   modeKeepTitle: 'Keep Winner',
   modeRemoveTitle: 'Remove Winner',

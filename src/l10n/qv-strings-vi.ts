@@ -18,6 +18,8 @@ const vi: QvStrings = {
   linkSkipToWheel: 'Tới vòng quay',
   announceSpinning: 'Đang quay…',
   btnUndo: 'Hoàn tác',
+  toastClearedEntries: 'Đã xóa hết các mục',
+  toastClearedHistory: 'Đã xóa lịch sử quay',
 
   modeKeepTitle: 'Quay lặp lại',
   modeRemoveTitle: 'Loại mục đã trúng',

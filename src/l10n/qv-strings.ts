@@ -28,6 +28,8 @@ export interface QvStrings {
   readonly announceSpinning: string;
   /** The button of a notice that takes its change back. */
   readonly btnUndo: string;
+  readonly toastClearedEntries: string;
+  readonly toastClearedHistory: string;
 
   // Wheel tab.
   readonly modeKeepTitle: string;

@@ -14,6 +14,7 @@ import type {
   GroupsSheetRequest,
   GroupsSheetResult,
   HomeUiPort,
+  NoticeAction,
   RenameWheelDialogRequest,
   SharedWheelDialogRequest,
   ShareSheetRequest,
@@ -112,10 +113,14 @@ export class ScriptedHomeUi implements HomeUiPort {
     return this.toasts[this.toasts.length - 1];
   }
 
-  toast(message: string): void {
+  toast(message: string, action?: NoticeAction): void {
     this.log.push('toast');
     this.toasts.push(message);
+    this.action = action ?? null;
   }
+
+  /** The button of the last notice, gone with it when the next notice comes. */
+  action: NoticeAction | null = null;
 
   winnerDialog(request: WinnerDialogRequest): Promise<WinnerDialogResult | null> {
     return this.winner.open(request);

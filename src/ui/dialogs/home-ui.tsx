@@ -14,6 +14,8 @@ import {
   type GroupsSheetResult,
   type HomeUiPort,
   NOTICE_DURATION_MS,
+  NOTICE_WITH_ACTION_MS,
+  type NoticeAction,
   type RenameWheelDialogRequest,
   type SharedWheelDialogRequest,
   type ShareSheetRequest,
@@ -68,9 +70,18 @@ export class HomeUi implements HomeUiPort {
     this.notices = new ToastController(scheduler);
   }
 
-  toast(message: string): void {
+  toast(message: string, action?: NoticeAction): void {
     if (this.disposed) return;
-    this.notices.show(message, NOTICE_DURATION_MS);
+    if (!action) {
+      this.notices.show(message, NOTICE_DURATION_MS);
+      return;
+    }
+    // Once: the button goes with its notice.
+    const run = () => {
+      this.notices.hide();
+      action.run();
+    };
+    this.notices.show(message, NOTICE_WITH_ACTION_MS, { label: action.label, run });
   }
 
   winnerDialog(request: WinnerDialogRequest): Promise<WinnerDialogResult | null> {
