@@ -220,7 +220,7 @@ const en: QvStrings = {
   toastGroupsCopied: (count) => `Copied ${plainInt(count)} ${count === 1 ? 'group' : 'groups'}`,
   checkCommitment: (code) => `Commitment code: ${code}`,
   checkAudienceWord: (word) => `Audience word: ${isolate(word)}`,
-  fairDrawPending: (code) => `Fair draw announced: ${code}`,
+  fairDrawPending: (code) => `Fair draw: ${code}`,
   wheelImageLabel: (title, count) =>
     `Wheel "${isolate(title)}", ${plainInt(count)} ${count === 1 ? 'entry' : 'entries'}`,
   removeEntryLabel: (text) => `Delete "${text}"`,

@@ -66,9 +66,8 @@ describe.skipIf(!hasBrowser)('a draw anyone can check', () => {
     await sheet.getByRole('button', { name: s.btnAnnounce }).click();
     const code = (await sheet.locator('.qv-fair-draw__code').textContent()) ?? '';
     await page.keyboard.press('Escape');
-    await expect
-      .poll(() => page.locator('.qv-fair-draw-pending').textContent())
-      .toBe(s.fairDrawPending(code));
+    await expect.poll(() => page.getByRole('button', { name: s.fairDrawPending(code) }).count()).toBe(1);
+    expect(await page.locator('.qv-fair-draw-pending__code').textContent()).toBe(code);
     await app.selectTab('entries');
     await page.getByRole('switch').first().click();
     await app.expectNotice(s.toastFairDrawCancelled);

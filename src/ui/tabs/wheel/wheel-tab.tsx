@@ -98,12 +98,15 @@ export function WheelTab({ state, stage, actions, addInput, scheduler, roomy = f
           <button
             type="button"
             class="qv-fair-draw-pending"
+            aria-label={s.fairDrawPending(fairDraw.code)}
             aria-haspopup="dialog"
             disabled={spinning}
             onClick={() => void openFairDraw?.()}
           >
             <Icon name="verified" size={18} />
-            <span>{s.fairDrawPending(fairDraw.code)}</span>
+            {/* The label gives way on a narrow screen; the code never does. */}
+            <span class="qv-fair-draw-pending__label">{s.btnFairDraw}</span>
+            <span class="qv-fair-draw-pending__code">{fairDraw.code}</span>
           </button>
         ) : null}
 
