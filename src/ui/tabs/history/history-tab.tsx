@@ -96,7 +96,7 @@ function HistoryRow({ entry, number, strings: s, onCopy, onCheck }: HistoryRowPr
       {onCheck && (
         <button
           type="button"
-          class="qv-history__copy qv-history__check"
+          class="qv-history__check"
           aria-label={s.btnCheckDraw}
           title={s.btnCheckDraw}
           aria-describedby={titleId}
