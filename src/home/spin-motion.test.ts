@@ -1,8 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { SliceLayout } from '../models/wheel-angles';
 import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
 import { easeOutQuint, type SpinMotion } from './spin-engine';
-import { kickTrack, type TrackPoint, turnTrack } from './spin-motion';
+import { boundaryCrossings, kickTrack, type TrackPoint, turnTrack } from './spin-motion';
 
 /** The track's value at an offset, along its straight pieces. */
 function valueAt(track: readonly TrackPoint[], offset: number): number {
@@ -73,5 +74,34 @@ describe('the pointer swings as a track', () => {
       { offset: 0, value: 0 },
       { offset: 1, value: 0 },
     ]);
+  });
+});
+
+describe('the boundary crossings of a spin', () => {
+  it('are the moments the slice under the pointer steps back by one, for slices of any weights', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 1, max: 100 }), { minLength: 2, maxLength: 30 }),
+        fc.double({ min: -10, max: 10, noNaN: true }),
+        fc.double({ min: 0.5, max: 60, noNaN: true }),
+        (weights, startAngle, delta) => {
+          const slices = SliceLayout.of(weights);
+          const spin = motion({ slices, startAngle, delta, durationMs: 4000 });
+          const times = boundaryCrossings(spin);
+          const sliceAt = (t: number) => slices.underPointer(startAngle + delta * easeOutQuint(t / 4000));
+          // Between two crossings the slice stands still; across each it steps to the one before.
+          const edges = [0, ...times, 4000];
+          let previous = sliceAt(0);
+          for (let i = 1; i < edges.length - 1; i++) {
+            const middle = ((edges[i] ?? 0) + (edges[i + 1] ?? 0)) / 2;
+            const now = sliceAt(middle);
+            expect(now).toBe((previous - 1 + weights.length) % weights.length);
+            previous = now;
+          }
+          expect(previous).toBe(sliceAt(4000 - 1e-9));
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });
