@@ -14,6 +14,7 @@ import {
   displayFrames,
   frames,
   goal,
+  load,
   median,
   ms,
   openApp,
@@ -132,7 +133,7 @@ if (bench) {
         }
       }
     }
-    console.log('');
+    console.log(`\nThe table's figures, printed at ${load()}:`);
     console.log(
       'wheel       entries | main thread per frame p95 / median | frame interval median / p95 | display frames, gap median, gaps > 33 ms | passes, quads per frame | GPU process per frame, share of a core',
     );
