@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
-import { Capacitor, SystemBars } from '@capacitor/core';
+import { Capacitor, registerPlugin, SystemBars } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
@@ -20,7 +20,11 @@ import { NativeFeedback } from './native-feedback';
 import { NativeFileExport } from './native-file-export';
 import { hideLaunchScreenAfterFirstFrame } from './native-launch-screen';
 import { createNativeLinkOpener } from './native-link-opener';
-import { NativePreferences } from './native-preferences';
+import {
+  COMMITTED_PREFERENCES,
+  type CommittedPreferencesPlugin,
+  NativePreferences,
+} from './native-preferences';
 import { createNativeShareLinks, readLaunchUrl } from './native-share-links';
 import { styleNativeSystemBars } from './native-system-bars';
 import type { PlatformPorts } from './platform-ports';
@@ -66,8 +70,12 @@ export async function startNativePlatform(options: NativePlatformOptions): Promi
     (ms) => new Promise<void>((resolve) => scheduler.setTimeout(resolve, ms)),
   );
   const platform = Capacitor.getPlatform();
+  // Only the Android app has it; without it the Preferences plugin writes.
+  const committed = Capacitor.isPluginAvailable(COMMITTED_PREFERENCES)
+    ? registerPlugin<CommittedPreferencesPlugin>(COMMITTED_PREFERENCES)
+    : null;
   return {
-    preferences: new NativePreferences(Preferences, scheduler),
+    preferences: new NativePreferences(Preferences, scheduler, committed),
     clipboard: new NativeClipboard(Clipboard, options.webClipboard),
     feedback: new NativeFeedback(Haptics, options.sound),
     linkOpener: createNativeLinkOpener(Browser, background),

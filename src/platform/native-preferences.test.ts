@@ -1,32 +1,13 @@
-import type { PreferencesPlugin } from '@capacitor/preferences';
 import { describe, expect, it } from 'vitest';
+import { FakeCommittedPreferences, FakePreferences } from '../testing/fake-preferences';
 import { ManualScheduler } from '../testing/manual-scheduler';
-import { type Answer, answer, settle } from '../testing/plugin-fakes';
+import { settle } from '../testing/plugin-fakes';
 import { NATIVE_WRITE_LIMIT_MS, NativePreferences } from './native-preferences';
-
-/** The Preferences plugin over a map, answering as scripted. */
-class FakePreferences implements Pick<PreferencesPlugin, 'get' | 'set'> {
-  readonly values = new Map<string, string>();
-  readonly calls: unknown[] = [];
-  getAnswer: Answer = 'resolves';
-  setAnswer: Answer = 'resolves';
-
-  get(options: { key: string }) {
-    this.calls.push(['get', options]);
-    return answer(this.getAnswer, { value: this.values.get(options.key) ?? null });
-  }
-
-  set(options: { key: string; value: string }) {
-    this.calls.push(['set', options]);
-    if (this.setAnswer === 'resolves') this.values.set(options.key, options.value);
-    return answer(this.setAnswer, undefined);
-  }
-}
 
 const KEY = 'dovra_quorvi_mobile_state_v1';
 
 describe('NativePreferences', () => {
-  it('stores and reads texts under the same keys as the web', async () => {
+  it('stores and reads texts under the same keys as the web, through Preferences without the committing plugin', async () => {
     const plugin = new FakePreferences();
     const prefs = new NativePreferences(plugin, new ManualScheduler());
     expect(await prefs.getString(KEY)).toBeNull();
@@ -61,6 +42,48 @@ describe('NativePreferences', () => {
     scheduler.advance(1);
     await write;
     expect(saved).toBe(false);
+  });
+
+  describe("with the Android app's committing plugin", () => {
+    function android() {
+      const preferences = new FakePreferences();
+      const committed = new FakeCommittedPreferences(preferences.file);
+      const scheduler = new ManualScheduler();
+      return {
+        preferences,
+        committed,
+        scheduler,
+        prefs: new NativePreferences(preferences, scheduler, committed),
+      };
+    }
+
+    it('writes through it, so a saved change is on disk, and reads the same file through Preferences', async () => {
+      const { preferences, committed, prefs } = android();
+      expect(await prefs.setString(KEY, '{"title":"Phở 🍜"}')).toBe(true);
+      expect(preferences.file.disk.get(KEY)).toBe('{"title":"Phở 🍜"}');
+      expect(await prefs.getString(KEY)).toBe('{"title":"Phở 🍜"}');
+      expect(committed.calls).toEqual([['set', { key: KEY, value: '{"title":"Phở 🍜"}' }]]);
+      expect(preferences.calls).toEqual([['get', { key: KEY }]]);
+    });
+
+    it.each(['rejects', 'throws'] as const)(
+      'answers not saved when it %s, without writing through Preferences',
+      async (how) => {
+        const { preferences, committed, prefs } = android();
+        committed.setAnswer = how;
+        expect(await prefs.setString(KEY, 'v')).toBe(false);
+        expect(preferences.file.disk.has(KEY)).toBe(false);
+        expect(preferences.calls).toEqual([]);
+      },
+    );
+
+    it('answers not saved after the write limit while the disk is slow', async () => {
+      const { committed, scheduler, prefs } = android();
+      committed.setAnswer = 'never';
+      const write = prefs.setString(KEY, 'v');
+      scheduler.advance(NATIVE_WRITE_LIMIT_MS);
+      expect(await write).toBe(false);
+    });
   });
 
   it('waits for a read however long it takes, rather than answer "nothing stored" for a slow store', async () => {

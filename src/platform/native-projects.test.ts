@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { COMMITTED_PREFERENCES } from './native-preferences';
 
 // The entries the phone apps need from their projects: a `cap sync`, a template update or a hand edit
 // that drops one fails here, on a machine that cannot build the apps.
@@ -72,6 +73,34 @@ describe('the Android project', () => {
     expect(gradle).not.toMatch(/storePassword\s+['"]/);
     expect(gradle).toMatch(/Release build refused/);
     expect(variables).toMatch(/playServicesAdsVersion = '25\.4\.0'/);
+  });
+
+  it("registers its committing preferences plugin, over the Preferences plugin's own file and keys", () => {
+    const plugin = read('android/app/src/main/java/com/dovratools/quorvi/CommittedPreferencesPlugin.java');
+    const onCreate =
+      /void onCreate\([^)]*\) \{[\s\S]*?\n {4}\}/.exec(
+        read('android/app/src/main/java/com/dovratools/quorvi/MainActivity.java'),
+      )?.[0] ?? '';
+    // Before super.onCreate, which makes the bridge out of the plugins registered so far.
+    expect(onCreate).toMatch(/registerPlugin\(CommittedPreferencesPlugin\.class\);[\s\S]*super\.onCreate/);
+    expect(plugin).toContain(`@CapacitorPlugin(name = "${COMMITTED_PREFERENCES}")`);
+    const group = /DEFAULTS\.group = "([^"]+)"/.exec(
+      read(
+        'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+      ),
+    )?.[1];
+    expect(group).toBeTruthy();
+    expect(plugin).toContain(`PREFERENCES_FILE = "${group}"`);
+    expect(plugin).toMatch(/getSharedPreferences\(PREFERENCES_FILE, Context\.MODE_PRIVATE\)/);
+    // The Preferences plugin keeps a key as given on Android, as this one does.
+    expect(
+      read(
+        'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/Preferences.java',
+      ),
+    ).toContain('editor.putString(key, value)');
+    expect(plugin).toMatch(
+      /\.putString\(key, value\)\.commit\(\)\) \{\s*call\.resolve\(\);\s*\} else \{\s*call\.reject\(/,
+    );
   });
 
   it('keeps no test of the template app', () => {

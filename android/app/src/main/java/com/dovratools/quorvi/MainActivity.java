@@ -18,6 +18,8 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // Before the bridge is made: it takes the launch link from the intent.
         setIntent(asViewIntent(getIntent()));
+        // The app's own plugin, made known before the bridge that loads it.
+        registerPlugin(CommittedPreferencesPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
