@@ -28,6 +28,16 @@ describe('receipts of results', () => {
     expect(receipt.entries.map((entry) => entry.text)).toEqual(['An', 'Bình', 'Chi', 'Dũng']);
     expect(receipt.entries[receipt.drawn[0] ?? -1]?.text).toBe(result.text);
     // The stored state does not change for receipts: they have a key of their own.
+    const plain = await createHomeTestKit({ bundle: { presets: [wheel()], currentPresetId: 'w1' } });
+    plain.ui.winner.queue('close');
+    await plain.spin();
+    const shape = (text: string | undefined) => {
+      const json = JSON.parse(text ?? '{}') as { history: object[] };
+      return [Object.keys(json), Object.keys(json.history[0] ?? {})];
+    };
+    expect(shape(kit.store.values.get(STATE_BUNDLE_KEY))).toEqual(
+      shape(plain.store.values.get(STATE_BUNDLE_KEY)),
+    );
     expect(kit.store.values.get(STATE_BUNDLE_KEY)).not.toContain('seed');
     expect(kit.store.values.has(RECEIPTS_KEY)).toBe(true);
   });

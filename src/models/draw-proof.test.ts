@@ -1,4 +1,5 @@
 import { createHash, createHmac } from 'node:crypto';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   checkReceipt,
@@ -11,7 +12,8 @@ import {
   makeReceipt,
   streamFor,
 } from './draw-proof';
-import { drawDistinct } from './wheel-draw';
+import { SliceLayout } from './wheel-angles';
+import { drawDistinct, drawSpin, LANDING_MARGIN } from './wheel-draw';
 
 const seed = Uint8Array.from({ length: 32 }, (_, index) => index);
 const lunch: DrawnListEntry[] = [
@@ -84,6 +86,31 @@ describe('the draw stream', () => {
       return sum + ((counts[index] ?? 0) - expected) ** 2 / expected;
     }, 0);
     expect(chiSquare).toBeLessThan(13.8);
+  });
+});
+
+describe('a spin drawn from the stream', () => {
+  it('stops inside the first winner, never nearer its borders than the margin, for any seed, weights and word', () => {
+    fc.assert(
+      fc.property(
+        fc.uint8Array({ minLength: 32, maxLength: 32 }),
+        fc.array(fc.integer({ min: 1, max: 100 }), { minLength: 1, maxLength: 40 }),
+        fc.integer({ min: 1, max: 10 }),
+        fc.string(),
+        (seedBytes, weights, k, word) => {
+          const entries = weights.map((weight, i) => ({ text: `e${i}`, weight }));
+          const layout = SliceLayout.of(weights);
+          const draw = drawSpin(layout, k, streamFor(entries, seedBytes, word));
+          const first = draw?.winners[0] ?? -1;
+          expect(draw?.landingShare).toBeGreaterThanOrEqual(LANDING_MARGIN);
+          expect(draw?.landingShare).toBeLessThanOrEqual(1 - LANDING_MARGIN);
+          expect(layout.underPointer(draw?.restRotation ?? 0)).toBe(first);
+          // The receipt's check draws the same winners again.
+          const receipt = makeReceipt(entries, seedBytes, word, draw?.winners ?? []);
+          expect(checkReceipt(receipt)).toEqual({ valid: true });
+        },
+      ),
+    );
   });
 });
 
