@@ -64,6 +64,7 @@ export class IndexedDbPreferences implements PreferencesStore {
       if (stored !== undefined) return typeof stored === 'string' ? stored : null;
       return await this.moveOver(database, key);
     } catch {
+      // IndexedDB refused or failed: read as nothing stored.
       return null;
     }
   }
@@ -124,6 +125,7 @@ export class IndexedDbPreferences implements PreferencesStore {
       }
       await transaction.done;
     } catch {
+      // The move failed: the old document is still where it was, and is read from there.
       return legacyText;
     }
     if (moved) await this.legacy.remove(key);
@@ -134,6 +136,7 @@ export class IndexedDbPreferences implements PreferencesStore {
     try {
       return await this.database.open();
     } catch {
+      // No IndexedDB here (private mode, blocked).
       return null;
     }
   }
@@ -143,6 +146,7 @@ export class IndexedDbPreferences implements PreferencesStore {
     try {
       this.channel = this.makeChannel();
     } catch {
+      // No BroadcastChannel here: this tab neither tells nor hears the others.
       this.channel = null;
     }
     if (this.channel) {

@@ -19,6 +19,7 @@ export class WebLocksTabLock implements TabLock {
     try {
       manager = this.locks();
     } catch {
+      // No lock manager here: saves run without one.
       manager = undefined;
     }
     if (!manager) return this.local.exclusive(step);

@@ -182,6 +182,7 @@ export class WheelStorageService {
     try {
       text = await this.store.getString(STATE_BUNDLE_KEY);
     } catch {
+      // The store failed: no document to follow.
       return null;
     }
     if (typeof text !== 'string' || text === this.lastText) return null;
