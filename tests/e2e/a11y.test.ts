@@ -244,6 +244,7 @@ describe.skipIf(!hasBrowser)('keyboard and screen-reader access', () => {
       { name: 'edit-entry dialog', dialog: true, show: () => press('.qv-entry__edit') },
       { name: 'bulk-add sheet', dialog: true, show: () => press('.qv-chip') },
       { name: 'list export sheet', dialog: true, show: () => press('.qv-chip--export') },
+      { name: 'groups sheet', dialog: true, show: () => press('.qv-chip--groups') },
       { name: 'saved tab', show: () => toTab('saved') },
       { name: 'share sheet', dialog: true, show: () => press('.qv-wheel-card__share') },
       { name: 'rename dialog', dialog: true, show: () => press('.qv-header__title') },
@@ -269,6 +270,18 @@ describe.skipIf(!hasBrowser)('keyboard and screen-reader access', () => {
           await toTab('wheel');
           await press('.qv-big-spin');
           await app.waitForWinner();
+        },
+      },
+      {
+        name: 'winner dialog of two winners',
+        dialog: true,
+        show: async () => {
+          await toTab('entries');
+          await page.locator('.qv-entries__winners-select').selectOption('2');
+          await toTab('wheel');
+          await press('.qv-big-spin');
+          await app.waitForWinner();
+          await page.locator('dialog[open] .qv-winner__row').nth(1).waitFor();
         },
       },
     ];

@@ -102,7 +102,7 @@ export async function shootWeightsWinnersGroups(browser, base, outDir) {
       await page.locator('.qv-chip', { hasText: lang === 'vi' ? 'Chia nhóm' : 'Split into groups' }).click();
       await page.locator('dialog.qv-groups-sheet[open]').waitFor();
       await shoot('groups-sheet');
-      await page.locator('dialog.qv-groups-sheet[open] input[value="size"]').click();
+      await page.locator('dialog.qv-groups-sheet[open] .qv-groups-sheet__by-option').nth(1).click();
       await shoot('groups-sheet-by-size');
       await context.close();
     }

@@ -146,7 +146,7 @@ describe.skipIf(!hasBrowser)('weights, several winners and groups', () => {
       expect((await members()).map((group) => group.length)).toEqual([5, 4]);
       expect((await members()).flat().sort()).toEqual(texts.slice(0, 9).sort());
 
-      await sheet.getByRole('radio', { name: s.groupsBySize }).tap();
+      await sheet.getByRole('button', { name: s.groupsBySize }).tap();
       const field = sheet.getByRole('spinbutton', { name: s.groupsBySize });
       await field.fill('2');
       await field.press('Enter');

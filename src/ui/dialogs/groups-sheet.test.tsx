@@ -68,7 +68,8 @@ describe('GroupsSheet', () => {
     await act(() => button(en.btnShuffleAgain).click());
     expect(shown()[0]).toEqual(['Group 1', 'A2', 'B']);
 
-    await act(() => (host.querySelector('input[value="size"]') as HTMLInputElement).click());
+    await act(() => button(en.groupsBySize).click());
+    expect(button(en.groupsBySize).getAttribute('aria-pressed')).toBe('true');
     expect(deals.at(-1)).toEqual({ by: 'size', size: 2 });
     const field = host.querySelector('input[type="number"]') as HTMLInputElement;
     expect(field.getAttribute('aria-label')).toBe(en.groupsBySize);

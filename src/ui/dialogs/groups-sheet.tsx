@@ -65,20 +65,22 @@ export function GroupsSheet({ request, onClose }: GroupsSheetProps) {
             {s.chipSplitGroups}
           </h2>
           <div class="qv-groups-sheet__split">
-            <div class="qv-groups-sheet__by" role="radiogroup" aria-labelledby={titleId}>
+            {/* Two pressed-or-not buttons rather than radios: each is a Tab stop of its own. */}
+            <fieldset class="qv-groups-sheet__by" aria-labelledby={titleId}>
               {(['groups', 'size'] as const).map((option) => (
-                <label key={option} class="qv-groups-sheet__by-option">
-                  <input
-                    type="radio"
-                    name={titleId}
-                    value={option}
-                    checked={by === option}
-                    onChange={() => redeal(option, value)}
-                  />
-                  <span>{option === 'groups' ? s.groupsByCount : s.groupsBySize}</span>
-                </label>
+                <button
+                  key={option}
+                  type="button"
+                  class="qv-groups-sheet__by-option"
+                  aria-pressed={by === option ? 'true' : 'false'}
+                  onClick={() => {
+                    if (by !== option) redeal(option, value);
+                  }}
+                >
+                  {option === 'groups' ? s.groupsByCount : s.groupsBySize}
+                </button>
               ))}
-            </div>
+            </fieldset>
             <input
               class="qv-field qv-groups-sheet__field"
               type="number"

@@ -181,7 +181,12 @@ function ChipButtons({
         label={s.chipRestoreAll}
         onClick={() => actions.resetAllDisabled({ silentToast: false })}
       />
-      <Chip icon="groups" label={s.chipSplitGroups} onClick={() => void actions.openGroupsSheet()} />
+      <Chip
+        icon="groups"
+        label={s.chipSplitGroups}
+        class="qv-chip--groups"
+        onClick={() => void actions.openGroupsSheet()}
+      />
       <Chip icon="delete_sweep" label={s.chipClearAll} danger onClick={() => actions.clearAllItems()} />
     </div>
   );
