@@ -95,7 +95,13 @@ export async function startNativePlatform(options: NativePlatformOptions): Promi
     // The iOS app asks for its own ad units; Android and the browser for the Android ones.
     adUnitPlatform: platform === 'ios' ? 'ios' : 'android',
     shareLinks: (browser) =>
-      createNativeShareLinks({ app: App, launchUrl, browser, params: options.shareTargetParams }),
+      createNativeShareLinks({
+        app: App,
+        launchUrl,
+        browser,
+        params: options.shareTargetParams,
+        ...((platform === 'android' || platform === 'ios') && { share: Share }),
+      }),
     afterFirstFrame: () => hideLaunchScreenAfterFirstFrame(SplashScreen, scheduler),
   };
 }

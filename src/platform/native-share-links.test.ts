@@ -1,6 +1,7 @@
 import type { AppPlugin } from '@capacitor/app';
 import { describe, expect, it } from 'vitest';
 import { noShareLinks } from '../services/share-port';
+import { FakeShare } from '../testing/fake-share-files';
 import { FakeListeners, settle } from '../testing/plugin-fakes';
 import { createNativeShareLinks, LAUNCH_URL_LIMIT_MS, readLaunchUrl } from './native-share-links';
 import { SHARE_TARGET_PARAMS as params } from './share-target-params';
@@ -60,5 +61,40 @@ describe('readLaunchUrl', () => {
     const silent = { getLaunchUrl: () => new Promise<never>(() => {}) };
     expect(await readLaunchUrl(silent, (ms) => (waits.push(ms), now(ms)))).toBeNull();
     expect(waits).toEqual([LAUNCH_URL_LIMIT_MS]);
+  });
+});
+
+describe('the phone apps share sheet', () => {
+  it('sends a wheel link and a text through the Share plugin, and rejects as the plugin does', async () => {
+    const share = new FakeShare();
+    const links = createNativeShareLinks({
+      app: fakeApp().app,
+      launchUrl: null,
+      browser: noShareLinks,
+      params,
+      share,
+    });
+    await links.systemShare?.({ title: 'Lớp 5A', url: 'https://quorvi.example/#w1.abc' });
+    await links.shareText?.({ title: 'Nhóm', text: 'Nhóm 1\nAn' });
+    expect(share.shared).toEqual([
+      { title: 'Lớp 5A', url: 'https://quorvi.example/#w1.abc' },
+      { title: 'Nhóm', text: 'Nhóm 1\nAn' },
+    ]);
+    share.userChoice = 'cancel';
+    await expect(links.shareText?.({ title: 'Nhóm', text: 'x' })).rejects.toThrow('Share canceled');
+    await expect(links.systemShare?.({ title: 'W', url: 'capacitor://localhost/#w1.abc' })).rejects.toThrow(
+      'Unsupported url',
+    );
+  });
+
+  it('keeps the browser share where there is no plugin', () => {
+    const links = createNativeShareLinks({
+      app: fakeApp().app,
+      launchUrl: null,
+      browser: noShareLinks,
+      params,
+    });
+    expect(links.systemShare).toBeUndefined();
+    expect(links.shareText).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import type { AppPlugin, URLOpenListenerEvent } from '@capacitor/app';
+import type { SharePlugin } from '@capacitor/share';
 import type { SharedText, ShareLinkPort } from '../services/share-port';
 import { PluginListeners } from './plugin-listeners';
 import type { SHARE_TARGET_PARAMS } from './share-target-params';
@@ -23,8 +24,13 @@ export function createNativeShareLinks(options: {
    * entry, which waits for this chunk, and this chunk wait on each other for ever.
    */
   readonly params: ShareTargetParams;
+  /**
+   * The system share sheet of the phone apps (Android's WebView has no `navigator.share`); the
+   * browser's where absent. It rejects when the sheet is closed, as the port's share does.
+   */
+  readonly share?: Pick<SharePlugin, 'share'>;
 }): ShareLinkPort {
-  const { app, browser, params } = options;
+  const { app, browser, params, share } = options;
   let incoming = parseLink(options.launchUrl);
   return {
     appAddress: () => browser.appAddress(),
@@ -42,8 +48,16 @@ export function createNativeShareLinks(options: {
       listeners.add(() => app.addListener('appUrlOpen', onOpen)).catch(() => {});
       return () => listeners.removeAll();
     },
-    systemShare: browser.systemShare,
-    shareText: browser.shareText,
+    systemShare: share
+      ? async ({ title, url }) => {
+          await share.share({ title, url });
+        }
+      : browser.systemShare,
+    shareText: share
+      ? async ({ title, text }) => {
+          await share.share({ title, text });
+        }
+      : browser.shareText,
   };
 }
 

@@ -19,7 +19,7 @@ export class FakeFilesystem {
   }
 }
 
-/** Share: file URLs only, one sheet at a time; `userChoice` is how the user leaves the sheet. */
+/** Share: text, an http(s) or file link, or file URLs; one sheet at a time; `userChoice` is how the user leaves the sheet. */
 export class FakeShare {
   readonly shared: ShareOptions[] = [];
   userChoice: 'app' | 'cancel' = 'app';
@@ -31,6 +31,9 @@ export class FakeShare {
     if (!options.text && !options.url && files.length === 0)
       throw new Error('Must provide a URL or Message or files');
     if (files.some((file) => !file.startsWith('file://'))) throw new Error('only file urls are supported');
+    // Android's rule for a link: the web's or a file's, nothing else.
+    if (options.url !== undefined && !/^(https?|file):\/\//.test(options.url))
+      throw new Error('Unsupported url');
     this.presenting = true;
     this.shared.push(options);
     await Promise.resolve();
