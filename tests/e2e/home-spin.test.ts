@@ -41,7 +41,8 @@ describe.skipIf(!hasBrowser)('a spin on the wheel tab', () => {
       // The dialog is named by its header and the winner, so a screen reader announces the result.
       expect(await dialog.getAttribute('aria-labelledby')).toMatch(/\S+ \S+/);
       await dialog.locator('.qv-winner__action', { hasText: s.btnClose }).tap();
-      await app.winnerDialog.waitFor({ state: 'detached' });
+      // Gone with its fading backdrop, which would darken the wheel's pixels.
+      await app.page.locator('dialog.qv-winner-dialog').waitFor({ state: 'detached' });
 
       // The confetti must have cleared before the wheel's pixels are read.
       await app.waitForConfettiGone();
