@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
@@ -6,6 +5,7 @@ import { WHEEL_BASE_SIZE } from '../../src/ui/wheel/scaled-wheel';
 import { POINTER_BOX } from '../../src/ui/wheel/wheel-geometry';
 import { AppPage, storedState, wheel } from './app-page';
 import { hasBrowser, useBrowser } from './browser';
+import { readQrCode } from './qr-reader';
 
 // The screens the app is laid out for, from the smallest phone to a large desktop screen.
 interface ScreenSize {
@@ -71,25 +71,6 @@ async function inTab(page: Page, rect: Edges): Promise<boolean> {
     rect.right <= Math.min(viewport.width, tab.right) + 0.5 &&
     rect.bottom <= Math.min(viewport.height, tab.bottom) + 0.5
   );
-}
-
-/** What a phone camera pointed at the screen reads there: the text of a QR code on it, as shown now. */
-async function readQrOnScreen(page: Page): Promise<string | null> {
-  const shot = await page.screenshot({ scale: 'device' });
-  const { width, height, pixels } = await page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2d context');
-    ctx.drawImage(image, 0, 0);
-    const data = ctx.getImageData(0, 0, image.width, image.height).data;
-    return { width: image.width, height: image.height, pixels: Array.from(data) };
-  }, shot.toString('base64'));
-  return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null;
 }
 
 /** Whether the whole box is inside the window. */
@@ -222,7 +203,7 @@ describe.skipIf(!hasBrowser)('every screen size', () => {
     expect(await onScreen(page, 'dialog.qv-share-sheet[open] h2')).toBe(true);
     expect(await onScreen(page, 'dialog.qv-share-sheet[open] .qv-qr-code')).toBe(true);
     const link = await sheet.locator('.qv-share-sheet__link').inputValue();
-    expect(await readQrOnScreen(page)).toBe(link);
+    expect(await readQrCode(page)).toBe(link);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 

@@ -1,5 +1,3 @@
-import jsQR from 'jsqr';
-import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { qvStrings } from '../../src/l10n/qv-strings';
 import { WheelPreset } from '../../src/models/wheel-models';
@@ -7,26 +5,8 @@ import { encodeSharedWheel } from '../../src/services/share-codec';
 import { AppPage, type StoredWheel, storedState, wheel } from './app-page';
 import { appUrl, hasBrowser, useBrowser } from './browser';
 import { entryTexts, nextNotice, shownDialog, startApp, storedWheel } from './editing-helpers';
+import { readQrCode } from './qr-reader';
 import { waitForWorker } from './service-worker';
-
-/** What a phone camera pointed at the screen would read from the element: the QR code's text. */
-async function readQrCode(page: Page, element: Locator): Promise<string | null> {
-  const shot = await element.screenshot({ scale: 'device' });
-  const { width, height, pixels } = await page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2d context');
-    ctx.drawImage(image, 0, 0);
-    const data = ctx.getImageData(0, 0, image.width, image.height).data;
-    return { width: image.width, height: image.height, pixels: Array.from(data) };
-  }, shot.toString('base64'));
-  return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null;
-}
 
 const team = () =>
   wheel('team', 'Đội "A" 🎯', ['Ann', 'Bình', 'Chi'], { mode: 'disable', durationSec: 9, disabled: [1] });
