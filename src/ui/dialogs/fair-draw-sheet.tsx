@@ -76,7 +76,7 @@ export function FairDrawSheet({ request, onClose }: FairDrawSheetProps) {
                   type="url"
                   readOnly
                   value={announced.link}
-                  aria-label={s.shareSheetTitle}
+                  aria-label={s.btnFairDraw}
                   onFocus={(event) => event.currentTarget.select()}
                 />
                 <button

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { WinnerDialogRequest } from '../../home/home-ui-port';
 import { qvStrings } from '../../l10n/qv-strings';
 import { AppColors } from '../../models/app-colors';
@@ -167,6 +167,17 @@ describe('HomeUi dialogs', () => {
     expect(openDialogs()[0]?.querySelector('.qv-winner__note')?.textContent).toBe(en.winnersNoteAutoRemoved);
     await act(() => button(en.btnCopyAll).click());
     expect(all.copies).toEqual(['all']);
+  });
+
+  it.each([
+    ['a wheel', undefined, en.shareSheetTitle],
+    ['a receipt', en.receiptSheetTitle, en.receiptSheetTitle],
+  ])('names the link field of the sheet of %s by its heading', async (_, heading, name) => {
+    const { ui, openDialogs } = await mount();
+    const request = { title: 'Pizza', link: 'https://example.test/#x', strings: en, copyLink: () => {} };
+    void ui.shareSheet({ ...request, systemShare: null, ...(heading ? { heading } : {}) });
+    await vi.waitFor(() => expect(openDialogs()[0]?.querySelector('input')).toBeTruthy());
+    expect(openDialogs()[0]?.querySelector('input')?.getAttribute('aria-label')).toBe(name);
   });
 
   it('answers every request null when the screen goes, and opens nothing after', async () => {

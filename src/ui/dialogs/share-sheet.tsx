@@ -56,7 +56,7 @@ export function ShareSheet({ request, onClose }: ShareSheetProps) {
             type="url"
             readOnly
             value={request.link}
-            aria-label={s.shareSheetTitle}
+            aria-label={request.heading ?? s.shareSheetTitle}
             onFocus={(event) => event.currentTarget.select()}
           />
           <div class="qv-share-sheet__actions">
