@@ -42,6 +42,7 @@ describe('the Android project', () => {
     expect(links).toContain('android:autoVerify="true"');
     expect(links).toContain('android.intent.category.BROWSABLE');
     expect(links).toContain('android:scheme="https"');
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: a Gradle manifest placeholder, not a template.
     expect(links).toContain('android:host="${webAppHost}"');
     const send = filters.find((filter) => filter.includes('android.intent.action.SEND')) ?? '';
     expect(send).toContain('android:mimeType="text/plain"');
@@ -63,6 +64,7 @@ describe('the Android project', () => {
   });
 
   it('takes the ids, version, signing and host from the build, and refuses a release with the test app', () => {
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: a Gradle manifest placeholder, not a template.
     expect(manifest).toContain('android:value="${admobAppId}"');
     expect(gradle).toMatch(/versionName webAppVersion/);
     expect(gradle).toMatch(/versionCode buildNumber/);

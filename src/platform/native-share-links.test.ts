@@ -59,7 +59,12 @@ describe('readLaunchUrl', () => {
     expect(await readLaunchUrl({ getLaunchUrl: () => Promise.reject(new Error('no')) }, never)).toBeNull();
     const waits: number[] = [];
     const silent = { getLaunchUrl: () => new Promise<never>(() => {}) };
-    expect(await readLaunchUrl(silent, (ms) => (waits.push(ms), now(ms)))).toBeNull();
+    expect(
+      await readLaunchUrl(silent, (ms) => {
+        waits.push(ms);
+        return now(ms);
+      }),
+    ).toBeNull();
     expect(waits).toEqual([LAUNCH_URL_LIMIT_MS]);
   });
 });

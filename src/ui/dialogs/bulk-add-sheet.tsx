@@ -291,7 +291,6 @@ function BulkAddForm({
             }
           >
             {names.map((name, column) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a column is its position
               <option key={column} value={String(column)}>
                 {name}
               </option>
