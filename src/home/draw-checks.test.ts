@@ -56,6 +56,7 @@ describe('receipts of results', () => {
       await encodeReceipt(receipt),
       await encodeReceipt({ ...receipt, drawn: [other] }),
       'r1.not-a-receipt',
+      'c1.not-an-announcement',
     ];
     await kit.home.openIncoming();
     const answered = () => kit.ui.drawCheck.requests.length + kit.ui.toasts.length;
@@ -70,7 +71,8 @@ describe('receipts of results', () => {
       (request) => request.kind === 'receipt' && request.verdict,
     );
     expect(verdicts).toEqual([{ valid: true }, { valid: false, reason: 'result' }]);
-    expect(kit.ui.lastToast).toBe(kit.home.strings.value.toastReceiptLinkInvalid);
+    const s = kit.home.strings.value;
+    expect(kit.ui.toasts.slice(-2)).toEqual([s.toastReceiptLinkInvalid, s.toastAnnouncementLinkInvalid]);
   });
 
   it('says so for a result without a receipt', async () => {

@@ -67,7 +67,9 @@ export async function openDrawLink(core: HomeCore, fragment: string): Promise<vo
   }
   if (!core.alive) return;
   if (!opened) {
-    core.toast(core.s.toastReceiptLinkInvalid);
+    core.toast(
+      fragment.startsWith('r') ? core.s.toastReceiptLinkInvalid : core.s.toastAnnouncementLinkInvalid,
+    );
     return;
   }
   await core.whenSpinOver();

@@ -168,6 +168,7 @@ const en: QvStrings = {
   checkListLabel: 'Entries drawn from',
   checkSeedLabel: 'Seed',
   toastReceiptLinkInvalid: 'This receipt link is damaged or too large to open.',
+  toastAnnouncementLinkInvalid: 'This fair-draw link is damaged or too large to open.',
   toastNoReceipt: 'This result has no receipt on this device.',
   btnFairDraw: 'Fair draw',
   fairDrawIntro:

@@ -168,6 +168,7 @@ const vi: QvStrings = {
   checkListLabel: 'Danh sách được quay',
   checkSeedLabel: 'Hạt giống',
   toastReceiptLinkInvalid: 'Liên kết biên nhận này bị hỏng hoặc quá lớn để mở.',
+  toastAnnouncementLinkInvalid: 'Liên kết công bố lượt quay này bị hỏng hoặc quá lớn để mở.',
   toastNoReceipt: 'Kết quả này không có biên nhận trên thiết bị này.',
   btnFairDraw: 'Quay minh bạch',
   fairDrawIntro:

@@ -189,6 +189,7 @@ export interface QvStrings {
   readonly checkListLabel: string;
   readonly checkSeedLabel: string;
   readonly toastReceiptLinkInvalid: string;
+  readonly toastAnnouncementLinkInvalid: string;
   readonly toastNoReceipt: string;
   readonly btnFairDraw: string;
   readonly fairDrawIntro: string;

@@ -42,7 +42,7 @@ export function FairDrawSheet({ request, onClose }: FairDrawSheetProps) {
               <p class="qv-fair-draw__intro">{s.fairDrawIntro}</p>
               <button
                 type="button"
-                class="qv-filled-button qv-share-sheet__action"
+                class="qv-filled-button qv-share-sheet__action qv-fair-draw__announce"
                 disabled={busy}
                 autofocus
                 onClick={() => {
