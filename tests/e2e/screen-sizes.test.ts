@@ -224,6 +224,49 @@ describe.skipIf(!hasBrowser)('every screen size', () => {
     expect(bottoms.filter((bottom) => bottom <= panel.bottom).length).toBeGreaterThanOrEqual(4);
   });
 
+  it.each([
+    SIDEWAYS,
+    { name: 'smallest phone sideways', width: 568, height: 320, touch: true, roomy: false },
+  ])('$name ($width x $height): the edit dialog keeps Save in view while its fields scroll', async (size) => {
+    const s = qvStrings('en');
+    const app = await open(size);
+    const { page } = app;
+    await app.selectTab('entries');
+    await page.locator('#qv-entries-panel .qv-entry__edit').first().click();
+    const dialog = page.locator('dialog[open]');
+    await dialog.getByRole('button', { name: s.btnSave }).waitFor();
+    await expect.poll(() => dialog.evaluate((element) => element.getAnimations().length)).toBe(0);
+    const save = dialog.getByRole('button', { name: s.btnSave });
+    expect(await onScreen(page, 'dialog[open] .qv-filled-button')).toBe(true);
+    // The last colour scrolled to, Save is still there and takes the tap.
+    await dialog.locator('.qv-color-circle').last().scrollIntoViewIfNeeded();
+    await dialog.locator('.qv-color-circle').last().click();
+    expect(await onScreen(page, 'dialog[open] .qv-filled-button')).toBe(true);
+    await save.click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it.each([SMALL_PHONE, { name: 'smallest phone', width: 320, height: 568, touch: true, roomy: false }])(
+    '$name ($width x $height): scrolling the entries leaves only the add row on top',
+    async (size) => {
+      const app = await open(size, 60);
+      const { page } = app;
+      await app.selectTab('entries');
+      const panel = page.locator('#qv-entries-panel');
+      const first = await box(page, '#qv-entries-panel .qv-entry');
+      const settings = await box(page, '#qv-entries-panel .qv-entries__winners');
+      expect(first.top).toBeGreaterThanOrEqual(settings.bottom);
+      expect(first.bottom).toBeLessThanOrEqual((await box(page, '#qv-entries-panel')).bottom);
+      await panel.evaluate((element) => element.scrollBy(0, 600));
+      await expect.poll(() => panel.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+      const tab = await box(page, '#qv-entries-panel');
+      const add = await box(page, '#qv-entries-panel .qv-entries__add');
+      expect(add.top).toBeGreaterThanOrEqual(tab.top - 0.5);
+      expect(add.bottom - tab.top).toBeLessThan(size.height * 0.15);
+      expect((await box(page, '#qv-entries-panel .qv-entries__winners')).bottom).toBeLessThanOrEqual(tab.top);
+    },
+  );
+
   it('on a phone sideways the wheel stands beside its controls', async () => {
     const app = await open(SIDEWAYS);
     const wheelBox = await box(app.page, '.qv-wheel');
@@ -273,6 +316,11 @@ describe.skipIf(!hasBrowser)('every screen size', () => {
       const dialog = await app.waitForWinner();
       const text = await dialog.locator('.qv-winner__text').boundingBox();
       expect(text?.height ?? 0).toBeGreaterThanOrEqual(size.height * 0.06);
+      // Its buttons grow with the text, not left at a phone's size.
+      const again = await box(page, 'dialog[open] .qv-winner__spin');
+      expect(again.bottom - again.top).toBeGreaterThanOrEqual(size.height * 0.06);
+      const close = await box(page, 'dialog[open] .qv-winner__action');
+      expect(close.bottom - close.top).toBeGreaterThanOrEqual(size.height * 0.045);
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
       // The dialog took the first Escape; the next one ends the presentation.
