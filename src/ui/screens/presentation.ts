@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import type { HomeController } from '../../home/home-controller';
 import type { FullscreenPort } from '../../services/fullscreen-port';
 
@@ -36,13 +36,17 @@ export function usePresentation({ controller, fullscreen, allowed }: Presentatio
     if (on && !allowed) leave();
   }, [on, allowed, leave]);
 
+  // Heard from the start, not from the presentation's first render on: an effect runs after a frame,
+  // and a full screen left before then (the browser's Escape, at once) would go unheard.
+  const shown = useRef(false);
+  shown.current = on;
   useEffect(() => {
-    if (!on || !fullscreen?.available) return;
+    if (!fullscreen?.available) return;
     // Left by the browser (its Escape, its exit button): the presentation ends with it.
     return fullscreen.watch((active) => {
-      if (!active) setOn(false);
+      if (!active && shown.current) setOn(false);
     });
-  }, [on, fullscreen]);
+  }, [fullscreen]);
 
   useEffect(() => {
     if (!on) return;
