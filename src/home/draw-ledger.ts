@@ -3,11 +3,11 @@ import {
   commitmentCode,
   type DrawnListEntry,
   type DrawReceipt,
+  DrawStream,
   drawCommitment,
   listDigest,
   makeReceipt,
   sameBytes,
-  streamFor,
 } from '../models/draw-proof';
 import type { RandomSource } from '../models/secure-random';
 import type { WheelSliceItem } from '../models/wheel-models';
@@ -53,14 +53,6 @@ export class DrawLedger {
     return this.announcedDraw;
   }
 
-  private get announced(): (AnnouncedDraw & { readonly seed: Uint8Array }) | null {
-    return this.announcedDraw.peek();
-  }
-
-  private set announced(draw: (AnnouncedDraw & { readonly seed: Uint8Array }) | null) {
-    this.announcedDraw.value = draw;
-  }
-
   /** Announces the next draw over these entries: its seed is made now and only its commitment shown. */
   announce(entries: readonly DrawnListEntry[]): AnnouncedDraw | null {
     if (!this.seeds) return null;
@@ -69,7 +61,7 @@ export class DrawLedger {
     const commitment = drawCommitment(digest, seed);
     this.audienceWord = '';
     const announced = { entries, listDigest: digest, commitment, code: commitmentCode(commitment), seed };
-    this.announced = announced;
+    this.announcedDraw.value = announced;
     return announced;
   }
 
@@ -79,13 +71,14 @@ export class DrawLedger {
   }
 
   cancelAnnouncement(): void {
-    this.announced = null;
+    this.announcedDraw.value = null;
     this.audienceWord = '';
   }
 
   /** True when an announcement waits whose list is no longer these entries. */
   isStale(entries: readonly DrawnListEntry[]): boolean {
-    return this.announced !== null && !sameBytes(this.announced.listDigest, listDigest(entries));
+    const announced = this.announcedDraw.peek();
+    return announced !== null && !sameBytes(announced.listDigest, listDigest(entries));
   }
 
   /**
@@ -93,17 +86,20 @@ export class DrawLedger {
    * announced draw over the same list is used up by it; over another list it is cancelled.
    */
   begin(entries: readonly DrawnListEntry[], fallback: RandomSource): SpinDrawSource {
-    const announced = this.announced;
-    const cancelled = announced !== null && this.isStale(entries);
-    this.announced = null;
+    const announced = this.announcedDraw.peek();
     const word = this.audienceWord;
-    this.audienceWord = '';
-    const seed = announced && !cancelled ? announced.seed : this.seeds?.();
-    if (!seed) return { random: fallback, receiptOf: () => null, announcementCancelled: cancelled };
-    const usedWord = announced && !cancelled ? word : '';
+    this.cancelAnnouncement();
+    // The list is hashed once for the check against the announcement, the stream and the receipt.
+    const digest = this.seeds || announced ? listDigest(entries) : null;
+    const cancelled = announced !== null && digest !== null && !sameBytes(announced.listDigest, digest);
+    const kept = announced && !cancelled ? announced : null;
+    const seed = kept ? kept.seed : this.seeds?.();
+    if (!seed || !digest)
+      return { random: fallback, receiptOf: () => null, announcementCancelled: cancelled };
+    const usedWord = kept ? word : '';
     return {
-      random: streamFor(entries, seed, usedWord),
-      receiptOf: (drawn) => makeReceipt(entries, seed, usedWord, drawn),
+      random: new DrawStream(seed, digest, usedWord),
+      receiptOf: (drawn) => makeReceipt(entries, seed, usedWord, drawn, digest),
       announcementCancelled: cancelled,
     };
   }

@@ -124,8 +124,9 @@ export function makeReceipt(
   seed: Uint8Array,
   audienceWord: string,
   drawn: readonly number[],
+  /** The list's digest, when the caller has it already. */
+  digest: Uint8Array = listDigest(entries),
 ): DrawReceipt {
-  const digest = listDigest(entries);
   return {
     version: DRAW_PROOF_VERSION,
     entries,
