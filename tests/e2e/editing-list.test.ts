@@ -62,6 +62,7 @@ describe.skipIf(!hasBrowser)('editing the list of entries', () => {
       expect(await fillHex(entryRow(page, 'Tea').locator('.qv-entry__swatch'))).toBe(paletteHex(0));
     }
 
+    await app.waitForStored((state) => state.presets[0]?.items[1]?.text === 'Espresso');
     await app.reload();
     expect((await storedWheel(app)).items.map((item) => [item.text, item.color])).toEqual([
       ['Tea', paletteHex(0)],

@@ -78,6 +78,7 @@ describe.skipIf(!hasBrowser)('the saved tab', () => {
     ];
     expect((await cards(page)).map(([title, badge]) => [title, badge])).toEqual(left);
 
+    await app.waitForStored((state) => state.presets.length === 2);
     await app.reload();
     await app.selectTab('saved');
     expect((await cards(page)).map(([title, badge]) => [title, badge])).toEqual(left);
