@@ -1,20 +1,47 @@
 // @vitest-environment happy-dom
+
+import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
 import { useRenderHost } from '../../testing/render-host';
-import { Icon, iconNames, iconPath } from './icon';
+import { Icon, iconNames, iconPath, laterIcons } from './icon';
 
 describe('Icon', () => {
   const render = useRenderHost();
 
-  it('draws every icon of the set from a path of its own', () => {
-    const paths = iconNames.map((name) => iconPath(name));
+  // First, while the later icons have not been fetched.
+  it('draws an icon of the later chunk as an empty box of its size that fills in when the chunk arrives', async () => {
+    const host = await render(
+      <>
+        <Icon name="delete" size={20} />
+        <Icon name="trophy" filled />
+        <Icon name="casino" filled />
+      </>,
+    );
+    const paths = () => [...host.querySelectorAll('path')].map((path) => path.getAttribute('d'));
+    expect(host.querySelector('svg')?.getAttribute('width')).toBe('20');
+    // The outline stands in for a filled form that may be in the later chunk.
+    expect(paths()).toEqual(['', iconPath('trophy'), iconPath('casino', true)]);
+    await act(async () => {
+      await laterIcons.load();
+    });
+    expect(paths()).toEqual([iconPath('delete'), iconPath('trophy', true), iconPath('casino', true)]);
+    expect(paths()[0]).not.toBe('');
+    expect(paths()[1]).not.toBe(iconPath('trophy'));
+  });
+
+  it('draws every icon of the set from a path of its own', async () => {
+    await laterIcons.load();
+    const names = iconNames();
+    const paths = names.map((name) => iconPath(name));
+    expect(names).toContain('delete');
     for (const [index, path] of paths.entries()) {
-      expect(path, iconNames[index]).toMatch(/^[Mm][-\d.]/);
+      expect(path, names[index]).toMatch(/^[Mm][-\d.]/);
     }
     expect(new Set(paths).size).toBe(paths.length);
   });
 
-  it('uses the filled form where there is one and the outline otherwise', () => {
+  it('uses the filled form where there is one and the outline otherwise', async () => {
+    await laterIcons.load();
     expect(iconPath('casino', true)).not.toBe(iconPath('casino'));
     expect(iconPath('delete', true)).toBe(iconPath('delete'));
   });
