@@ -16,6 +16,7 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['src/testing/unit-setup.ts'],
         },
       },
       {

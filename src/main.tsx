@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { App } from './app';
 import { HomeController } from './home/home-controller';
-import { SEED_BYTES } from './models/draw-proof';
+import { SEED_BYTES } from './models/draw-seed';
 import { secureBytes, secureRandom } from './models/secure-random';
 import { setUidSource } from './models/wheel-models';
 import { ServiceWorkerUpdates } from './platform/app-updates';
@@ -11,7 +11,6 @@ import { createBrowserFullscreen } from './platform/browser-fullscreen';
 import { browserScheduler } from './platform/browser-scheduler';
 import { createBrowserShareLinks } from './platform/browser-share-links';
 import { deferredAdSdk } from './platform/deferred-ad-sdk';
-import { FetchHttpClient } from './platform/fetch-http';
 import { IndexedDbArchive } from './platform/indexed-db-archive';
 import { IndexedDbPreferences } from './platform/indexed-db-preferences';
 import { createLinkOpener } from './platform/link-opener';
@@ -25,10 +24,10 @@ import { WebFeedback } from './platform/web-feedback';
 import { WebLocksTabLock } from './platform/web-locks';
 import { noAds } from './services/ad-port';
 import type { AdSdkPort } from './services/ad-sdk-port';
-import { AdMobService } from './services/ad-service';
+import type { AdMobService } from './services/ad-service';
 import { readBuildSettings, shareLinkBase } from './services/build-settings';
 import { ErrorLog } from './services/error-log';
-import { ReceiptStore } from './services/receipt-store';
+import { lateReceiptStore } from './services/late-receipt-store';
 import { SerialLock } from './services/serial-lock';
 import { WheelStorageService } from './services/wheel-storage-service';
 import { HomeScreen } from './ui/screens/home-screen';
@@ -117,16 +116,24 @@ const build = readBuildSettings(isNativePlatform() ? null : window.location.orig
 
 // One ad service for the process: the controller and the banner share its SDK, its settings and its pacing.
 // Without an SDK there is none: no settings request, no banner bar, and Royal Gold switches on at once.
-const ads =
-  platform.adSdk &&
-  new AdMobService({
+// Its code (the ad settings', the HTTP client's) comes in a chunk of its own, fetched only where there
+// are ads (the default web build has none), and the screen is mounted once it has come. That chunk
+// imports from this one, so it is waited for without a top-level await, which would wait on itself.
+let ads: AdMobService | null = null;
+async function startAds(sdk: AdSdkPort): Promise<AdMobService> {
+  const [{ AdMobService }, { FetchHttpClient }] = await Promise.all([
+    import('./services/ad-service'),
+    import('./platform/fetch-http'),
+  ]);
+  return new AdMobService({
     preferences,
     scheduler,
     http: new FetchHttpClient(scheduler),
-    sdk: platform.adSdk,
+    sdk,
     build,
     unitPlatform: platform.adUnitPlatform,
   });
+}
 
 const browserShareLinks = createBrowserShareLinks((pageAddress) =>
   shareLinkBase(build, pageAddress, runsNative),
@@ -137,32 +144,6 @@ const shareLinks = platform.shareLinks?.(browserShareLinks) ?? browserShareLinks
 const skipSplash = new URLSearchParams(window.location.search).has('nosplash');
 
 let controller: HomeController | null = null;
-const home = (
-  <HomeScreen
-    scheduler={scheduler}
-    ads={ads}
-    fullscreen={createBrowserFullscreen()}
-    updates={platform.updates}
-    createController={(ui) => {
-      controller = new HomeController({
-        storage: new WheelStorageService(preferences, archive),
-        lock,
-        clipboard,
-        feedback,
-        scheduler,
-        ui,
-        ads: ads ?? noAds,
-        links: shareLinks,
-        files: platform.files ?? createBrowserFileExport(),
-        reportError: errors.report,
-        diagnostics: () => errors.diagnostics(),
-        drawSeed: () => secureBytes(SEED_BYTES),
-        receipts: new ReceiptStore(preferences),
-      });
-      return controller;
-    }}
-  />
-);
 
 // A change that storage refused is written again when the page is hidden: room may have come free,
 // and a hidden page may never be shown again.
@@ -177,8 +158,36 @@ window.addEventListener('pageshow', (event) => {
   if (event.persisted) controller?.followOtherTabs();
 });
 
-const root = document.getElementById('app');
-if (root) {
+/** Mounts the one root, with the ad service where there is one. */
+function mount(): void {
+  const root = document.getElementById('app');
+  if (!root) return;
+  const home = (
+    <HomeScreen
+      scheduler={scheduler}
+      ads={ads}
+      fullscreen={createBrowserFullscreen()}
+      updates={platform.updates}
+      createController={(ui) => {
+        controller = new HomeController({
+          storage: new WheelStorageService(preferences, archive),
+          lock,
+          clipboard,
+          feedback,
+          scheduler,
+          ui,
+          ads: ads ?? noAds,
+          links: shareLinks,
+          files: platform.files ?? createBrowserFileExport(),
+          reportError: errors.report,
+          diagnostics: () => errors.diagnostics(),
+          drawSeed: () => secureBytes(SEED_BYTES),
+          receipts: lateReceiptStore(preferences),
+        });
+        return controller;
+      }}
+    />
+  );
   render(
     <App
       home={home}
@@ -192,4 +201,20 @@ if (root) {
     root,
   );
   platform.afterFirstFrame();
+}
+
+if (platform.adSdk) {
+  startAds(platform.adSdk).then(
+    (service) => {
+      ads = service;
+      mount();
+    },
+    (error: unknown) => {
+      // Without its code there are no ads, as without an SDK.
+      errors.report(error);
+      mount();
+    },
+  );
+} else {
+  mount();
 }

@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { drawCommitment, listDigest } from '../models/draw-proof';
+import * as proof from '../models/draw-proof';
+import { checkReceipt, drawCommitment, listDigest } from '../models/draw-proof';
+import { lateModule } from '../models/late-module';
 import { decodeReceipt, encodeReceipt } from '../services/receipt-codec';
 import { RECEIPTS_KEY } from '../services/receipt-store';
 import { STATE_BUNDLE_KEY } from '../services/wheel-storage-service';
 import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
+import type { DrawProof } from './draw-ledger';
 
 const wheel = () => makeWheel({ id: 'w1', title: 'Lớp 5A', texts: ['An', 'Bình', 'Chi', 'Dũng'] });
 const receiptsKit = () =>
@@ -126,5 +129,79 @@ describe('a fair draw', () => {
     await kit.settle();
     expect(kit.home.fairDraw.value).toBeNull();
     expect(kit.ui.lastToast).toBe(kit.home.strings.value.toastFairDrawCancelled);
+  });
+});
+
+describe("a tap before the draw's hashing has arrived", () => {
+  /** The hashing as a chunk that arrives, or fails, when the test says. */
+  const arriving = () => {
+    const fetches: { arrive: () => void; fail: () => void }[] = [];
+    const module = lateModule(
+      () =>
+        new Promise<DrawProof>((resolve, reject) => {
+          fetches.push({ arrive: () => resolve(proof), fail: () => reject(new Error('offline')) });
+        }),
+    );
+    return { module, fetches };
+  };
+  const lateKit = (drawProof: ReturnType<typeof arriving>['module']) =>
+    createHomeTestKit({ receipts: true, drawProof, bundle: { presets: [wheel()], currentPresetId: 'w1' } });
+
+  it('spins once it has arrived, once however often tapped, with a receipt that checks', async () => {
+    const late = arriving();
+    const kit = await lateKit(late.module);
+    kit.ui.winner.queue('close');
+    kit.random.ints.push(2);
+    kit.random.doubles.push(0.5);
+    kit.home.triggerSpin();
+    kit.home.triggerSpin();
+    await kit.settle();
+    expect(kit.home.state.value.spinning).toBe(false);
+    expect(late.fetches).toHaveLength(1);
+    late.fetches[0]?.arrive();
+    await kit.settle();
+    expect(kit.home.state.value.spinning).toBe(true);
+    kit.scheduler.runFrames();
+    await kit.settle();
+    const { history } = kit.home.state.value;
+    expect(history).toHaveLength(1);
+    kit.ui.shareSheetScript.queue(null);
+    await kit.home.actions.showReceipt?.(history[0] ?? { id: '' });
+    const receipt = await decodeReceipt(fragmentOf(kit.ui.shareSheetScript.last.link));
+    if (!receipt?.entries) throw new Error('no receipt');
+    expect(checkReceipt(receipt)).toEqual({ valid: true });
+    expect(receipt.entries[receipt.drawn[0] ?? -1]?.text).toBe(history[0]?.text);
+    // Once here, a tap spins at once.
+    kit.home.triggerSpin();
+    expect(kit.home.state.value.spinning).toBe(true);
+  });
+
+  it('spins without a receipt when it cannot be fetched, and fetches it again for the next spin', async () => {
+    const late = arriving();
+    const kit = await lateKit(late.module);
+    kit.ui.winner.queue('close');
+    kit.home.triggerSpin();
+    await kit.settle();
+    late.fetches[0]?.fail();
+    await kit.settle();
+    expect(kit.home.state.value.spinning).toBe(true);
+    expect(kit.reported).toEqual([new Error('offline')]);
+    kit.scheduler.runFrames();
+    await kit.settle();
+    const [result] = kit.home.state.value.history;
+    await kit.home.actions.showReceipt?.(result ?? { id: '' });
+    expect(kit.ui.lastToast).toBe(kit.home.strings.value.toastNoReceipt);
+    kit.home.triggerSpin();
+    await kit.settle();
+    expect(late.fetches).toHaveLength(2);
+    expect(kit.home.state.value.spinning).toBe(false);
+  });
+
+  it('is fetched as the first frame is drawn', async () => {
+    const late = arriving();
+    const kit = await lateKit(late.module);
+    expect(late.fetches).toHaveLength(0);
+    kit.scheduler.frame();
+    expect(late.fetches).toHaveLength(1);
   });
 });

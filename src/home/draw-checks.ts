@@ -1,4 +1,3 @@
-import { checkReceipt, commitmentCode } from '../models/draw-proof';
 import { trimText } from '../models/text';
 import type { SpinHistoryEntry } from '../models/wheel-models';
 import { noShareLinks, type ShareLinkPort } from '../services/share-port';
@@ -10,7 +9,7 @@ import { writeClipboard } from './winner-flow';
 
 // Receipts and fair draws, around the spin: each result's receipt kept with its history entries, shown
 // as a link to check anywhere, and links of receipts and announcements opened in the app. The codec is
-// loaded when first needed, as the share codec is.
+// loaded when first needed, as the share codec is, and the hashing through the draw ledger.
 
 const receiptCodec = () => import('../services/receipt-codec');
 
@@ -34,10 +33,12 @@ export async function showReceipt(core: HomeCore, entry: Pick<SpinHistoryEntry, 
     return;
   }
   let link: string;
+  let code: string;
   try {
     link = `${linksOf(core).appAddress()}#${await (await receiptCodec()).encodeReceipt(receipt)}`;
+    code = (await core.draws.hashing()).commitmentCode(receipt.commitment);
   } catch (error) {
-    // The codec could not be fetched, or the browser cannot compress: there is no link to show.
+    // The codec or the hashing could not be fetched, or the browser cannot compress: there is no link to show.
     core.ports.reportError(error);
     return;
   }
@@ -46,7 +47,7 @@ export async function showReceipt(core: HomeCore, entry: Pick<SpinHistoryEntry, 
   const answer = await core.dialog(() =>
     core.ports.ui.shareSheet({
       heading: s.receiptSheetTitle,
-      title: commitmentCode(receipt.commitment),
+      title: code,
       link,
       strings: s,
       copyLink: () => writeClipboard(core, link),
@@ -60,7 +61,7 @@ export async function showReceipt(core: HomeCore, entry: Pick<SpinHistoryEntry, 
 export async function openDrawLink(core: HomeCore, fragment: string): Promise<void> {
   let opened: Awaited<ReturnType<typeof readDrawFragment>>;
   try {
-    opened = await readDrawFragment(fragment);
+    opened = await readDrawFragment(core, fragment);
   } catch (error) {
     core.ports.reportError(error);
     opened = null;
@@ -81,10 +82,8 @@ export async function openDrawLink(core: HomeCore, fragment: string): Promise<vo
         ? {
             kind: 'receipt',
             receipt: opened.receipt,
-            verdict: opened.receipt.entries
-              ? checkReceipt(opened.receipt)
-              : { valid: false, reason: 'version' },
-            code: opened.receipt.entries ? commitmentCode(opened.receipt.commitment) : null,
+            verdict: opened.verdict,
+            code: opened.code,
             strings,
           }
         : { kind: 'announcement', entries: opened.entries, code: opened.code, strings },
@@ -92,11 +91,20 @@ export async function openDrawLink(core: HomeCore, fragment: string): Promise<vo
   );
 }
 
-async function readDrawFragment(fragment: string) {
-  const codec = await receiptCodec();
+/** The receipt with its verdict and code, or the announcement; null when the fragment holds neither. */
+async function readDrawFragment(core: HomeCore, fragment: string) {
+  const [codec, proof] = await Promise.all([receiptCodec(), core.draws.hashing()]);
+  const { checkReceipt, commitmentCode } = proof;
   if (fragment.startsWith('r')) {
     const receipt = await codec.decodeReceipt(fragment);
-    return receipt && { kind: 'receipt' as const, receipt };
+    return (
+      receipt && {
+        kind: 'receipt' as const,
+        receipt,
+        verdict: receipt.entries ? checkReceipt(receipt) : ({ valid: false, reason: 'version' } as const),
+        code: receipt.entries ? commitmentCode(receipt.commitment) : null,
+      }
+    );
   }
   const announcement = await codec.decodeAnnouncement(fragment);
   return (
@@ -133,6 +141,13 @@ export async function openFairDraw(core: HomeCore, spin: () => void): Promise<vo
       strings: core.s,
       announced: shown,
       announce: async () => {
+        try {
+          await draws.prepare();
+        } catch (error) {
+          // Nothing is announced without the hashing; the sheet stays as it was.
+          core.ports.reportError(error);
+          return null;
+        }
         core.catchUp();
         draws.announce(drawListOf(currentWheel(core.state.peek()).activeItems));
         return linkOf();

@@ -1,17 +1,18 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
-import {
-  commitmentCode,
-  type DrawnListEntry,
-  type DrawReceipt,
-  DrawStream,
-  drawCommitment,
-  listDigest,
-  makeReceipt,
-  sameBytes,
-} from '../models/draw-proof';
+import type { DrawnListEntry, DrawReceipt } from '../models/draw-proof';
+import { type LateModule, lateModule } from '../models/late-module';
 import type { RandomSource } from '../models/secure-random';
 import type { WheelSliceItem } from '../models/wheel-models';
 import type { HomeCore } from './home-core';
+
+/** The draw's hashing: the stream, digests, commitments and receipts. */
+export type DrawProof = typeof import('../models/draw-proof');
+
+/**
+ * The hashing comes in a chunk of its own, fetched right after the first frame: a tap that comes
+ * before it has arrived spins once it has.
+ */
+export const drawProof: LateModule<DrawProof> = lateModule(() => import('../models/draw-proof'));
 
 /** A fair draw announced and not yet spun: its seed stays here until the receipt reveals it. */
 export interface AnnouncedDraw {
@@ -41,11 +42,29 @@ export class DrawLedger {
   private readonly announcedDraw = signal<(AnnouncedDraw & { readonly seed: Uint8Array }) | null>(null);
   private audienceWord = '';
 
-  constructor(private readonly seeds: (() => Uint8Array) | null) {}
+  constructor(
+    private readonly seeds: (() => Uint8Array) | null,
+    private readonly proof: LateModule<DrawProof> = drawProof,
+  ) {}
 
   /** False where draws keep no receipt: nothing to announce or check. */
   get checkable(): boolean {
     return this.seeds !== null;
+  }
+
+  /** True when a spin can begin at once: its draw keeps no receipt, or the hashing has arrived. */
+  get ready(): boolean {
+    return this.seeds === null || this.proof.current !== undefined;
+  }
+
+  /** Fetches the hashing where spins need it; rejects when it could not be fetched. */
+  async prepare(): Promise<void> {
+    if (this.seeds) await this.proof.load();
+  }
+
+  /** The hashing, fetched if it has not arrived yet (checks of receipts and links need it anywhere). */
+  hashing(): Promise<DrawProof> {
+    return this.proof.load();
   }
 
   /** The announced draw waiting for its spin, or null. */
@@ -53,14 +72,24 @@ export class DrawLedger {
     return this.announcedDraw;
   }
 
-  /** Announces the next draw over these entries: its seed is made now and only its commitment shown. */
+  /**
+   * Announces the next draw over these entries: its seed is made now and only its commitment shown.
+   * Null where draws keep no receipt, or before the hashing has arrived (see `prepare`).
+   */
   announce(entries: readonly DrawnListEntry[]): AnnouncedDraw | null {
-    if (!this.seeds) return null;
+    const proof = this.proof.current;
+    if (!this.seeds || !proof) return null;
     const seed = this.seeds();
-    const digest = listDigest(entries);
-    const commitment = drawCommitment(digest, seed);
+    const digest = proof.listDigest(entries);
+    const commitment = proof.drawCommitment(digest, seed);
     this.audienceWord = '';
-    const announced = { entries, listDigest: digest, commitment, code: commitmentCode(commitment), seed };
+    const announced = {
+      entries,
+      listDigest: digest,
+      commitment,
+      code: proof.commitmentCode(commitment),
+      seed,
+    };
     this.announcedDraw.value = announced;
     return announced;
   }
@@ -78,28 +107,37 @@ export class DrawLedger {
   /** True when an announcement waits whose list is no longer these entries. */
   isStale(entries: readonly DrawnListEntry[]): boolean {
     const announced = this.announcedDraw.peek();
-    return announced !== null && !sameBytes(announced.listDigest, listDigest(entries));
+    // An announcement was made with the hashing, so it is here whenever one waits.
+    const proof = this.proof.current;
+    return (
+      announced !== null &&
+      proof !== undefined &&
+      !proof.sameBytes(announced.listDigest, proof.listDigest(entries))
+    );
   }
 
   /**
    * The source of the next spin's draw over these entries (the enabled ones, in wheel order). An
-   * announced draw over the same list is used up by it; over another list it is cancelled.
+   * announced draw over the same list is used up by it; over another list it is cancelled. Before the
+   * hashing has arrived (it could not be fetched) the spin draws from `fallback` and keeps no receipt.
    */
   begin(entries: readonly DrawnListEntry[], fallback: RandomSource): SpinDrawSource {
+    const proof = this.proof.current;
+    if (!proof) return { random: fallback, receiptOf: () => null, announcementCancelled: false };
     const announced = this.announcedDraw.peek();
     const word = this.audienceWord;
     this.cancelAnnouncement();
     // The list is hashed once for the check against the announcement, the stream and the receipt.
-    const digest = this.seeds || announced ? listDigest(entries) : null;
-    const cancelled = announced !== null && digest !== null && !sameBytes(announced.listDigest, digest);
+    const digest = this.seeds || announced ? proof.listDigest(entries) : null;
+    const cancelled = announced !== null && digest !== null && !proof.sameBytes(announced.listDigest, digest);
     const kept = announced && !cancelled ? announced : null;
     const seed = kept ? kept.seed : this.seeds?.();
     if (!seed || !digest)
       return { random: fallback, receiptOf: () => null, announcementCancelled: cancelled };
     const usedWord = kept ? word : '';
     return {
-      random: new DrawStream(seed, digest, usedWord),
-      receiptOf: (drawn) => makeReceipt(entries, seed, usedWord, drawn, digest),
+      random: new proof.DrawStream(seed, digest, usedWord),
+      receiptOf: (drawn) => proof.makeReceipt(entries, seed, usedWord, drawn, digest),
       announcementCancelled: cancelled,
     };
   }

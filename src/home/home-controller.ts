@@ -1,6 +1,7 @@
 import { computed, effect, type ReadonlySignal, type Signal, untracked } from '@preact/signals';
 import type { QvStrings } from '../l10n/qv-strings';
 import { fireAndForget } from '../models/fire-and-forget';
+import type { LateModule } from '../models/late-module';
 import { type RandomSource, secureRandom } from '../models/secure-random';
 import { type AdServicePort, noAds } from '../services/ad-port';
 import type { ReportError } from '../services/error-log';
@@ -12,7 +13,7 @@ import { noShareLinks, type ShareLinkPort } from '../services/share-port';
 import { fallbackBundle, type LoadedBundle } from '../services/wheel-storage-service';
 import type { ConfettiBurstController } from './confetti-burst-controller';
 import * as draws from './draw-checks';
-import type { AnnouncedDraw } from './draw-ledger';
+import type { AnnouncedDraw, DrawProof } from './draw-ledger';
 import { type HomeActions, homeActions } from './home-actions';
 import { type BundleStorage, HomeCore } from './home-core';
 import type { HomeState } from './home-state';
@@ -47,6 +48,8 @@ export interface HomeControllerOptions {
   readonly drawSeed?: () => Uint8Array;
   /** Where results' receipts are kept. */
   readonly receipts?: Pick<ReceiptStore, 'add' | 'find'>;
+  /** The draw's hashing, fetched after start; the app's one chunk of it by default. */
+  readonly drawProof?: LateModule<DrawProof>;
 }
 
 /** A notice about the start waits for the brand splash (1950 ms, then a 380 ms fade) to uncover it. */
@@ -67,6 +70,7 @@ export class HomeController implements WheelStage {
   private incomingOpened = false;
   private cancelLinkWatch: Cancel | null = null;
   private cancelStaleWatch: Cancel | null = null;
+  private cancelDrawsPreload: Cancel | null = null;
   /** What a person can do, bound to the operations; views are given the part they use. */
   readonly actions: HomeActions;
   /** The texts of the current language. */
@@ -90,6 +94,7 @@ export class HomeController implements WheelStage {
       diagnostics: options.diagnostics,
       ...(options.drawSeed && { drawSeed: options.drawSeed }),
       ...(options.receipts && { receipts: options.receipts }),
+      ...(options.drawProof && { drawProof: options.drawProof }),
     });
     this.winners = new WinnerFlow(this.core, () => this.triggerSpin());
     this.engine = new SpinEngine(this.core, (winner, settle, receipt) =>
@@ -151,6 +156,13 @@ export class HomeController implements WheelStage {
     if (this.started || !this.core.alive) return;
     this.started = true;
     this.engine.start();
+    // The draw's hashing is fetched as the first frame is drawn, so that it is here by the first tap.
+    if (!this.core.draws.ready) {
+      this.cancelDrawsPreload = this.core.ports.scheduler.requestFrame(() => {
+        this.cancelDrawsPreload = null;
+        this.core.draws.prepare().catch(this.core.ports.reportError);
+      });
+    }
     this.watchOtherTabs();
     // An announced fair draw is for the list it was announced with: any change of it (here or in
     // another tab) cancels it, told at once.
@@ -173,6 +185,8 @@ export class HomeController implements WheelStage {
     this.cancelStaleWatch = null;
     this.cancelStartNotice?.();
     this.cancelStartNotice = null;
+    this.cancelDrawsPreload?.();
+    this.cancelDrawsPreload = null;
     this.engine.dispose();
     this.winners.dispose();
     this.core.confetti.dispose();

@@ -1,6 +1,7 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { QvStrings } from '../l10n/qv-strings';
 import { exhaustive } from '../models/exhaustive';
+import type { LateModule } from '../models/late-module';
 import type { RandomSource } from '../models/secure-random';
 import type { AdServicePort } from '../services/ad-port';
 import type { ReportError } from '../services/error-log';
@@ -14,7 +15,7 @@ import {
   type WheelStorageService,
 } from '../services/wheel-storage-service';
 import { ConfettiBurstController } from './confetti-burst-controller';
-import { DrawLedger } from './draw-ledger';
+import { DrawLedger, type DrawProof } from './draw-ledger';
 import {
   bundleOf,
   currentWheel,
@@ -75,6 +76,8 @@ export interface HomePorts {
   readonly drawSeed?: () => Uint8Array;
   /** Where each result's receipt is kept; without it results have none. */
   readonly receipts?: Pick<ReceiptStore, 'add' | 'find'>;
+  /** The draw's hashing, fetched after start; the app's one chunk of it by default. */
+  readonly drawProof?: LateModule<DrawProof>;
 }
 
 /**
@@ -111,7 +114,7 @@ export class HomeCore {
 
   constructor(readonly ports: HomePorts) {
     this.context = { now: ports.now, random: ports.random };
-    this.draws = new DrawLedger(ports.drawSeed ?? null);
+    this.draws = new DrawLedger(ports.drawSeed ?? null, ports.drawProof);
   }
 
   /** The state; views read it, only `operate` and `update` write it. */

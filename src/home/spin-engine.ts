@@ -126,6 +126,8 @@ export class SpinEngine {
   private startAngle = 0;
   private delta = 0;
   private lastPointerSlice = -1;
+  /** A tap came before the draw's hashing: the spin starts once it has arrived. */
+  private waitingForDraws = false;
   private readonly motionSignal = signal<SpinMotion | null>(null);
 
   /** The slices of the current wheel's active entries, laid out once per redraw rather than once per frame. */
@@ -168,6 +170,11 @@ export class SpinEngine {
 
   /** Starts a spin of the current wheel, or explains with a notice why none starts. */
   trigger(): void {
+    this.spin(false);
+  }
+
+  /** `waited`: the hashing was waited for, and the spin starts with or without it. */
+  private spin(waited: boolean): void {
     const { core, clock } = this;
     if (!clock || !core.alive || core.state.peek().spinning) return;
     core.catchUp();
@@ -181,6 +188,10 @@ export class SpinEngine {
         void core.operate(resetAllDisabled, { silentToast: true });
         core.toast(core.s.toastRestoredNewRound);
       }
+      return;
+    }
+    if (!waited && !core.draws.ready) {
+      this.spinOnceReady();
       return;
     }
     // The draw's words: a fresh seed's stream over this list (or the announced fair draw's), so its
@@ -216,6 +227,23 @@ export class SpinEngine {
     if (core.state.peek().soundEnabled) this.scheduleTicks(motion);
     clock.durationMs = plan.durationMs;
     clock.forward(0);
+  }
+
+  /**
+   * Fetches the draw's hashing, then spins (the wheel and the state as they are then). Taps meanwhile
+   * start nothing more. Where it cannot be fetched the spin draws without a receipt.
+   */
+  private spinOnceReady(): void {
+    if (this.waitingForDraws) return;
+    this.waitingForDraws = true;
+    const { core } = this;
+    core.draws
+      .prepare()
+      .catch(core.ports.reportError)
+      .finally(() => {
+        this.waitingForDraws = false;
+        this.spin(true);
+      });
   }
 
   /** Hands the spin's ticks to the platform; they go if the sound is turned off before they play. */

@@ -1,5 +1,6 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
+import { SEED_BYTES } from './draw-seed';
 import { WordRandom } from './secure-random';
 import { drawDistinct } from './wheel-draw';
 
@@ -12,7 +13,7 @@ import { drawDistinct } from './wheel-draw';
 // entries in wheel order, as `JSON.stringify` writes it.
 
 export const DRAW_PROOF_VERSION = 1;
-export const SEED_BYTES = 32;
+export { SEED_BYTES };
 
 const DRAW_LABEL = 'quorvi draw v1';
 const COMMIT_LABEL = 'quorvi commit v1';

@@ -1,6 +1,7 @@
 // Test support: a home controller wired to fakes that record what it does and answer as scripted.
 // Used by the controller's tests and by view tests that need a controller.
 
+import type { DrawProof } from '../home/draw-ledger';
 import { HomeController } from '../home/home-controller';
 import type {
   BulkAddSheetRequest,
@@ -23,6 +24,7 @@ import type {
   WinnerDialogResult,
 } from '../home/home-ui-port';
 import { AppColors } from '../models/app-colors';
+import type { LateModule } from '../models/late-module';
 import { type RandomSource, secureRandom } from '../models/secure-random';
 import { generateUid, WheelPreset, WheelSliceItem, type WheelSpinMode } from '../models/wheel-models';
 import type { AdServicePort } from '../services/ad-port';
@@ -393,6 +395,8 @@ export interface HomeTestOptions {
   readonly lock?: FakeTabLock;
   /** Draws from seeded streams and keeps their receipts (seed n is n followed by zeros). */
   readonly receipts?: boolean;
+  /** The draw's hashing as it arrives; the one the unit tests load beforehand by default. */
+  readonly drawProof?: LateModule<DrawProof>;
 }
 
 /** A controller over fakes, with a 10 ms display frame so frame times stay exact integers. */
@@ -445,6 +449,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
         },
         receipts: new ReceiptStore(store),
       }),
+      ...(options.drawProof && { drawProof: options.drawProof }),
     }),
     scheduler,
     store,

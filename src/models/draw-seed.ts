@@ -1,0 +1,2 @@
+/** The bytes of a draw's secret seed. */
+export const SEED_BYTES = 32;
