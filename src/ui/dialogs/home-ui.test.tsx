@@ -174,6 +174,8 @@ describe('HomeUi dialogs', () => {
     ['a receipt', en.receiptSheetTitle, en.receiptSheetTitle],
   ])('names the link field of the sheet of %s by its heading', async (_, heading, name) => {
     const { ui, openDialogs } = await mount();
+    // Compiled ahead, so that the wait below is for the sheet's chunk to arrive, not to be compiled.
+    await import('./home-sheets');
     const request = { title: 'Pizza', link: 'https://example.test/#x', strings: en, copyLink: () => {} };
     void ui.shareSheet({ ...request, systemShare: null, ...(heading ? { heading } : {}) });
     await vi.waitFor(() => expect(openDialogs()[0]?.querySelector('input')).toBeTruthy());

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { HomeController } from '../../home/home-controller';
 import type { HomeTab } from '../../home/home-tab';
 import { fallbackBundle, type PersistedWheelBundle } from '../../services/wheel-storage-service';
@@ -47,6 +47,11 @@ async function mountWithPendingLoad() {
 }
 
 describe('HomeScreen', () => {
+  // The chunks the screen fetches later, compiled ahead so that a wait for one is not a wait for that.
+  beforeAll(async () => {
+    await Promise.all([import('../tabs/entries/entries-tab'), import('../widgets/later-icons')]);
+  });
+
   it('shows nothing but the progress indicator until the saved state is applied', async () => {
     const { host, deliver } = await mountWithPendingLoad();
     expect(host.querySelector('[role="progressbar"]')).not.toBeNull();
@@ -78,7 +83,8 @@ describe('HomeScreen', () => {
     expect(panel('history')?.childElementCount).toBe(0);
 
     await act(() => home().actions.selectTab('entries'));
-    expect(rows()).toEqual(['A', 'B']);
+    // Shown before the preload: the tab is drawn once its chunk has arrived.
+    await vi.waitFor(() => expect(rows()).toEqual(['A', 'B']));
     await act(() => home().actions.selectTab('wheel'));
     await act(async () => {
       await home().actions.applyBulkAdd('C', false);

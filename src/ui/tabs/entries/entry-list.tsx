@@ -15,6 +15,7 @@ import {
   rowTops,
   rowWindow,
 } from './entry-list-window';
+import { SCROLL_BOX_ATTRIBUTE } from './scroll-box';
 
 // The list of the entries tab. Only the rows near the view are on the page (a wheel may hold tens of
 // thousands of entries); the list keeps the full height, so the scroll bar and the scroll position are
@@ -23,9 +24,6 @@ import {
 /** Height of a one-line row (its minimum) plus the gap after it, until the row has been measured. */
 const ESTIMATED_ROW_HEIGHT = 52;
 const ROW_GAP = 8;
-
-/** Marks the element a list scrolls in, so the list need not look for it through computed styles. */
-export const SCROLL_BOX_ATTRIBUTE = 'data-scroll-box';
 
 interface ListView {
   /** From the top of the list to the top of the view, in CSS pixels; negative above the list. */

@@ -6,7 +6,7 @@ import type { WheelSpinMode } from '../../../models/wheel-models';
 import type { Scheduler } from '../../../services/ports';
 import { ScaledWheel } from '../../wheel/scaled-wheel';
 import { Icon } from '../../widgets/icon';
-import { EntriesTab, type EntriesTabActions } from '../entries/entries-tab';
+import { EntriesTab, type EntriesTabActions } from '../entries/lazy-entries-tab';
 import './wheel-tab.css';
 
 export interface WheelTabProps {
