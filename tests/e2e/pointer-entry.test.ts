@@ -17,15 +17,20 @@ describe.skipIf(!hasBrowser)('the entry under the pointer', () => {
     // Read out only once, in the result: the line itself is not for screen readers.
     expect(await line.getAttribute('aria-hidden')).toBe('true');
 
-    const seen = new Set<string>();
+    // While the wheel turns a worker draws the line on a canvas over it, and the page's text steps aside.
+    const drawn = app.page.locator('.qv-pointer-entry-picture');
+    const pictures = new Set<string>();
+    const written = new Set<string>();
     await app.spinButton.tap();
-    while ((await app.winnerDialog.count()) === 0 && seen.size < 1000) {
-      seen.add((await line.textContent()) ?? '');
+    while ((await app.winnerDialog.count()) === 0 && pictures.size < 1000) {
+      written.add((await line.textContent()) ?? '');
+      pictures.add((await drawn.screenshot({ animations: 'allow' })).toString('base64'));
     }
     const dialog = await app.waitForWinner();
     const winner = await dialog.locator('.qv-winner__text').textContent();
-    // It moved on while the wheel turned, and stopped on the winner.
-    expect(seen.size).toBeGreaterThan(3);
+    // It moved on while the wheel turned, and stopped on the winner in the page's own text.
+    expect(pictures.size).toBeGreaterThan(3);
+    expect(written).toContain('');
     expect(await line.textContent()).toBe(winner);
     expect(await direction()).toBe(winner?.startsWith('מנה') ? 'rtl' : 'ltr');
   });

@@ -1,17 +1,17 @@
 import { effect, type ReadonlySignal } from '@preact/signals';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { SpinMotion } from '../../home/spin-engine';
-import { angleAt, boundaryCrossings } from '../../home/spin-motion';
 import { trimText } from '../../models/text';
 import { SliceLayout } from '../../models/wheel-angles';
 import type { Cancel, Scheduler } from '../../services/ports';
+import { EntryLineDrawer } from './entry-line-drawer';
+import { followSpin } from './pointer-entry-line';
 import type { WheelSlice } from './wheel-face-painter';
 import './pointer-entry.css';
 
 /** While the wheel turns frame by frame the text changes at most once in this many frames (about 8 a second). */
 export const POINTER_ENTRY_STEP_FRAMES = 7;
-/** While a known spin runs the text changes at most this often. */
-export const POINTER_ENTRY_STEP_MS = 125;
+export { POINTER_ENTRY_STEP_MS } from './pointer-entry-line';
 
 export interface PointerEntryProps {
   /** The entries of the face on screen, in order. */
@@ -26,17 +26,40 @@ export interface PointerEntryProps {
    */
   motion?: ReadonlySignal<SpinMotion | null>;
   scheduler?: Scheduler;
+  /** Device pixels to the CSS pixel of the line's picture while a worker draws it. */
+  pixelRatio?: number;
 }
 
 /**
  * The entry under the pointer, written out beside the wheel while it turns and where it stops, so even
  * a wheel too crowded for labels tells where it stands. A large wheel passes a border nearly every
  * frame, and each new text costs the page a frame of its own: while it turns the text is brought up to
- * date a few times a second, and at once when it stops. Screen readers are left out: they hear the
- * result once, when the wheel stops.
+ * date a few times a second, and at once when it stops. Through a known spin a worker draws it on a
+ * canvas over the line, where the browser lets one, so the page draws no frame for it until the stop.
+ * Screen readers are left out: they hear the result once, when the wheel stops.
  */
-export function PointerEntry({ items, angle, turning = false, motion, scheduler }: PointerEntryProps) {
+export function PointerEntry({
+  items,
+  angle,
+  turning = false,
+  motion,
+  scheduler,
+  pixelRatio = 1,
+}: PointerEntryProps) {
   const ref = useRef<HTMLParagraphElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const drawer = useRef<EntryLineDrawer | null>(null);
+  const [drawn] = useState(EntryLineDrawer.available);
+  useLayoutEffect(() => {
+    const line = ref.current;
+    const canvas = canvasRef.current;
+    if (!line || !canvas) return;
+    drawer.current = EntryLineDrawer.start(canvas, line);
+    return () => {
+      drawer.current?.dispose();
+      drawer.current = null;
+    };
+  }, []);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -53,7 +76,23 @@ export function PointerEntry({ items, angle, turning = false, motion, scheduler 
       stopFollowing = null;
       const spin = motion?.value ?? null;
       if (spin && scheduler) {
-        stopFollowing = followSpin(spin, scheduler, (rotation) => show(textAt(rotation)));
+        const inWorker = drawer.current?.follow(
+          spin,
+          scheduler.now() - spin.startTimeMs,
+          items,
+          pixelRatio,
+          () => show(''),
+        );
+        stopFollowing =
+          inWorker ??
+          followSpin(
+            spin,
+            {
+              elapsed: () => scheduler.now() - spin.startTimeMs,
+              setTimeout: (callback, ms) => scheduler.setTimeout(callback, ms),
+            },
+            (rotation) => show(textAt(rotation)),
+          );
         return;
       }
       const text = textAt(angle.value);
@@ -66,32 +105,12 @@ export function PointerEntry({ items, angle, turning = false, motion, scheduler 
       stop();
       stopFollowing?.();
     };
-  }, [items, angle, turning, motion, scheduler]);
-  // dir="auto": the entry is laid out in its own direction, isolated from the page's.
-  return <p ref={ref} class="qv-pointer-entry" dir="auto" aria-hidden="true" />;
-}
-
-/** Shows the spin's angle now and at each border the pointer passes, a step apart at the least. */
-function followSpin(spin: SpinMotion, scheduler: Scheduler, show: (rotation: number) => void): Cancel {
-  const steps = boundaryCrossings(spin, POINTER_ENTRY_STEP_MS);
-  let next = 0;
-  let cancel: Cancel | null = null;
-  const elapsed = () => scheduler.now() - spin.startTimeMs;
-  const wait = () => {
-    const now = elapsed();
-    while (next < steps.length && (steps[next] ?? 0) <= now) next += 1;
-    const at = steps[next];
-    if (at === undefined) {
-      cancel = null;
-      return;
-    }
-    cancel = scheduler.setTimeout(() => {
-      // Just past the border, whose own angle still counts to the slice before it.
-      show(angleAt(spin, Math.max(elapsed(), at + 0.5)));
-      wait();
-    }, at - now);
-  };
-  show(angleAt(spin, elapsed()));
-  wait();
-  return () => cancel?.();
+  }, [items, angle, turning, motion, scheduler, pixelRatio]);
+  return (
+    <>
+      {/* dir="auto": the entry is laid out in its own direction, isolated from the page's. */}
+      <p ref={ref} class="qv-pointer-entry" dir="auto" aria-hidden="true" />
+      {drawn ? <canvas ref={canvasRef} class="qv-pointer-entry-picture" /> : null}
+    </>
+  );
 }

@@ -100,6 +100,7 @@ export function WheelView(props: WheelViewProps) {
         turning={props.spinning}
         motion={props.motion}
         scheduler={props.scheduler}
+        pixelRatio={pixelRatio}
       />
     </div>
   );
