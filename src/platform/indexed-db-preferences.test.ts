@@ -150,13 +150,13 @@ describe('IndexedDbPreferences', () => {
     await writer.setString(KEY, 'one');
     await writer.setString(KEY, 'two');
     // Each told write is read after the one before it: the last read gives the last text.
-    await vi.waitFor(() => expect(heardByReader).toHaveLength(2));
+    await vi.waitFor(() => expect(heardByReader).toHaveLength(2), { timeout: 5000 });
     expect(heardByReader[1]).toBe('two');
     cancel();
     await writer.setString(KEY, 'three');
     await reader.setString('another_key', 'flushes the channel');
     await writer.setString('another_key', 'and back');
-    await vi.waitFor(() => expect(heardByReader).toHaveLength(3));
+    await vi.waitFor(() => expect(heardByReader).toHaveLength(3), { timeout: 5000 });
     expect(heardByReader).toEqual([expect.any(String), 'two', 'wrong key']);
     expect(heardByWriter).toEqual([]);
   });

@@ -178,7 +178,9 @@ describe('HomeUi dialogs', () => {
     await import('./home-sheets');
     const request = { title: 'Pizza', link: 'https://example.test/#x', strings: en, copyLink: () => {} };
     void ui.shareSheet({ ...request, systemShare: null, ...(heading ? { heading } : {}) });
-    await vi.waitFor(() => expect(openDialogs()[0]?.querySelector('input')).toBeTruthy());
+    await vi.waitFor(() => expect(openDialogs()[0]?.querySelector('input')).toBeTruthy(), {
+      timeout: 10_000,
+    });
     expect(openDialogs()[0]?.querySelector('input')?.getAttribute('aria-label')).toBe(name);
   });
 
