@@ -110,7 +110,11 @@ export function PointerEntry({
     <>
       {/* dir="auto": the entry is laid out in its own direction, isolated from the page's. */}
       <p ref={ref} class="qv-pointer-entry" dir="auto" aria-hidden="true" />
-      {drawn ? <canvas ref={canvasRef} class="qv-pointer-entry-picture" /> : null}
+      {drawn ? (
+        <div aria-hidden="true">
+          <canvas ref={canvasRef} class="qv-pointer-entry-picture" />
+        </div>
+      ) : null}
     </>
   );
 }
