@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { App } from './app';
 import { HomeController } from './home/home-controller';
+import { QV_LANGS, qvCatalogues } from './l10n/qv-strings';
 import { SEED_BYTES } from './models/draw-seed';
 import { secureBytes, secureRandom } from './models/secure-random';
 import { setUidSource } from './models/wheel-models';
@@ -30,6 +31,7 @@ import { ErrorLog } from './services/error-log';
 import { lateReceiptStore } from './services/late-receipt-store';
 import { SerialLock } from './services/serial-lock';
 import { WheelStorageService } from './services/wheel-storage-service';
+import { lazyModule } from './ui/lazy-module';
 import { HomeScreen } from './ui/screens/home-screen';
 import { AppTheme } from './ui/theme/app-theme';
 import { bannerBarBottomMargin } from './ui/widgets/banner-bar-margin';
@@ -139,6 +141,10 @@ const browserShareLinks = createBrowserShareLinks((pageAddress) =>
   shareLinkBase(build, pageAddress, runsNative),
 );
 const shareLinks = platform.shareLinks?.(browserShareLinks) ?? browserShareLinks;
+
+// The texts of the language not shown come with the other late code a little after start, so that a
+// switch finds them here, offline too.
+lazyModule(() => Promise.all(QV_LANGS.map((lang) => qvCatalogues.load(lang))));
 
 // `?nosplash` starts on the home screen at once, for browser tests and benchmarks.
 const skipSplash = new URLSearchParams(window.location.search).has('nosplash');

@@ -85,7 +85,7 @@ export function homeActions(core: HomeCore, triggerSpin: () => void): HomeAction
   const { diagnostics } = core.ports;
   const selectTab = (tab: HomeTab) => core.update((state) => settings.selectTab(state, tab));
   return {
-    setLanguage: (lang) => run(settings.setLanguage, { lang }),
+    setLanguage: (lang) => void settings.switchLanguage(core, lang),
     toggleSound: () => run(settings.toggleSound, undefined),
     unlockOrToggleRoyalGold: () => settings.unlockOrToggleRoyalGold(core),
     setMode: (mode) => run(settings.setMode, { mode }),

@@ -1,6 +1,6 @@
 import { effect } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
-import { qvStrings } from '../l10n/qv-strings';
+import { QvCatalogues, type QvStrings, qvStrings } from '../l10n/qv-strings';
 import { AppColors } from '../models/app-colors';
 import { formatLocalDateTime } from '../models/local-date-time';
 import { SpinHistoryEntry, WheelPreset } from '../models/wheel-models';
@@ -280,6 +280,106 @@ describe('setLanguage', () => {
     kit.home.actions.setLanguage('en');
     expect(kit.home.state.value.history).toHaveLength(1);
     expect(kit.home.state.value.history[0]?.wheelTitle).toBe('🍜 Trưa nay ăn gì?');
+  });
+});
+
+describe('the English texts, fetched when first needed', () => {
+  /** Catalogues with Vietnamese here and English arriving, or failing, when the test says. */
+  const arrivingEnglish = () => {
+    const fetches: { arrive: () => void; fail: () => void }[] = [];
+    const catalogues = new QvCatalogues(
+      {
+        vi: async () => qvStrings('vi'),
+        en: () =>
+          new Promise<QvStrings>((resolve, reject) => {
+            fetches.push({
+              arrive: () => resolve(qvStrings('en')),
+              fail: () => reject(new Error('offline')),
+            });
+          }),
+      },
+      qvStrings('vi'),
+    );
+    return { catalogues, fetches };
+  };
+  /** Every language the screen showed, with the catalogue it showed it in. */
+  const shown = (kit: Awaited<ReturnType<typeof createHomeTestKit>>) => {
+    const seen: string[] = [];
+    effect(() => {
+      seen.push(`${kit.home.state.value.lang}/${kit.home.strings.value.lang}`);
+    });
+    return seen;
+  };
+
+  it('switches once they have arrived, at once and whole, and not again for a second choice', async () => {
+    const english = arrivingEnglish();
+    const kit = await createHomeTestKit({ catalogues: english.catalogues });
+    const seen = shown(kit);
+    const writes = kit.store.writes;
+    kit.home.actions.setLanguage('en');
+    kit.home.actions.setLanguage('en');
+    await kit.settle();
+    expect(english.fetches).toHaveLength(1);
+    expect(kit.home.state.value.lang).toBe('vi');
+    expect(kit.store.writes).toBe(writes);
+    english.fetches[0]?.arrive();
+    await kit.settle();
+    expect(kit.home.state.value.lang).toBe('en');
+    expect(kit.home.strings.value).toBe(qvStrings('en'));
+    expect(currentWheel(kit.home.state.value).title).toBe("🍔 What's for Lunch?");
+    expect(kit.saved().lang).toBe('en');
+    expect(seen).toEqual(['vi/vi', 'en/en']);
+  });
+
+  it('changes nothing when they cannot be fetched, told, and fetches them again on the next choice', async () => {
+    const english = arrivingEnglish();
+    const kit = await createHomeTestKit({ catalogues: english.catalogues });
+    const before = kit.home.state.value;
+    const writes = kit.store.writes;
+    kit.home.actions.setLanguage('en');
+    await kit.settle();
+    english.fetches[0]?.fail();
+    await kit.settle();
+    expect(kit.home.state.value).toBe(before);
+    expect(kit.store.writes).toBe(writes);
+    expect(kit.ui.lastToast).toBe(qvStrings('vi').toastLanguageUnavailable);
+    expect(kit.reported).toEqual([new Error('offline')]);
+    kit.home.actions.setLanguage('en');
+    await kit.settle();
+    english.fetches[1]?.arrive();
+    await kit.settle();
+    expect(kit.home.state.value.lang).toBe('en');
+  });
+
+  it('shows a stored English state only once they have arrived', async () => {
+    const english = arrivingEnglish();
+    const kit = await createHomeTestKit({
+      catalogues: english.catalogues,
+      bundle: { lang: 'en', presets: WheelPreset.buildDefaults('en') },
+    });
+    const seen = shown(kit);
+    expect(kit.home.state.value.loaded).toBe(false);
+    english.fetches[0]?.arrive();
+    await kit.settle();
+    expect(kit.home.state.value.loaded).toBe(true);
+    expect(seen).toEqual(['vi/vi', 'en/en']);
+  });
+
+  it('follows another tab to English, in its texts as soon as they have arrived', async () => {
+    const english = arrivingEnglish();
+    const other = await createHomeTestKit();
+    const kit = await createHomeTestKit({
+      catalogues: english.catalogues,
+      store: other.store.openTab(),
+      lock: other.lock,
+    });
+    other.home.actions.setLanguage('en');
+    await other.settle();
+    await kit.settle();
+    expect(kit.home.state.value.lang).toBe('en');
+    english.fetches[0]?.arrive();
+    await kit.settle();
+    expect(kit.home.strings.value).toBe(qvStrings('en'));
   });
 });
 

@@ -1,5 +1,5 @@
 import { computed, effect, type ReadonlySignal, type Signal, untracked } from '@preact/signals';
-import type { QvStrings } from '../l10n/qv-strings';
+import type { QvCatalogues, QvStrings } from '../l10n/qv-strings';
 import { fireAndForget } from '../models/fire-and-forget';
 import type { LateModule } from '../models/late-module';
 import { type RandomSource, secureRandom } from '../models/secure-random';
@@ -50,6 +50,8 @@ export interface HomeControllerOptions {
   readonly receipts?: Pick<ReceiptStore, 'add' | 'find'>;
   /** The draw's hashing, fetched after start; the app's one chunk of it by default. */
   readonly drawProof?: LateModule<DrawProof>;
+  /** The text catalogues, each fetched before it is shown; the app's by default. */
+  readonly catalogues?: QvCatalogues;
 }
 
 /** A notice about the start waits for the brand splash (1950 ms, then a 380 ms fade) to uncover it. */
@@ -71,6 +73,7 @@ export class HomeController implements WheelStage {
   private cancelLinkWatch: Cancel | null = null;
   private cancelStaleWatch: Cancel | null = null;
   private cancelDrawsPreload: Cancel | null = null;
+  private cancelLangWatch: Cancel | null = null;
   /** What a person can do, bound to the operations; views are given the part they use. */
   readonly actions: HomeActions;
   /** The texts of the current language. */
@@ -95,6 +98,7 @@ export class HomeController implements WheelStage {
       ...(options.drawSeed && { drawSeed: options.drawSeed }),
       ...(options.receipts && { receipts: options.receipts }),
       ...(options.drawProof && { drawProof: options.drawProof }),
+      ...(options.catalogues && { catalogues: options.catalogues }),
     });
     this.winners = new WinnerFlow(this.core, () => this.triggerSpin());
     this.engine = new SpinEngine(this.core, (winner, settle, receipt) =>
@@ -164,6 +168,13 @@ export class HomeController implements WheelStage {
       });
     }
     this.watchOtherTabs();
+    // A language another tab switched to may come before its catalogue: the texts stay those of the
+    // default language until it has arrived.
+    this.cancelLangWatch = effect(() => {
+      const { lang } = this.core.state.value;
+      const { catalogues } = this.core;
+      if (!untracked(() => catalogues.has(lang))) catalogues.load(lang).catch(this.core.ports.reportError);
+    });
     // An announced fair draw is for the list it was announced with: any change of it (here or in
     // another tab) cancels it, told at once.
     this.cancelStaleWatch = effect(() => {
@@ -187,6 +198,8 @@ export class HomeController implements WheelStage {
     this.cancelStartNotice = null;
     this.cancelDrawsPreload?.();
     this.cancelDrawsPreload = null;
+    this.cancelLangWatch?.();
+    this.cancelLangWatch = null;
     this.engine.dispose();
     this.winners.dispose();
     this.core.confetti.dispose();
@@ -253,6 +266,9 @@ export class HomeController implements WheelStage {
         core.ports.reportError(error);
         bundle = fallbackBundle();
       }
+      // The stored language is shown from the first screen that has the state: its catalogue first.
+      if (!core.catalogues.has(bundle.lang))
+        await core.catalogues.load(bundle.lang).catch(core.ports.reportError);
       // The screen may have gone while the load ran.
       if (!core.alive) return null;
       core.applyLoadedBundle(bundle);

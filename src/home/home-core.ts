@@ -1,5 +1,5 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
-import type { QvStrings } from '../l10n/qv-strings';
+import { type QvCatalogues, type QvStrings, qvCatalogues } from '../l10n/qv-strings';
 import { exhaustive } from '../models/exhaustive';
 import type { LateModule } from '../models/late-module';
 import type { RandomSource } from '../models/secure-random';
@@ -24,7 +24,6 @@ import {
   type Operation,
   type OperationContext,
   type Outcome,
-  stringsOf,
   withBundle,
   withWheel,
 } from './home-state';
@@ -78,6 +77,8 @@ export interface HomePorts {
   readonly receipts?: Pick<ReceiptStore, 'add' | 'find'>;
   /** The draw's hashing, fetched after start; the app's one chunk of it by default. */
   readonly drawProof?: LateModule<DrawProof>;
+  /** The text catalogues, each fetched before it is shown; the app's by default. */
+  readonly catalogues?: QvCatalogues;
 }
 
 /**
@@ -88,7 +89,9 @@ export interface HomePorts {
 export class HomeCore {
   private readonly current = signal<HomeState>(initialHomeState());
   /** The texts of the state's language. */
-  readonly strings: ReadonlySignal<QvStrings> = computed(() => stringsOf(this.current.value));
+  readonly strings: ReadonlySignal<QvStrings> = computed(() => this.catalogues.get(this.current.value.lang));
+  /** The text catalogues: a language is shown once its catalogue is here. */
+  readonly catalogues: QvCatalogues;
   /** Per-frame values, kept apart so a spin frame redraws the wheel only. */
   readonly wheelAngle = signal(0);
   readonly pointerKick = signal(0);
@@ -115,6 +118,7 @@ export class HomeCore {
   constructor(readonly ports: HomePorts) {
     this.context = { now: ports.now, random: ports.random };
     this.draws = new DrawLedger(ports.drawSeed ?? null, ports.drawProof);
+    this.catalogues = ports.catalogues ?? qvCatalogues;
   }
 
   /** The state; views read it, only `operate` and `update` write it. */
@@ -124,7 +128,7 @@ export class HomeCore {
 
   /** The texts of the current language, read without subscribing. */
   get s(): QvStrings {
-    return stringsOf(this.current.peek());
+    return this.catalogues.get(this.current.peek().lang);
   }
 
   /**

@@ -23,6 +23,23 @@ export const setLanguage: Operation<{ lang: QvLang }> = (state, { lang }) => {
   };
 };
 
+/**
+ * The language sheet's choice: the new language's catalogue is fetched first, then the switch is made
+ * at once (at once also when it is here already). One that cannot be fetched changes nothing, told.
+ */
+export async function switchLanguage(core: HomeCore, lang: QvLang): Promise<void> {
+  if (!core.catalogues.has(lang)) {
+    try {
+      await core.catalogues.load(lang);
+    } catch (error) {
+      core.ports.reportError(error);
+      if (core.alive) core.toast(core.s.toastLanguageUnavailable);
+      return;
+    }
+  }
+  await core.operate(setLanguage, { lang });
+}
+
 export const toggleSound: Operation<void> = (state) => ({
   state: { ...state, soundEnabled: !state.soundEnabled },
   save: 'plain',

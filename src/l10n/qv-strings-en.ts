@@ -135,6 +135,7 @@ const en: QvStrings = {
   languageSheetHeading: 'Select Display Language',
   languageName: 'English',
   languageSubtitle: 'International English (EN)',
+  toastLanguageUnavailable: 'Could not load this language. Please try again when you are online.',
   loadingLabel: 'Loading Quorvi…',
   errorScreenTitle: 'Something went wrong',
   errorScreenBody: 'Your saved wheels are untouched. Reload the app to go on.',

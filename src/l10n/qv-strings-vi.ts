@@ -135,6 +135,7 @@ const vi: QvStrings = {
   languageSheetHeading: 'Chọn ngôn ngữ hiển thị',
   languageName: 'Tiếng Việt',
   languageSubtitle: 'Vietnamese (VI)',
+  toastLanguageUnavailable: 'Không tải được ngôn ngữ này. Vui lòng thử lại khi có mạng.',
   loadingLabel: 'Đang tải Quorvi…',
   errorScreenTitle: 'Đã xảy ra lỗi',
   errorScreenBody: 'Dữ liệu đã lưu vẫn còn nguyên. Hãy tải lại ứng dụng.',

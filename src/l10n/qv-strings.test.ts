@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { QvLang } from '../models/qv-lang';
 import { plainInt } from './plain-int';
-import { QV_LANGS, type QvStrings, qvStrings } from './qv-strings';
+import { QV_LANGS, QvCatalogues, type QvStrings, qvStrings } from './qv-strings';
 
 const vi = qvStrings('vi');
 const en = qvStrings('en');
@@ -225,6 +225,16 @@ describe('catalogue as a whole', () => {
 
   it('answers English for a language value that is not Vietnamese', () => {
     expect(qvStrings('fr' as QvLang)).toBe(en);
+  });
+
+  it('names a language not fetched yet in its own words, as the language sheet lists it', () => {
+    const catalogues = new QvCatalogues({ vi: async () => vi, en: async () => en }, vi);
+    const standIn = catalogues.get('en');
+    expect(catalogues.has('en')).toBe(false);
+    expect([standIn.languageName, standIn.languageSubtitle]).toEqual([en.languageName, en.languageSubtitle]);
+    expect(standIn.navWheel).toBe(vi.navWheel);
+    expect(catalogues.get('en')).toBe(standIn);
+    expect(Object.isFrozen(standIn)).toBe(true);
   });
 });
 

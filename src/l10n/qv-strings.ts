@@ -1,5 +1,5 @@
+import { signal } from '@preact/signals';
 import type { QvLang } from '../models/qv-lang';
-import { qvStringsEn } from './qv-strings-en';
 import { qvStringsVi } from './qv-strings-vi';
 
 /**
@@ -207,6 +207,8 @@ export interface QvStrings {
   readonly languageSheetHeading: string;
   readonly languageName: string;
   readonly languageSubtitle: string;
+  /** A language whose texts could not be fetched (offline before they were): nothing changed. */
+  readonly toastLanguageUnavailable: string;
 
   // The screen while the saved state loads; what is left when the screen breaks.
   readonly loadingLabel: string;
@@ -274,10 +276,98 @@ export interface QvStrings {
 /** Every language of the catalogue, in the order the language sheet lists them. */
 export const QV_LANGS: readonly QvLang[] = ['vi', 'en'];
 
+/** The names the language sheet lists each language by, in its own words, loaded or not. */
+const OWN_NAMES: Readonly<Record<QvLang, Pick<QvStrings, 'languageName' | 'languageSubtitle'>>> = {
+  vi: { languageName: 'Tiếng Việt', languageSubtitle: 'Vietnamese (VI)' },
+  en: { languageName: 'English', languageSubtitle: 'International English (EN)' },
+};
+
+/** The catalogue a language code names: anything but 'vi' is English. */
+function catalogueLang(lang: QvLang): QvLang {
+  return lang === 'vi' ? 'vi' : 'en';
+}
+
 /**
- * The catalogue of a language. Asked for on every redraw, so it hands out one shared frozen object per
- * language instead of building one. Anything but 'vi' gets English.
+ * The catalogues, each in a chunk of its own but Vietnamese (the default, in the first load): one is
+ * loaded before it is shown (the start-up waits for the stored language's, a switch for the new one's),
+ * so a screen is never drawn half in one language. Reading one in a render draws that render again
+ * when a catalogue arrives.
+ */
+export class QvCatalogues {
+  private readonly loaded = signal<Readonly<Partial<Record<QvLang, QvStrings>>>>({});
+  private readonly pending = new Map<QvLang, Promise<QvStrings>>();
+  private readonly standIns = new Map<QvLang, QvStrings>();
+
+  constructor(
+    private readonly importers: Readonly<Record<QvLang, () => Promise<QvStrings>>>,
+    ...present: QvStrings[]
+  ) {
+    for (const strings of present) this.add(strings);
+  }
+
+  /** True once the language's catalogue is here. */
+  has(lang: QvLang): boolean {
+    return this.loaded.value[catalogueLang(lang)] !== undefined;
+  }
+
+  /**
+   * The catalogue of a language, one shared frozen object per language. Before it has arrived: the
+   * default language's, with only the language's own name (as the language sheet lists it) its own.
+   */
+  get(lang: QvLang): QvStrings {
+    const key = catalogueLang(lang);
+    const found = this.loaded.value[key];
+    if (found) return found;
+    let standIn = this.standIns.get(key);
+    if (!standIn) {
+      standIn = Object.freeze({ ...qvStringsVi, ...OWN_NAMES[key] });
+      this.standIns.set(key, standIn);
+    }
+    return standIn;
+  }
+
+  /** Fetches the language's catalogue, once; a fetch that failed rejects, and the next call tries again. */
+  load(lang: QvLang): Promise<QvStrings> {
+    const key = catalogueLang(lang);
+    const found = this.loaded.peek()[key];
+    if (found) return Promise.resolve(found);
+    let pending = this.pending.get(key);
+    if (!pending) {
+      pending = this.importers[key]().then(
+        (strings) => {
+          this.pending.delete(key);
+          this.add(strings);
+          return strings;
+        },
+        (error: unknown) => {
+          this.pending.delete(key);
+          throw error;
+        },
+      );
+      this.pending.set(key, pending);
+    }
+    return pending;
+  }
+
+  /** Puts a catalogue that is here already (imported by its user) among the loaded ones. */
+  add(strings: QvStrings): void {
+    this.loaded.value = { ...this.loaded.peek(), [strings.lang]: strings };
+  }
+}
+
+/** The app's catalogues. */
+export const qvCatalogues = new QvCatalogues(
+  {
+    vi: async () => qvStringsVi,
+    en: async () => (await import('./qv-strings-en')).qvStringsEn,
+  },
+  qvStringsVi,
+);
+
+/**
+ * The catalogue of a language, as `qvCatalogues.get`. Asked for on every redraw, so it hands out one
+ * shared frozen object per language instead of building one. Anything but 'vi' gets English.
  */
 export function qvStrings(lang: QvLang): QvStrings {
-  return lang === 'vi' ? qvStringsVi : qvStringsEn;
+  return qvCatalogues.get(lang);
 }

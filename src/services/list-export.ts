@@ -1,4 +1,6 @@
-import { type QvStrings, qvStrings } from '../l10n/qv-strings';
+import type { QvStrings } from '../l10n/qv-strings';
+import { qvStringsEn } from '../l10n/qv-strings-en';
+import { qvStringsVi } from '../l10n/qv-strings-vi';
 import { formatLocalDateTime } from '../models/local-date-time';
 import { readWeight, type SpinHistoryEntry, type WheelSliceItem } from '../models/wheel-models';
 import { columnCount, csvText, entryCell, guardCell } from './csv-table';
@@ -58,7 +60,7 @@ export interface ListEntry {
 
 /** Header texts of the weight and enabled columns, in either language, compared case-blind. */
 const HEADERS = (() => {
-  const [vi, en] = [qvStrings('vi'), qvStrings('en')];
+  const [vi, en] = [qvStringsVi, qvStringsEn];
   const names = (texts: string[]) => new Set(texts.map(headerKey));
   return {
     weight: names([vi.csvColWeight, en.csvColWeight]),

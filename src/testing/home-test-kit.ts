@@ -23,6 +23,7 @@ import type {
   WinnerDialogRequest,
   WinnerDialogResult,
 } from '../home/home-ui-port';
+import type { QvCatalogues } from '../l10n/qv-strings';
 import { AppColors } from '../models/app-colors';
 import type { LateModule } from '../models/late-module';
 import { type RandomSource, secureRandom } from '../models/secure-random';
@@ -397,6 +398,8 @@ export interface HomeTestOptions {
   readonly receipts?: boolean;
   /** The draw's hashing as it arrives; the one the unit tests load beforehand by default. */
   readonly drawProof?: LateModule<DrawProof>;
+  /** The text catalogues as they arrive; the app's, both loaded beforehand in unit tests, by default. */
+  readonly catalogues?: QvCatalogues;
 }
 
 /** A controller over fakes, with a 10 ms display frame so frame times stay exact integers. */
@@ -450,6 +453,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
         receipts: new ReceiptStore(store),
       }),
       ...(options.drawProof && { drawProof: options.drawProof }),
+      ...(options.catalogues && { catalogues: options.catalogues }),
     }),
     scheduler,
     store,
