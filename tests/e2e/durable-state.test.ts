@@ -99,7 +99,9 @@ describe.skipIf(!hasBrowser)('the state on a browser profile on disk', () => {
 
   it('takes back a change the device has no room for, with its notice, and goes on saving the others', async () => {
     // A quota set for a profile on disk before the browser first opens the origin's database holds; the
-    // tests' in-memory contexts do not enforce it. The first run fills the offline cache.
+    // tests' in-memory contexts do not enforce it. The first run fills the offline cache, then runs the
+    // app once from it: the browser keeps the compiled scripts beside the cached ones (hundreds of kB),
+    // which the second run would otherwise take out of the room left.
     const profile = mkdtempSync(join(tmpdir(), 'qv-e2e-profile-'));
     profiles.push(profile);
     const origin = new URL(appUrl()).origin;
@@ -109,11 +111,13 @@ describe.skipIf(!hasBrowser)('the state on a browser profile on disk', () => {
     });
     await expect.poll(() => storedEntries(seeded.page)).toEqual(['A']);
     await seeded.page.evaluate(() => navigator.serviceWorker.ready);
-    const { usage } = (await (
-      await first.newCDPSession(seeded.page)
-    ).send('Storage.getUsageAndQuota', {
-      origin,
-    })) as { usage: number };
+    const firstCdp = await first.newCDPSession(seeded.page);
+    const usageNow = async () =>
+      ((await firstCdp.send('Storage.getUsageAndQuota', { origin })) as { usage: number }).usage;
+    const cached = await usageNow();
+    await seeded.reload();
+    await expect.poll(usageNow).toBeGreaterThan(cached);
+    const usage = await usageNow();
     await first.close();
 
     const context = await launch(profile);
