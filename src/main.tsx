@@ -18,7 +18,6 @@ import { createLinkOpener } from './platform/link-opener';
 import { LocalStoragePreferences } from './platform/local-storage-preferences';
 import { isNativePlatform } from './platform/native-shell';
 import type { PlatformPorts } from './platform/platform-ports';
-import { startOfflineSupport } from './platform/pwa';
 import { QuorviDatabase } from './platform/quorvi-database';
 import { SHARE_TARGET_PARAMS } from './platform/share-target-params';
 import { WebFeedback } from './platform/web-feedback';
@@ -78,8 +77,13 @@ function startWebPlatform(): PlatformPorts {
     feedback: webFeedback,
     linkOpener: createLinkOpener(),
     adSdk: webAdSdk(),
-    // The service worker and persistent storage; registered after the page has loaded, never failing.
-    afterFirstFrame: () => void startOfflineSupport({ updates }),
+    // The service worker and persistent storage, in a chunk of their own; registered after the page has
+    // loaded, never failing.
+    afterFirstFrame: () =>
+      void import('./platform/pwa').then(
+        ({ startOfflineSupport }) => startOfflineSupport({ updates }),
+        errors.report,
+      ),
     updates,
   };
 }

@@ -166,12 +166,3 @@ export async function openFairDraw(core: HomeCore, spin: () => void): Promise<vo
   draws.setAudienceWord(trimText(answer.audienceWord));
   spin();
 }
-
-/** Cancels the announced draw, with its notice, once the wheel's enabled entries are not those announced. */
-export function cancelStaleAnnouncement(core: HomeCore): void {
-  const { draws } = core;
-  if (!draws.announcement.peek()) return;
-  if (!draws.isStale(drawListOf(currentWheel(core.state.peek()).activeItems))) return;
-  draws.cancelAnnouncement();
-  core.toast(core.s.toastFairDrawCancelled);
-}

@@ -4,6 +4,7 @@ import { type LateModule, lateModule } from '../models/late-module';
 import type { RandomSource } from '../models/secure-random';
 import type { WheelSliceItem } from '../models/wheel-models';
 import type { HomeCore } from './home-core';
+import { currentWheel } from './home-state';
 
 /** The draw's hashing: the stream, digests, commitments and receipts. */
 export type DrawProof = typeof import('../models/draw-proof');
@@ -160,4 +161,13 @@ export function keepReceipt(
   receipts.add(historyIds, receipt, history).then((kept) => {
     if (!kept) core.ports.reportError(new Error('a draw receipt could not be kept'));
   }, core.ports.reportError);
+}
+
+/** Cancels the announced draw, with its notice, once the wheel's enabled entries are not those announced. */
+export function cancelStaleAnnouncement(core: HomeCore): void {
+  const { draws } = core;
+  if (!draws.announcement.peek()) return;
+  if (!draws.isStale(drawListOf(currentWheel(core.state.peek()).activeItems))) return;
+  draws.cancelAnnouncement();
+  core.toast(core.s.toastFairDrawCancelled);
 }

@@ -1,16 +1,12 @@
+import { type LateModule, lateModule } from '../models/late-module';
 import type { QvLang } from '../models/qv-lang';
 import type { SpinHistoryEntry, WheelPreset, WheelSliceItem, WheelSpinMode } from '../models/wheel-models';
-import * as draws from './draw-checks';
 import * as entries from './entry-editing';
 import * as fileExport from './file-export';
-import * as groups from './group-dealing';
 import type { HomeCore } from './home-core';
 import * as settings from './home-settings';
 import { currentWheel, type Operation } from './home-state';
 import type { HomeTab } from './home-tab';
-import * as saved from './saved-wheels';
-import * as backup from './wheel-backup';
-import * as sharing from './wheel-sharing';
 import { writeClipboard } from './winner-flow';
 
 /**
@@ -67,6 +63,27 @@ export interface HomeActions {
   persist(options?: { markUserModified?: boolean }): Promise<void>;
 }
 
+type LateOperations = typeof import('./late-operations');
+
+/** The operations the first frame has no use for, in a chunk of their own. */
+export const lateOperations: LateModule<LateOperations> = lateModule(() => import('./late-operations'));
+
+/**
+ * Runs `use` with the late operations: at once when they are here (as they are from a moment after
+ * start), else once they have arrived. Where they cannot be fetched nothing happens, reported.
+ */
+export function withLateOperations<R>(
+  core: HomeCore,
+  use: (operations: LateOperations) => R | Promise<R>,
+): Promise<R | undefined> {
+  const operations = lateOperations.current;
+  if (operations) return Promise.resolve(use(operations));
+  return lateOperations.load().then(use, (error: unknown) => {
+    core.ports.reportError(error);
+    return undefined;
+  });
+}
+
 /** Saves the state unchanged; a marked save ends the current wheel's built-in status. */
 const saveAsItStands: Operation<{ marked: boolean }> = (state, { marked }) => ({
   state,
@@ -77,6 +94,10 @@ const saveAsItStands: Operation<{ marked: boolean }> = (state, { marked }) => ({
 /** The home screen's actions over `core`. */
 export function homeActions(core: HomeCore, triggerSpin: () => void): HomeActions {
   const run = <Args>(operation: Operation<Args>, args: Args) => void core.operate(operation, args);
+  const late = withLateOperations.bind(null, core);
+  /** A late operation, run as `run` runs one. */
+  const runLate = <Args>(operation: (operations: LateOperations) => Operation<Args>, args: Args) =>
+    void late((operations) => core.operate(operation(operations), args));
   /** The id of the current wheel's entry at a list position, as the view showed it. */
   const entryAt = (index: number) =>
     Number.isInteger(index) && index >= 0 ? currentWheel(core.state.peek()).items[index]?.id : undefined;
@@ -115,22 +136,30 @@ export function homeActions(core: HomeCore, triggerSpin: () => void): HomeAction
     resetAllDisabled: (options = {}) => run(entries.resetAllDisabled, options),
     setSpinDuration: (seconds) => run(entries.setSpinDuration, { seconds }),
     setWinnersPerSpin: (count) => run(entries.setWinnersPerSpin, { count }),
-    openGroupsSheet: () => groups.openGroupsSheet(core),
+    openGroupsSheet: async () => {
+      await late(({ groups }) => groups.openGroupsSheet(core));
+    },
     cycleNextColor: () => run(entries.cycleNextColor, undefined),
-    loadPreset: (preset) => run(saved.loadPreset, { wheelId: preset.id }),
-    saveCopyOfCurrent: () => run(saved.saveCopyOfCurrent, undefined),
-    createBlankPreset: () => run(saved.createBlankPreset, undefined),
+    loadPreset: (preset) => runLate(({ saved }) => saved.loadPreset, { wheelId: preset.id }),
+    saveCopyOfCurrent: () => runLate(({ saved }) => saved.saveCopyOfCurrent, undefined),
+    createBlankPreset: () => runLate(({ saved }) => saved.createBlankPreset, undefined),
     deletePresetAt: (index) => {
       const wheelId = wheelAt(index);
-      if (wheelId !== undefined) run(saved.deletePreset, { wheelId });
+      if (wheelId !== undefined) runLate(({ saved }) => saved.deletePreset, { wheelId });
     },
-    editWheelTitleDialog: () => saved.editWheelTitleDialog(core),
+    editWheelTitleDialog: async () => {
+      await late(({ saved }) => saved.editWheelTitleDialog(core));
+    },
     renameCurrentWheel: async (title) => {
-      await core.operate(saved.renameWheel, { title });
+      await late(({ saved }) => core.operate(saved.renameWheel, { title }));
     },
-    copyPresetsJson: () => backup.copyPresetsJson(core),
-    importPresetsFromClipboard: () => backup.importPresetsFromClipboard(core),
-    shareWheel: (wheel) => sharing.shareWheel(core, wheel),
+    copyPresetsJson: () => void late(({ backup }) => backup.copyPresetsJson(core)),
+    importPresetsFromClipboard: async () => {
+      await late(({ backup }) => backup.importPresetsFromClipboard(core));
+    },
+    shareWheel: async (wheel) => {
+      await late(({ sharing }) => sharing.shareWheel(core, wheel));
+    },
     ...(diagnostics && {
       copyDiagnostics: () => {
         writeClipboard(core, diagnostics());
@@ -138,8 +167,12 @@ export function homeActions(core: HomeCore, triggerSpin: () => void): HomeAction
       },
     }),
     ...(core.draws.checkable && {
-      showReceipt: (entry) => draws.showReceipt(core, entry),
-      openFairDraw: () => draws.openFairDraw(core, triggerSpin),
+      showReceipt: async (entry) => {
+        await late(({ draws }) => draws.showReceipt(core, entry));
+      },
+      openFairDraw: async () => {
+        await late(({ draws }) => draws.openFairDraw(core, triggerSpin));
+      },
     }),
     ...(core.ports.files && {
       exportHistoryCsv: () => fileExport.exportHistoryCsv(core),

@@ -12,14 +12,12 @@ import { SerialLock } from '../services/serial-lock';
 import { noShareLinks, type ShareLinkPort } from '../services/share-port';
 import { fallbackBundle, type LoadedBundle } from '../services/wheel-storage-service';
 import type { ConfettiBurstController } from './confetti-burst-controller';
-import * as draws from './draw-checks';
-import type { AnnouncedDraw, DrawProof } from './draw-ledger';
-import { type HomeActions, homeActions } from './home-actions';
+import { type AnnouncedDraw, cancelStaleAnnouncement, type DrawProof } from './draw-ledger';
+import { type HomeActions, homeActions, lateOperations, withLateOperations } from './home-actions';
 import { type BundleStorage, HomeCore } from './home-core';
 import type { HomeState } from './home-state';
 import type { HomeUiPort } from './home-ui-port';
 import { SpinEngine, type SpinMotion } from './spin-engine';
-import * as sharing from './wheel-sharing';
 import type { WheelFace, WheelStage } from './wheel-stage';
 import { WinnerFlow } from './winner-flow';
 
@@ -72,7 +70,7 @@ export class HomeController implements WheelStage {
   private incomingOpened = false;
   private cancelLinkWatch: Cancel | null = null;
   private cancelStaleWatch: Cancel | null = null;
-  private cancelDrawsPreload: Cancel | null = null;
+  private cancelPreload: Cancel | null = null;
   private cancelLangWatch: Cancel | null = null;
   /** What a person can do, bound to the operations; views are given the part they use. */
   readonly actions: HomeActions;
@@ -160,11 +158,13 @@ export class HomeController implements WheelStage {
     if (this.started || !this.core.alive) return;
     this.started = true;
     this.engine.start();
-    // The draw's hashing is fetched as the first frame is drawn, so that it is here by the first tap.
-    if (!this.core.draws.ready) {
-      this.cancelDrawsPreload = this.core.ports.scheduler.requestFrame(() => {
-        this.cancelDrawsPreload = null;
+    // The draw's hashing and the late operations are fetched as the first frame is drawn, so that they
+    // are here by the first tap.
+    if (!this.core.draws.ready || !lateOperations.current) {
+      this.cancelPreload = this.core.ports.scheduler.requestFrame(() => {
+        this.cancelPreload = null;
         this.core.draws.prepare().catch(this.core.ports.reportError);
+        lateOperations.load().catch(this.core.ports.reportError);
       });
     }
     this.watchOtherTabs();
@@ -179,7 +179,7 @@ export class HomeController implements WheelStage {
     // another tab) cancels it, told at once.
     this.cancelStaleWatch = effect(() => {
       void this.core.state.value;
-      untracked(() => draws.cancelStaleAnnouncement(this.core));
+      untracked(() => cancelStaleAnnouncement(this.core));
     });
     void this.initApp();
   }
@@ -196,8 +196,8 @@ export class HomeController implements WheelStage {
     this.cancelStaleWatch = null;
     this.cancelStartNotice?.();
     this.cancelStartNotice = null;
-    this.cancelDrawsPreload?.();
-    this.cancelDrawsPreload = null;
+    this.cancelPreload?.();
+    this.cancelPreload = null;
     this.cancelLangWatch?.();
     this.cancelLangWatch = null;
     this.engine.dispose();
@@ -233,8 +233,11 @@ export class HomeController implements WheelStage {
   openIncoming(): Promise<void> {
     if (this.incomingOpened || !this.core.state.peek().loaded || !this.core.alive) return Promise.resolve();
     this.incomingOpened = true;
-    this.cancelLinkWatch = sharing.watchSharedLinks(this.core);
-    return sharing.openIncoming(this.core);
+    return withLateOperations(this.core, ({ sharing }) => {
+      if (!this.core.alive) return;
+      this.cancelLinkWatch = sharing.watchSharedLinks(this.core);
+      return sharing.openIncoming(this.core);
+    }).then(() => {});
   }
 
   // ---- Internals ----
