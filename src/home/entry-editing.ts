@@ -11,6 +11,7 @@ import {
   WheelSliceItem,
 } from '../models/wheel-models';
 import type { ListEntry } from '../services/list-export';
+import { changeEntries } from './entry-rounds';
 import type { HomeCore } from './home-core';
 import {
   currentWheel,
@@ -27,7 +28,10 @@ import type { BulkTextCheck } from './home-ui-port';
 
 // Operations on a wheel's entries, found by id: the view may still show an older list. Those that change
 // what the wheel holds (texts, colours, membership, order) save marked, so the wheel stops counting as
-// an untouched built-in wheel; the enabled switch and the duration save plainly.
+// an untouched built-in wheel; the enabled switch and the duration save plainly. What a round of spins
+// does to the entries is in entry-rounds.ts.
+
+export { disableEntries, resetAllDisabled } from './entry-rounds';
 
 /** The texts a bulk paste adds: one per line ("\r?\n"), trimmed, blank lines dropped. */
 export function bulkEntryTexts(text: string): string[] {
@@ -102,18 +106,6 @@ function newEntry(text: string, colorHex: string, entry?: ListEntry): WheelSlice
     disabled: entry ? !entry.enabled : false,
     weight: entry?.weight,
   });
-}
-
-/** A change of a wheel's entries; null when the wheel has gone or `change` finds nothing to do. */
-function changeEntries(
-  state: HomeState,
-  wheelId: string,
-  change: (items: readonly WheelSliceItem[]) => readonly WheelSliceItem[] | null,
-): HomeState | null {
-  const wheel = wheelById(state, wheelId);
-  const items = wheel && change(wheel.items);
-  if (!items) return null;
-  return withWheel(state, wheelId, (found) => found.with({ items }));
 }
 
 /** An edit whose entry, or wheel, another tab deleted: nothing changes, and the user is told. */
@@ -217,19 +209,6 @@ export const editEntry: Operation<{
   return next && { state: next, save: 'marked', wheelId, wait: true };
 };
 
-/** Disables entries of a wheel by id; null when none of them is there. */
-export function disableEntries(
-  state: HomeState,
-  wheelId: string,
-  entryIds: ReadonlySet<string>,
-): HomeState | null {
-  return changeEntries(state, wheelId, (items) =>
-    items.some((item) => entryIds.has(item.id))
-      ? items.map((item) => (entryIds.has(item.id) ? item.with({ disabled: true }) : item))
-      : null,
-  );
-}
-
 /** The entry switch of the current wheel. */
 export const setEntryEnabled: Operation<{ entryId: string; enabled: boolean }> = (
   state,
@@ -299,23 +278,6 @@ export const shuffleEntries: Operation<void> = (state, _args, { random }) => {
     return items;
   });
   return next && { state: next, save: 'marked', notice: stringsOf(state).toastShuffled };
-};
-
-/**
- * Enables every disabled entry of the current wheel; a plain save keeps its built-in status. Saved also
- * when none was disabled; told (unless silent) only when some were.
- */
-export const resetAllDisabled: Operation<{ silentToast?: boolean }> = (state, { silentToast = false }) => {
-  const wheel = currentWheel(state);
-  const count = wheel.disabledCount;
-  const next =
-    count === 0
-      ? state
-      : (changeEntries(state, wheel.id, (items) =>
-          items.map((item) => (item.disabled ? item.with({ disabled: false }) : item)),
-        ) ?? state);
-  if (silentToast || count === 0) return { state: next, save: 'plain' };
-  return { state: next, save: 'plain', notice: stringsOf(state).toastRestoredCount(count) };
 };
 
 /** The duration slider: whole seconds, halves rounded away from zero. */

@@ -1,7 +1,7 @@
 import { type LateModule, lateModule } from '../models/late-module';
 import type { QvLang } from '../models/qv-lang';
 import type { SpinHistoryEntry, WheelPreset, WheelSliceItem, WheelSpinMode } from '../models/wheel-models';
-import * as entries from './entry-editing';
+import { resetAllDisabled } from './entry-rounds';
 import * as fileExport from './file-export';
 import type { HomeCore } from './home-core';
 import * as settings from './home-settings';
@@ -74,14 +74,17 @@ export const lateOperations: LateModule<LateOperations> = lateModule(() => impor
  */
 export function withLateOperations<R>(
   core: HomeCore,
-  use: (operations: LateOperations) => R | Promise<R>,
-): Promise<R | undefined> {
+  use: (operations: LateOperations) => R,
+): Promise<Awaited<R> | undefined> {
   const operations = lateOperations.current;
   if (operations) return Promise.resolve(use(operations));
-  return lateOperations.load().then(use, (error: unknown) => {
-    core.ports.reportError(error);
-    return undefined;
-  });
+  return lateOperations.load().then(
+    async (arrived): Promise<Awaited<R>> => await use(arrived),
+    (error: unknown) => {
+      core.ports.reportError(error);
+      return undefined;
+    },
+  );
 }
 
 /** Saves the state unchanged; a marked save ends the current wheel's built-in status. */
@@ -94,7 +97,7 @@ const saveAsItStands: Operation<{ marked: boolean }> = (state, { marked }) => ({
 /** The home screen's actions over `core`. */
 export function homeActions(core: HomeCore, triggerSpin: () => void): HomeActions {
   const run = <Args>(operation: Operation<Args>, args: Args) => void core.operate(operation, args);
-  const late = withLateOperations.bind(null, core);
+  const late = <R>(use: (operations: LateOperations) => R) => withLateOperations(core, use);
   /** A late operation, run as `run` runs one. */
   const runLate = <Args>(operation: (operations: LateOperations) => Operation<Args>, args: Args) =>
     void late((operations) => core.operate(operation(operations), args));
@@ -118,28 +121,35 @@ export function homeActions(core: HomeCore, triggerSpin: () => void): HomeAction
     },
     clearHistory: () => run(settings.clearHistory, undefined),
     addSingleItem: async () => {
-      const outcome = await core.operate(entries.addEntry, { text: core.addInput.peek() });
-      if (outcome?.save) core.addInput.value = '';
+      await late(async ({ entries }) => {
+        const outcome = await core.operate(entries.addEntry, { text: core.addInput.peek() });
+        if (outcome?.save) core.addInput.value = '';
+      });
     },
     applyBulkAdd: async (text, replaceAll) =>
-      (await core.operate(entries.bulkAdd, { text, replaceAll }))?.save !== undefined,
-    openBulkAddSheet: () => entries.openBulkAddSheet(core),
-    editItemDialog: (item) => entries.editItemDialog(core, item),
-    setItemEnabled: (item, enabled) => run(entries.setEntryEnabled, { entryId: item.id, enabled }),
+      (await late(({ entries }) => core.operate(entries.bulkAdd, { text, replaceAll })))?.save !== undefined,
+    openBulkAddSheet: async () => {
+      await late(({ entries }) => entries.openBulkAddSheet(core));
+    },
+    editItemDialog: async (item) => {
+      await late(({ entries }) => entries.editItemDialog(core, item));
+    },
+    setItemEnabled: (item, enabled) =>
+      runLate(({ entries }) => entries.setEntryEnabled, { entryId: item.id, enabled }),
     removeItemAt: (index) => {
       const entryId = entryAt(index);
-      if (entryId !== undefined) run(entries.removeEntry, { entryId });
+      if (entryId !== undefined) runLate(({ entries }) => entries.removeEntry, { entryId });
     },
-    clearAllItems: () => run(entries.clearEntries, undefined),
-    sortItemsAZ: () => run(entries.sortEntries, undefined),
-    shuffleItems: () => run(entries.shuffleEntries, undefined),
-    resetAllDisabled: (options = {}) => run(entries.resetAllDisabled, options),
-    setSpinDuration: (seconds) => run(entries.setSpinDuration, { seconds }),
-    setWinnersPerSpin: (count) => run(entries.setWinnersPerSpin, { count }),
+    clearAllItems: () => runLate(({ entries }) => entries.clearEntries, undefined),
+    sortItemsAZ: () => runLate(({ entries }) => entries.sortEntries, undefined),
+    shuffleItems: () => runLate(({ entries }) => entries.shuffleEntries, undefined),
+    resetAllDisabled: (options = {}) => run(resetAllDisabled, options),
+    setSpinDuration: (seconds) => runLate(({ entries }) => entries.setSpinDuration, { seconds }),
+    setWinnersPerSpin: (count) => runLate(({ entries }) => entries.setWinnersPerSpin, { count }),
     openGroupsSheet: async () => {
       await late(({ groups }) => groups.openGroupsSheet(core));
     },
-    cycleNextColor: () => run(entries.cycleNextColor, undefined),
+    cycleNextColor: () => runLate(({ entries }) => entries.cycleNextColor, undefined),
     loadPreset: (preset) => runLate(({ saved }) => saved.loadPreset, { wheelId: preset.id }),
     saveCopyOfCurrent: () => runLate(({ saved }) => saved.saveCopyOfCurrent, undefined),
     createBlankPreset: () => runLate(({ saved }) => saved.createBlankPreset, undefined),

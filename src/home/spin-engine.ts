@@ -7,7 +7,7 @@ import { DEFAULT_SPIN_SECONDS, MAX_SPIN_SECONDS, MIN_SPIN_SECONDS } from '../mod
 import type { Cancel } from '../services/ports';
 import { AnimationClock, type ClockStatus } from './animation-clock';
 import { drawListOf } from './draw-ledger';
-import { resetAllDisabled } from './entry-editing';
+import { resetAllDisabled } from './entry-rounds';
 import type { HomeCore } from './home-core';
 import { currentWheel } from './home-state';
 import { boundaryCrossings } from './spin-motion';

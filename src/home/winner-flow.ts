@@ -11,7 +11,7 @@ import {
 } from '../models/wheel-models';
 import type { Cancel } from '../services/ports';
 import { keepReceipt } from './draw-ledger';
-import { disableEntries } from './entry-editing';
+import { disableEntries } from './entry-rounds';
 import type { HomeCore } from './home-core';
 import {
   currentWheel,
