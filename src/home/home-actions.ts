@@ -63,7 +63,7 @@ export interface HomeActions {
   persist(options?: { markUserModified?: boolean }): Promise<void>;
 }
 
-type LateOperations = typeof import('./late-operations');
+export type LateOperations = typeof import('./late-operations');
 
 /** The operations the first frame has no use for, in a chunk of their own. */
 export const lateOperations: LateModule<LateOperations> = lateModule(() => import('./late-operations'));
@@ -76,9 +76,10 @@ export function withLateOperations<R>(
   core: HomeCore,
   use: (operations: LateOperations) => R,
 ): Promise<Awaited<R> | undefined> {
-  const operations = lateOperations.current;
+  const late = core.ports.lateOperations ?? lateOperations;
+  const operations = late.current;
   if (operations) return Promise.resolve(use(operations));
-  return lateOperations.load().then(
+  return late.load().then(
     async (arrived): Promise<Awaited<R>> => await use(arrived),
     (error: unknown) => {
       core.ports.reportError(error);

@@ -2,10 +2,13 @@ import { effect } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
 import { QvCatalogues, type QvStrings, qvStrings } from '../l10n/qv-strings';
 import { AppColors } from '../models/app-colors';
+import { lateModule } from '../models/late-module';
 import { formatLocalDateTime } from '../models/local-date-time';
 import { SpinHistoryEntry, WheelPreset } from '../models/wheel-models';
 import { createHomeTestKit, makeWheel } from '../testing/home-test-kit';
+import type { LateOperations } from './home-actions';
 import { currentWheel } from './home-state';
+import * as operations from './late-operations';
 
 const en = qvStrings('en');
 const vi = qvStrings('vi');
@@ -380,6 +383,51 @@ describe('the English texts, fetched when first needed', () => {
     english.fetches[0]?.arrive();
     await kit.settle();
     expect(kit.home.strings.value).toBe(qvStrings('en'));
+  });
+});
+
+describe('the operations the first frame has no use for, fetched after start', () => {
+  const arriving = () => {
+    const fetches: { arrive: () => void; fail: () => void }[] = [];
+    const module = lateModule(
+      () =>
+        new Promise<LateOperations>((resolve, reject) => {
+          fetches.push({ arrive: () => resolve(operations), fail: () => reject(new Error('offline')) });
+        }),
+    );
+    return { module, fetches };
+  };
+  const [a, b] = [makeWheel({ id: 'a' }), makeWheel({ id: 'b' })];
+  const twoWheels = { presets: [a, b], currentPresetId: 'a' };
+
+  it('are fetched as the first frame is drawn; a tap before they arrive acts once they have, later ones at once', async () => {
+    const late = arriving();
+    const kit = await createHomeTestKit({ lateOperations: late.module, bundle: twoWheels });
+    expect(late.fetches).toHaveLength(0);
+    kit.scheduler.frame();
+    expect(late.fetches).toHaveLength(1);
+    kit.home.actions.loadPreset(b);
+    await kit.settle();
+    expect(kit.home.state.value.currentPresetId).toBe('a');
+    late.fetches[0]?.arrive();
+    await kit.settle();
+    expect(kit.home.state.value.currentPresetId).toBe('b');
+    kit.home.actions.loadPreset(a);
+    expect(kit.home.state.value.currentPresetId).toBe('a');
+  });
+
+  it('where they cannot be fetched a tap does nothing, reported, and the next one fetches them again', async () => {
+    const late = arriving();
+    const kit = await createHomeTestKit({ lateOperations: late.module, bundle: twoWheels });
+    kit.home.actions.loadPreset(b);
+    late.fetches[0]?.fail();
+    await kit.settle();
+    expect(kit.home.state.value.currentPresetId).toBe('a');
+    expect(kit.reported).toEqual([new Error('offline')]);
+    kit.home.actions.loadPreset(b);
+    late.fetches[1]?.arrive();
+    await kit.settle();
+    expect(kit.home.state.value.currentPresetId).toBe('b');
   });
 });
 

@@ -13,7 +13,13 @@ import { noShareLinks, type ShareLinkPort } from '../services/share-port';
 import { fallbackBundle, type LoadedBundle } from '../services/wheel-storage-service';
 import type { ConfettiBurstController } from './confetti-burst-controller';
 import { type AnnouncedDraw, cancelStaleAnnouncement, type DrawProof } from './draw-ledger';
-import { type HomeActions, homeActions, lateOperations, withLateOperations } from './home-actions';
+import {
+  type HomeActions,
+  homeActions,
+  type LateOperations,
+  lateOperations,
+  withLateOperations,
+} from './home-actions';
 import { type BundleStorage, HomeCore } from './home-core';
 import type { HomeState } from './home-state';
 import type { HomeUiPort } from './home-ui-port';
@@ -50,6 +56,8 @@ export interface HomeControllerOptions {
   readonly drawProof?: LateModule<DrawProof>;
   /** The text catalogues, each fetched before it is shown; the app's by default. */
   readonly catalogues?: QvCatalogues;
+  /** The operations the first frame has no use for, fetched after start; the app's chunk by default. */
+  readonly lateOperations?: LateModule<LateOperations>;
 }
 
 /** A notice about the start waits for the brand splash (1950 ms, then a 380 ms fade) to uncover it. */
@@ -97,6 +105,7 @@ export class HomeController implements WheelStage {
       ...(options.receipts && { receipts: options.receipts }),
       ...(options.drawProof && { drawProof: options.drawProof }),
       ...(options.catalogues && { catalogues: options.catalogues }),
+      ...(options.lateOperations && { lateOperations: options.lateOperations }),
     });
     this.winners = new WinnerFlow(this.core, () => this.triggerSpin());
     this.engine = new SpinEngine(this.core, (winner, settle, receipt) =>
@@ -160,11 +169,12 @@ export class HomeController implements WheelStage {
     this.engine.start();
     // The draw's hashing and the late operations are fetched as the first frame is drawn, so that they
     // are here by the first tap.
-    if (!this.core.draws.ready || !lateOperations.current) {
+    const operations = this.core.ports.lateOperations ?? lateOperations;
+    if (!this.core.draws.ready || !operations.current) {
       this.cancelPreload = this.core.ports.scheduler.requestFrame(() => {
         this.cancelPreload = null;
         this.core.draws.prepare().catch(this.core.ports.reportError);
-        lateOperations.load().catch(this.core.ports.reportError);
+        operations.load().catch(this.core.ports.reportError);
       });
     }
     this.watchOtherTabs();

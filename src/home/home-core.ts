@@ -16,6 +16,7 @@ import {
 } from '../services/wheel-storage-service';
 import { ConfettiBurstController } from './confetti-burst-controller';
 import { DrawLedger, type DrawProof } from './draw-ledger';
+import type { LateOperations } from './home-actions';
 import {
   bundleOf,
   currentWheel,
@@ -79,6 +80,8 @@ export interface HomePorts {
   readonly drawProof?: LateModule<DrawProof>;
   /** The text catalogues, each fetched before it is shown; the app's by default. */
   readonly catalogues?: QvCatalogues;
+  /** The operations the first frame has no use for, fetched after start; the app's chunk by default. */
+  readonly lateOperations?: LateModule<LateOperations>;
 }
 
 /**

@@ -2,6 +2,7 @@
 // Used by the controller's tests and by view tests that need a controller.
 
 import type { DrawProof } from '../home/draw-ledger';
+import type { LateOperations } from '../home/home-actions';
 import { HomeController } from '../home/home-controller';
 import type {
   BulkAddSheetRequest,
@@ -400,6 +401,8 @@ export interface HomeTestOptions {
   readonly drawProof?: LateModule<DrawProof>;
   /** The text catalogues as they arrive; the app's, both loaded beforehand in unit tests, by default. */
   readonly catalogues?: QvCatalogues;
+  /** The late operations as they arrive; the app's, loaded beforehand in unit tests, by default. */
+  readonly lateOperations?: LateModule<LateOperations>;
 }
 
 /** A controller over fakes, with a 10 ms display frame so frame times stay exact integers. */
@@ -454,6 +457,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
       }),
       ...(options.drawProof && { drawProof: options.drawProof }),
       ...(options.catalogues && { catalogues: options.catalogues }),
+      ...(options.lateOperations && { lateOperations: options.lateOperations }),
     }),
     scheduler,
     store,
