@@ -181,6 +181,14 @@ describe('the confetti overlay', () => {
       expect(shown()).toBe(true);
     });
 
+    it('has its worker ready shortly after it is made when it comes after the first touch', () => {
+      mount({ startWorker: () => worker as unknown as Worker, touched: true });
+      scheduler.advance(CONFETTI_WARM_UP_AFTER_GESTURE_MS - 1);
+      expect(worker.sent).toEqual([]);
+      scheduler.advance(1);
+      expect(worker.sent.map((request) => request.kind)).toEqual(['canvas']);
+    });
+
     it('draws on the page on a new canvas when the worker cannot start, the waiting burst included', () => {
       controller.fire();
       const handedOver = canvas();

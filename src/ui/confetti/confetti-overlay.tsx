@@ -31,6 +31,11 @@ export interface ConfettiOverlayProps {
   reducedMotion?: () => boolean;
   /** How much larger than on a phone the burst is drawn for a window this large (1 when left out). */
   scale?: (width: number, height: number) => number;
+  /**
+   * True when the layer comes after the user's first touch (it is made as a spin starts): the drawing
+   * side is then made as soon as after a touch.
+   */
+  touched?: boolean;
 }
 
 // Inline, so that no style sheet can make the layer take a touch.
@@ -51,8 +56,12 @@ export function ConfettiOverlay({
   startWorker = startConfettiWorker,
   reducedMotion = prefersReducedMotion,
   scale,
+  touched = false,
 }: ConfettiOverlayProps) {
   const hostRef = useRef<HTMLDivElement>(null);
+  // Read when a layer is made.
+  const touchedRef = useRef(touched);
+  touchedRef.current = touched;
   // Read at each burst: a change of scale must not make a new layer (and a new worker).
   const scaleRef = useRef(scale);
   scaleRef.current = scale;
@@ -67,6 +76,7 @@ export function ConfettiOverlay({
       startWorker,
       reducedMotion,
       scale: scaleOf,
+      touched: touchedRef.current,
     });
     controller.addListener(layer.onFired);
     return () => {
@@ -102,7 +112,10 @@ class ConfettiLayer {
   ) {
     this.canvas = this.newCanvas('none');
     const { scheduler } = options;
-    const stopTimer = scheduler.setTimeout(this.warmUp, CONFETTI_WARM_UP_MS);
+    const stopTimer = scheduler.setTimeout(
+      this.warmUp,
+      options.touched ? CONFETTI_WARM_UP_AFTER_GESTURE_MS : CONFETTI_WARM_UP_MS,
+    );
     let afterGesture: (() => void) | null = null;
     const onGesture = () => {
       window.removeEventListener('pointerdown', onGesture, true);

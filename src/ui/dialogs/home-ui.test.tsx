@@ -32,8 +32,10 @@ function winnerRequest(text: string, removed = false, more: readonly string[] = 
   return { request, copies };
 }
 
-async function mount() {
+/** The dialog host, with the winner dialog fetched as at a spin's start unless `spun` is false. */
+async function mount({ spun = true } = {}) {
   const ui = new HomeUi(new ManualScheduler());
+  if (spun) await ui.prepareSpinEnd();
   const host = await renderHost(<DialogHost ui={ui} />);
   const openDialogs = () => [...host.querySelectorAll('dialog')].filter((dialog) => dialog.open);
   const shownWinner = () =>
@@ -52,6 +54,15 @@ async function mount() {
 const settle = () => act(async () => {});
 
 describe('HomeUi dialogs', () => {
+  // First, while the winner dialog's chunk has not been fetched.
+  it('shows a winner dialog asked for before its chunk has come once it arrives', async () => {
+    // Compiled ahead, so that the wait below is for the chunk to arrive, not to be compiled.
+    await import('./winner-dialog');
+    const { ui, shownWinner } = await mount({ spun: false });
+    await act(() => void ui.winnerDialog(winnerRequest('Pizza').request));
+    await vi.waitFor(() => expect(shownWinner()).toEqual(['Pizza']), { timeout: 10_000 });
+  });
+
   it('shows one dialog at a time, in the order asked, each answering its own request', async () => {
     const { ui, shownWinner, button } = await mount();
     const first = winnerRequest('Pizza');

@@ -26,12 +26,14 @@ import {
 import type { QvLang } from '../../models/qv-lang';
 import type { ListFormat } from '../../services/list-export';
 import type { Scheduler } from '../../services/ports';
-import { lazyModule } from '../lazy-module';
+import { type LazyModule, lazyModule } from '../lazy-module';
 import { ToastController } from '../widgets/toast';
 import type { DiagnosticsAction, PrivacyChoicesAction } from './language-sheet';
-import { WinnerDialog } from './winner-dialog';
 
-// The winner dialog opens at a spin's end with no wait; the others come in a chunk of their own.
+// The winner dialog comes in a chunk of its own, fetched as a spin starts (`prepareSpinEnd`) if the
+// preload has not brought it yet, so that it opens at the spin's end with no wait; the other dialogs
+// and sheets come in one chunk, fetched when one is first asked for.
+const winner = lazyModule(() => import('./winner-dialog'));
 const sheets = lazyModule(() => import('./home-sheets'));
 type Sheets = typeof import('./home-sheets');
 // The share sheet opens once the share codec has made its link: fetched ahead along with the sheets.
@@ -84,8 +86,16 @@ export class HomeUi implements HomeUiPort {
     this.notices.show(message, NOTICE_WITH_ACTION_MS, { label: action.label, run });
   }
 
+  /** A spin has started: the winner dialog is fetched now if it is not here yet. */
+  prepareSpinEnd(): Promise<unknown> {
+    return winner.load();
+  }
+
   winnerDialog(request: WinnerDialogRequest): Promise<WinnerDialogResult | null> {
-    return this.open<WinnerDialogResult>((onClose) => <WinnerDialog request={request} onClose={onClose} />);
+    return this.openFrom<typeof import('./winner-dialog'), WinnerDialogResult>(
+      winner,
+      ({ WinnerDialog }, onClose) => <WinnerDialog request={request} onClose={onClose} />,
+    );
   }
 
   editEntryDialog(request: EditEntryDialogRequest): Promise<EditEntryDialogValue | null> {
@@ -180,14 +190,22 @@ export class HomeUi implements HomeUiPort {
     this.entries.value = this.entries.peek().filter((entry) => entry.id !== id);
   }
 
-  /** Opens a dialog of the deferred chunk: drawn once the chunk is there, dismissed if it cannot come. */
+  /** Opens a dialog of the sheets' chunk. */
   private openLater<T>(
     view: (sheets: Sheets, onClose: (value: T | null) => void) => VNode,
   ): Promise<T | null> {
+    return this.openFrom(sheets, view);
+  }
+
+  /** Opens a dialog of a deferred chunk: drawn once the chunk is there, dismissed if it cannot come. */
+  private openFrom<M, T>(
+    module: LazyModule<M>,
+    view: (loaded: M, onClose: (value: T | null) => void) => VNode,
+  ): Promise<T | null> {
     return this.open<T>((onClose) => {
-      const loaded = sheets.current;
+      const loaded = module.current;
       if (loaded) return view(loaded, onClose);
-      void sheets.load().then((arrived) => {
+      void module.load().then((arrived) => {
         if (!arrived) onClose(null);
       });
       return null;

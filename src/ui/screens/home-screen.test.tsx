@@ -43,17 +43,30 @@ async function mountWithPendingLoad() {
     if (!controller) throw new Error('the screen made no controller');
     return controller;
   };
-  return { host, home, deliver: (bundle: PersistedWheelBundle) => act(async () => deliver(bundle)) };
+  return {
+    host,
+    home,
+    scheduler,
+    deliver: (bundle: PersistedWheelBundle) => act(async () => deliver(bundle)),
+  };
 }
 
 describe('HomeScreen', () => {
   // The chunks the screen fetches later, compiled ahead so that a wait for one is not a wait for that.
   beforeAll(async () => {
-    await Promise.all([import('../tabs/entries/entries-tab'), import('../widgets/later-icons')]);
+    await Promise.all([
+      import('../tabs/entries/entries-tab'),
+      import('../widgets/later-icons'),
+      import('../dialogs/home-sheets'),
+      import('../dialogs/winner-dialog'),
+      import('../confetti/confetti-overlay'),
+      import('./saved-history-tabs'),
+      import('../../services/share-codec'),
+    ]);
   });
 
   it('shows nothing but the progress indicator until the saved state is applied', async () => {
-    const { host, deliver } = await mountWithPendingLoad();
+    const { host, scheduler, deliver } = await mountWithPendingLoad();
     expect(host.querySelector('[role="progressbar"]')).not.toBeNull();
     for (const part of ['header', 'nav', '.qv-home__tab', '.admob-banner-bar', '.qv-confetti']) {
       expect(host.querySelector(part), part).toBeNull();
@@ -69,7 +82,9 @@ describe('HomeScreen', () => {
       true,
       true,
     ]);
-    expect(host.querySelector('.qv-confetti')).not.toBeNull();
+    // The confetti layer comes with what is fetched a little after start.
+    await act(() => scheduler.advance(10_000));
+    await vi.waitFor(() => expect(host.querySelector('.qv-confetti')).not.toBeNull(), { timeout: 10_000 });
   });
 
   it('draws a tab when first shown, and leaves it as it was while hidden until shown again', async () => {
@@ -84,7 +99,7 @@ describe('HomeScreen', () => {
 
     await act(() => home().actions.selectTab('entries'));
     // Shown before the preload: the tab is drawn once its chunk has arrived.
-    await vi.waitFor(() => expect(rows()).toEqual(['A', 'B']));
+    await vi.waitFor(() => expect(rows()).toEqual(['A', 'B']), { timeout: 10_000 });
     await act(() => home().actions.selectTab('wheel'));
     await act(async () => {
       await home().actions.applyBulkAdd('C', false);

@@ -1,4 +1,4 @@
-import { computed } from '@preact/signals';
+import { computed, effect } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
@@ -10,7 +10,6 @@ import type { AdMobService } from '../../services/ad-service';
 import type { AppUpdatePort } from '../../services/app-update-port';
 import type { FullscreenPort } from '../../services/fullscreen-port';
 import type { Scheduler } from '../../services/ports';
-import { ConfettiOverlay } from '../confetti/confetti-overlay';
 import { DialogHost, HomeUi } from '../dialogs/home-ui';
 import { type LazyModule, lazyModule, preloadLazyModules } from '../lazy-module';
 import { PRESENT_SCREEN, RAIL_SCREEN, ROOMY_SCREEN, useMediaQuery } from '../screen-layout';
@@ -30,6 +29,9 @@ import './home-screen.css';
 
 // The saved and history tabs are not on the first screen: they come in a chunk of their own.
 const otherTabs = lazyModule(() => import('./saved-history-tabs'));
+// The confetti is thrown only at a spin's end: fetched as a spin starts if the preload has not brought
+// it yet. A burst fired before it has come is not thrown.
+const confetti = lazyModule(() => import('../confetti/confetti-overlay'));
 
 export interface HomeScreenProps {
   /** Builds the screen's one controller, given the screen's side of the UI port. */
@@ -66,6 +68,16 @@ export function HomeScreen({ createController, scheduler, ads, fullscreen, updat
   }, [controller, ui]);
   // What the first screen left out is fetched once it is up, before anyone asks for it.
   useEffect(() => preloadLazyModules(scheduler), [scheduler]);
+  // What a spin's end shows is there by then, even when the spin comes before the preload.
+  useEffect(
+    () =>
+      effect(() => {
+        if (!controller.spinning.value) return;
+        void confetti.load();
+        void ui.prepareSpinEnd();
+      }),
+    [controller, ui],
+  );
   useEffect(() => {
     if (!updates) return;
     return offerUpdates({
@@ -115,6 +127,7 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProp
   const s = stringsOf(state);
   const selected = state.tab;
   const lazy = otherTabs.current;
+  const confettiOverlay = confetti.current;
   // Made only when a tab is drawn: the chunk of the other tabs is asked for when one of them is shown.
   const panels: Record<HomeTab, () => ComponentChildren> = {
     wheel: () => (
@@ -175,11 +188,14 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProp
           <Icon name="close" size={26} />
         </button>
       ) : null}
-      <ConfettiOverlay
-        controller={controller.confetti}
-        scheduler={scheduler}
-        scale={presentation.on ? presentationConfettiScale : undefined}
-      />
+      {confettiOverlay ? (
+        <confettiOverlay.ConfettiOverlay
+          controller={controller.confetti}
+          scheduler={scheduler}
+          scale={presentation.on ? presentationConfettiScale : undefined}
+          touched={state.spinning}
+        />
+      ) : null}
       <DialogHost ui={ui} />
     </div>
   );
