@@ -1,6 +1,5 @@
 import { computed, effect } from '@preact/signals';
-import type { ComponentChildren } from 'preact';
-import { memo } from 'preact/compat';
+import { Component, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { HomeController } from '../../home/home-controller';
 import { stringsOf } from '../../home/home-state';
@@ -259,15 +258,19 @@ interface KeptTabProps {
 }
 
 /**
- * A tab's contents, drawn when first shown and kept on the page after that. While hidden it is skipped
- * (`memo`), neither redrawn with the frame nor when the state it shows changes; it catches up when shown.
+ * A tab's contents, drawn when first shown and kept on the page after that. While hidden it is skipped,
+ * neither redrawn with the frame nor when the state it shows changes; it catches up when shown.
  */
-const KeptTab = memo(
-  function KeptTab({ shown, view }: KeptTabProps) {
-    const drawn = useRef(false);
-    if (!shown && !drawn.current) return null;
-    drawn.current = true;
+class KeptTab extends Component<KeptTabProps> {
+  private drawn = false;
+
+  override shouldComponentUpdate(next: KeptTabProps): boolean {
+    return next.shown;
+  }
+
+  override render({ shown, view }: KeptTabProps) {
+    if (!shown && !this.drawn) return null;
+    this.drawn = true;
     return <>{view()}</>;
-  },
-  (_previous, next) => !next.shown,
-);
+  }
+}
