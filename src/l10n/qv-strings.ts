@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { QvLang } from '../models/qv-lang';
+import { addBuiltInTexts } from '../models/wheel-presets';
 import { qvStringsVi } from './qv-strings-vi';
 
 /**
@@ -359,7 +360,15 @@ export class QvCatalogues {
 export const qvCatalogues = new QvCatalogues(
   {
     vi: async () => qvStringsVi,
-    en: async () => (await import('./qv-strings-en')).qvStringsEn,
+    // With the texts of the English built-in wheels: a switch to English may build them.
+    en: async () => {
+      const [{ qvStringsEn }, { ENGLISH_WHEELS }] = await Promise.all([
+        import('./qv-strings-en'),
+        import('../models/wheel-presets-en'),
+      ]);
+      addBuiltInTexts('en', ENGLISH_WHEELS);
+      return qvStringsEn;
+    },
   },
   qvStringsVi,
 );

@@ -20,7 +20,8 @@ interface WheelShape {
   colorOffset: number;
 }
 
-interface WheelTexts {
+/** A built-in wheel's texts, in one language. */
+export interface WheelTexts {
   title: string;
   entries: readonly string[];
 }
@@ -33,52 +34,6 @@ const SHAPES: readonly WheelShape[] = [
 ];
 
 // In SHAPES order. The raffle prizes use an em dash with a blank on each side.
-const ENGLISH: readonly WheelTexts[] = [
-  {
-    title: "🍔 What's for Lunch?",
-    entries: [
-      'Steak & Fries',
-      'Ramen Bowl',
-      'Sushi Set',
-      'Pizza Slice',
-      'Fried Chicken',
-      'Tacos',
-      'Pad Thai',
-      'Caesar Salad',
-    ],
-  },
-  {
-    title: '🎁 Lucky Raffle',
-    entries: [
-      'Grand Prize \u2014 $500',
-      '1st Prize \u2014 AirPods',
-      '2nd Prize \u2014 RGB Keyboard',
-      '3rd Prize \u2014 Gaming Mouse',
-      '$50 Gift Card',
-      '$20 Gift Card',
-      'VIP Gift Box',
-      'Bonus Spin',
-    ],
-  },
-  {
-    title: '👥 Random Name Picker',
-    entries: ['Alex', 'Sophia', 'Daniel', 'Emma', 'Lucas', 'Olivia'],
-  },
-  {
-    title: '🎉 Mystery Bonus Spin',
-    entries: [
-      '$100 Bonus',
-      '$50 Bonus',
-      '$25 Reward',
-      'Free Coffee',
-      'Double Points',
-      '$10 Voucher',
-      'Lucky Charm',
-      'Jackpot!',
-    ],
-  },
-];
-
 const VIETNAMESE: readonly WheelTexts[] = [
   {
     title: '🍜 Trưa nay ăn gì?',
@@ -125,9 +80,20 @@ const VIETNAMESE: readonly WheelTexts[] = [
   },
 ];
 
+/**
+ * The wheels' texts of each language: Vietnamese's here, English's come with the English catalogue
+ * (see `qvCatalogues`), which is always here before anything is shown in English.
+ */
+const TEXTS: Partial<Record<QvLang, readonly WheelTexts[]>> = { vi: VIETNAMESE };
+
+/** Puts a language's wheel texts, in SHAPES order, beside those here. */
+export function addBuiltInTexts(lang: QvLang, texts: readonly WheelTexts[]): void {
+  TEXTS[lang] = texts;
+}
+
 /** The four built-in wheels of a language, in their fixed order: lunch, raffle, name picker, lucky money. */
 export function builtInWheels(lang: QvLang): BuiltInWheel[] {
-  const texts = lang === 'en' ? ENGLISH : VIETNAMESE;
+  const texts = (lang === 'en' ? TEXTS.en : undefined) ?? VIETNAMESE;
   return SHAPES.map((shape, index) => ({
     ...shape,
     title: texts[index]?.title ?? '',
