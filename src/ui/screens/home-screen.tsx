@@ -20,6 +20,7 @@ import { AdMobBannerBar } from '../widgets/admob-banner-bar';
 import { SplashCoverContext } from '../widgets/dovra-brand-splash';
 import { Icon } from '../widgets/icon';
 import { ToastRegion } from '../widgets/toast';
+import { offerUpdates } from '../widgets/update-notice';
 import { HomeHeader } from './home-header';
 import { HomeNavBar, tabElementId } from './home-nav-bar';
 import { presentationConfettiScale, usePresentation } from './presentation';
@@ -30,8 +31,6 @@ const otherTabs = lazyModule(() => import('./saved-history-tabs'));
 // The confetti is thrown only at a spin's end: fetched as a spin starts if the preload has not brought
 // it yet. A burst fired before it has come is not thrown.
 const confetti = lazyModule(() => import('../confetti/confetti-overlay'));
-// A new version is offered once the screen has been up a while: no need to have it on the first load.
-const updateNotice = lazyModule(() => import('../widgets/update-notice'));
 
 export interface HomeScreenProps {
   /** Builds the screen's one controller, given the screen's side of the UI port. */
@@ -80,21 +79,12 @@ export function HomeScreen({ createController, scheduler, ads, fullscreen, updat
   );
   useEffect(() => {
     if (!updates) return;
-    let stop: (() => void) | null = null;
-    let gone = false;
-    void updateNotice.load().then((loaded) => {
-      if (gone || !loaded) return;
-      stop = loaded.offerUpdates({
-        updates,
-        notices: ui.notices,
-        busy: computed(() => controller.spinning.value || ui.mounted.value.length > 0),
-        texts: controller.strings,
-      });
+    return offerUpdates({
+      updates,
+      notices: ui.notices,
+      busy: computed(() => controller.spinning.value || ui.mounted.value.length > 0),
+      texts: controller.strings,
     });
-    return () => {
-      gone = true;
-      stop?.();
-    };
   }, [updates, controller, ui]);
   return (
     <HomeFrame controller={controller} ui={ui} scheduler={scheduler} ads={ads} fullscreen={fullscreen} />
