@@ -63,7 +63,7 @@ describe('HomeScreen', () => {
       import('./saved-history-tabs'),
       import('../../services/share-codec'),
     ]);
-  });
+  }, 30_000);
 
   it('shows nothing but the progress indicator until the saved state is applied', async () => {
     const { host, scheduler, deliver } = await mountWithPendingLoad();

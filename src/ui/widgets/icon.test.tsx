@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 
 import { act } from 'preact/test-utils';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { useRenderHost } from '../../testing/render-host';
 import { Icon, iconNames, iconPath, laterIcons } from './icon';
 
 describe('Icon', () => {
   const render = useRenderHost();
+  // Compiled ahead (a loaded machine takes seconds), so that the waits below are for the chunk to arrive.
+  beforeAll(() => import('./later-icons'), 30_000);
 
   // First, while the later icons have not been fetched.
   it('draws an icon of the later chunk as an empty box of its size that fills in when the chunk arrives', async () => {
