@@ -1,10 +1,12 @@
 // Renders assets/app_icon.svg into the PNG icons the app ships, with the system's Chromium:
 //   node scripts/render-icon.mjs
 // Writes public/icon-192.png, public/icon-512.png, public/maskable-512.png, public/apple-touch-icon.png
-// (180) and public/favicon.svg. The PNGs are then shrunk losslessly by optipng (Debian's `optipng`)
-// when it is installed, as they are in the precache of every install.
+// (180) and public/favicon-48.png. The PNGs are then shrunk losslessly by optipng (Debian's `optipng`)
+// when it is installed, as they are in the precache of every install. The favicon is a PNG: a browser
+// decodes an SVG favicon on the page's own thread (a document of its own, laid out and painted), at a
+// moment of its choosing, such as the first spin.
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { findChromium, launchChromium } from '../tests/e2e/chromium.mjs';
 
@@ -44,6 +46,7 @@ const pngs = [
   { size: 192, file: 'public/icon-192.png', art: svg },
   { size: 180, file: 'public/apple-touch-icon.png', art: svg },
   { size: 512, file: 'public/maskable-512.png', art: maskable(svg) },
+  { size: 48, file: 'public/favicon-48.png', art: svg },
 ];
 const browser = await launchChromium(executablePath);
 try {
@@ -52,8 +55,6 @@ try {
 } finally {
   await browser.close();
 }
-copyFileSync(source, join(root, 'public/favicon.svg'));
-console.log('wrote public/favicon.svg');
 optimise(pngs.map(({ file }) => join(root, file)));
 
 function optimise(files) {

@@ -55,7 +55,7 @@ describe.skipIf(!hasBrowser)("the built app's Content-Security-Policy", () => {
         () => 'not answered',
       );
       const object = document.createElement('object');
-      object.data = '/favicon.svg';
+      object.data = '/favicon-48.png';
       document.body.append(object);
       const base = document.createElement('base');
       base.href = 'https://elsewhere.example/';
