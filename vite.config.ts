@@ -122,6 +122,12 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
+    // All the styles in the one sheet of the first load: a sheet added as a late chunk arrives makes the
+    // browser restyle the whole page (12-26 ms at 4x CPU each), in the middle of whatever runs then.
+    cssCodeSplit: false,
+    // A late chunk's own imports are found by the browser as it reads the chunk (from the offline cache,
+    // at once): adding a preload link per import costs more on the page's thread than it saves.
+    modulePreload: false,
     rolldownOptions: {
       output: {
         codeSplitting: {

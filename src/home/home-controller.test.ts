@@ -108,6 +108,28 @@ describe('redraws', () => {
 });
 
 describe('at rest', () => {
+  it('makes the feedback ready once, in an idle moment after the loaded wheel is drawn', async () => {
+    const kit = await createHomeTestKit({ start: false, preparableFeedback: true });
+    kit.home.start();
+    await kit.settle();
+    expect(kit.feedback.prepared).toBe(0);
+    kit.scheduler.frame();
+    kit.scheduler.advance(2000);
+    kit.scheduler.frame();
+    kit.scheduler.advance(2000);
+    expect(kit.feedback.prepared).toBe(1);
+    expect(kit.scheduler.pendingCount).toBe(0);
+
+    // A screen gone before its first frame makes nothing ready.
+    const gone = await createHomeTestKit({ start: false, preparableFeedback: true });
+    gone.home.start();
+    await gone.settle();
+    gone.home.dispose();
+    gone.scheduler.frame();
+    gone.scheduler.advance(5000);
+    expect(gone.feedback.prepared).toBe(0);
+  });
+
   it('keeps no timer and asks for no frame once started and loaded (the views blink the lights)', async () => {
     const { scheduler } = await createHomeTestKit();
     expect(scheduler.pendingCount).toBe(0);

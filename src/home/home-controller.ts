@@ -62,6 +62,8 @@ export interface HomeControllerOptions {
 
 /** A notice about the start waits for the brand splash (1950 ms, then a 380 ms fade) to uncover it. */
 export const START_NOTICE_DELAY_MS = 2400;
+/** The feedback is made ready in an idle moment after the loaded wheel is drawn, or after this at most. */
+const PREPARE_IDLE_TIMEOUT_MS = 2000;
 
 /**
  * The home screen's controller: the home state and its actions, and what is its own: the start-up, the
@@ -79,6 +81,7 @@ export class HomeController implements WheelStage {
   private cancelLinkWatch: Cancel | null = null;
   private cancelStaleWatch: Cancel | null = null;
   private cancelPreload: Cancel | null = null;
+  private cancelPrepare: Cancel | null = null;
   private cancelLangWatch: Cancel | null = null;
   /** What a person can do, bound to the operations; views are given the part they use. */
   readonly actions: HomeActions;
@@ -208,6 +211,8 @@ export class HomeController implements WheelStage {
     this.cancelStartNotice = null;
     this.cancelPreload?.();
     this.cancelPreload = null;
+    this.cancelPrepare?.();
+    this.cancelPrepare = null;
     this.cancelLangWatch?.();
     this.cancelLangWatch = null;
     this.engine.dispose();
@@ -267,6 +272,24 @@ export class HomeController implements WheelStage {
     }
   }
 
+  /**
+   * The audio output blocks the page while the browser starts it: made ready once the loaded wheel's
+   * frame is out, in an idle moment, so that no tap waits for it.
+   */
+  private prepareFeedback(): void {
+    const { scheduler, feedback } = this.core.ports;
+    if (!feedback.prepare) return;
+    const prepare = () => {
+      this.cancelPrepare = null;
+      feedback.prepare?.();
+    };
+    this.cancelPrepare = scheduler.requestFrame(() => {
+      this.cancelPrepare = scheduler.whenIdle
+        ? scheduler.whenIdle(prepare, PREPARE_IDLE_TIMEOUT_MS)
+        : scheduler.setTimeout(prepare, 0);
+    });
+  }
+
   private async initApp(): Promise<void> {
     const { core } = this;
     // Read and taken under the lock, so that no document another tab announces meanwhile is read before
@@ -296,6 +319,7 @@ export class HomeController implements WheelStage {
       bundle = await load();
     }
     if (!bundle) return;
+    this.prepareFeedback();
     if (bundle.storedStateUnreadable === true) {
       this.cancelStartNotice = this.core.ports.scheduler.setTimeout(
         () => this.core.toast(this.core.s.toastStoredWheelsKeptAside),

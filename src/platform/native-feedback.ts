@@ -38,6 +38,10 @@ export class NativeFeedback implements FeedbackPort {
     this.sound.click();
   }
 
+  prepare(): void {
+    this.sound.prepare();
+  }
+
   scheduleTicks(timesMs: readonly number[]): Cancel {
     const dropClicks = this.sound.scheduleClicks(timesMs);
     const { timers } = this;

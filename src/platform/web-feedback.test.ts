@@ -207,6 +207,24 @@ describe('WebFeedback', () => {
     expect([contexts.length, context.resumes, context.started]).toEqual([1, 2, 2]);
   });
 
+  it('makes the context ahead of any gesture without starting it; the first gesture only resumes it', async () => {
+    const frames: (() => void)[] = [];
+    const { feedback, contexts, gesture } = setup({ afterNextFrame: (callback) => frames.push(callback) });
+    feedback.listenForGestures();
+    feedback.prepare();
+    feedback.prepare();
+    const context = contexts[0];
+    if (!context) throw new Error('no context');
+    expect([contexts.length, context.resumes, context.state]).toEqual([1, 0, 'suspended']);
+    // Clicks of a spin before the gesture has resumed it wait; the gesture resumes at once, with no frame to wait for.
+    feedback.scheduleClicks([0, 100]);
+    expect(context.started).toBe(0);
+    gesture('pointerdown');
+    await Promise.resolve();
+    expect([contexts.length, context.resumes, frames.length]).toEqual([1, 1, 0]);
+    expect(context.playing()).toEqual([0, 100]);
+  });
+
   it("gives a spin's haptic ticks as one vibration pattern from the tap, stopped when dropped early", () => {
     let now = 1000;
     const { feedback, vibrations } = setup({ now: () => now });

@@ -41,6 +41,8 @@ export interface FeedbackEnvironment {
 /** The click sound alone, for a platform whose haptics are its own. */
 export interface ClickSound {
   click(): void;
+  /** Makes the audio context ahead of any gesture, suspended. */
+  prepare(): void;
   /** Clicks at each of the times (milliseconds on the page's clock); answers the way to drop those to come. */
   scheduleClicks(timesMs: readonly number[]): Cancel;
 }
@@ -159,7 +161,18 @@ export class WebFeedback implements FeedbackPort, ClickSound {
     }
   }
 
-  private makeAudio(): void {
+  /**
+   * Makes the audio context ahead of any gesture, suspended. Making the first one blocks the page
+   * while the browser starts its audio service (tens of milliseconds, more on a slow phone), so it is
+   * done in an idle moment after start rather than around a tap; the first gesture then only resumes
+   * it.
+   */
+  prepare(): void {
+    if (this.making) return;
+    this.makeAudio(false);
+  }
+
+  private makeAudio(resume = true): void {
     if (this.audioUnavailable || this.context) return;
     try {
       const context = this.env.createAudioContext();
@@ -170,7 +183,7 @@ export class WebFeedback implements FeedbackPort, ClickSound {
       }
       this.context = context;
       this.clickBuffer = makeClickBuffer(context);
-      this.resume(context);
+      if (resume) this.resume(context);
     } catch {
       // Too many contexts, or audio blocked by policy: stay silent.
       this.audioUnavailable = true;

@@ -81,6 +81,11 @@ export interface FeedbackPort {
    * them. Answers the way to drop those still to come.
    */
   scheduleTicks(timesMs: readonly number[]): Cancel;
+  /**
+   * Makes ready, ahead of any use, what would block the page at its first use (the audio output);
+   * called once, in an idle moment after the first wheel is shown.
+   */
+  prepare?(): void;
 }
 
 /** Opens a web address outside the app. */

@@ -263,8 +263,16 @@ export class FakeFeedback implements FeedbackPort {
   selectionHaptics = 0;
   heavyHaptics = 0;
   readonly schedules: ScheduledTicks[] = [];
+  /** Times it was made ready, where it has something to make ready. */
+  prepared = 0;
+  prepare?: () => void;
 
-  constructor(private readonly log: string[] = []) {}
+  constructor(
+    private readonly log: string[] = [],
+    preparable = false,
+  ) {
+    if (preparable) this.prepare = () => void (this.prepared += 1);
+  }
 
   click(): void {
     this.clicks += 1;
@@ -403,6 +411,8 @@ export interface HomeTestOptions {
   readonly catalogues?: QvCatalogues;
   /** The late operations as they arrive; the app's, loaded beforehand in unit tests, by default. */
   readonly lateOperations?: LateModule<LateOperations>;
+  /** The feedback has something to make ready ahead of its first use, as the web's audio has. */
+  readonly preparableFeedback?: boolean;
 }
 
 /** A controller over fakes, with a 10 ms display frame so frame times stay exact integers. */
@@ -426,7 +436,7 @@ export async function createHomeTestKit(options: HomeTestOptions = {}): Promise<
   if (options.bundle) await storage.saveBundle({ ...fallbackBundle(), ...options.bundle });
   const ui = new ScriptedHomeUi(log);
   const clipboard = new FakeClipboard();
-  const feedback = new FakeFeedback(log);
+  const feedback = new FakeFeedback(log, options.preparableFeedback);
   const ads = new FakeAds(log);
   const random = new ScriptedRandom();
   const links = new FakeShareLinks();
