@@ -271,7 +271,10 @@ export class FakeFeedback implements FeedbackPort {
     private readonly log: string[] = [],
     preparable = false,
   ) {
-    if (preparable) this.prepare = () => void (this.prepared += 1);
+    if (preparable)
+      this.prepare = () => {
+        this.prepared += 1;
+      };
   }
 
   click(): void {
