@@ -25,7 +25,12 @@ describe('NativeFeedback', () => {
       return started.promise;
     };
     let clicks = 0;
-    const feedback = new NativeFeedback(haptics, { click: () => clicks++, scheduleClicks: () => () => {} });
+    let prepared = 0;
+    const feedback = new NativeFeedback(haptics, {
+      click: () => clicks++,
+      scheduleClicks: () => () => {},
+      prepare: () => prepared++,
+    });
     feedback.selectionHaptic();
     feedback.click();
     feedback.selectionHaptic();
@@ -38,6 +43,9 @@ describe('NativeFeedback', () => {
     await settle();
     expect(calls.slice(2)).toEqual(['selectionChanged', 'selectionChanged', 'selectionChanged']);
     expect(clicks).toBe(1);
+    // The click sound's audio is made ready through it.
+    feedback.prepare();
+    expect(prepared).toBe(1);
   });
 
   it('clicks from the audio clock and keeps a timer to the next haptic tick only, none once dropped', async () => {
@@ -47,6 +55,7 @@ describe('NativeFeedback', () => {
     let clicksDropped = 0;
     const sound = {
       click: () => {},
+      prepare: () => {},
       scheduleClicks: (times: readonly number[]) => {
         clicks.push(times);
         return () => {
@@ -72,7 +81,11 @@ describe('NativeFeedback', () => {
 
   it.each(['throws', 'rejects', 'never'] as const)('goes on when the plugin %s', async (how) => {
     const { haptics } = fakeHaptics(how);
-    const feedback = new NativeFeedback(haptics, { click: () => {}, scheduleClicks: () => () => {} });
+    const feedback = new NativeFeedback(haptics, {
+      click: () => {},
+      scheduleClicks: () => () => {},
+      prepare: () => {},
+    });
     expect(() => {
       feedback.selectionHaptic();
       feedback.heavyHaptic();

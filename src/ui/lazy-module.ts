@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { effect, type ReadonlySignal, signal } from '@preact/signals';
 import type { Scheduler } from '../services/ports';
 
 // Code the first screen does not need comes in its own chunk: fetched on first use, and ahead of it
@@ -44,12 +44,26 @@ const PRELOAD_DELAY_MS = 3000;
 /** Waits this long at most for an idle moment before fetching anyway. */
 const IDLE_TIMEOUT_MS = 2000;
 
-/** Fetches every lazy module in an idle moment a little after start, one after the other. */
-export function preloadLazyModules(scheduler: Scheduler): () => void {
+/**
+ * Fetches every lazy module in an idle moment a little after start, one after the other; none while
+ * `held` is true (a spin: the page is idle while the wheel turns, but a module's evaluation is a task of
+ * its own in the middle of it).
+ */
+export function preloadLazyModules(scheduler: Scheduler, held?: ReadonlySignal<boolean>): () => void {
   let stopped = false;
   let cancelIdle = () => {};
+  let stopWaiting = () => {};
+  const released = () =>
+    new Promise<void>((resolve) => {
+      stopWaiting = effect(() => {
+        if (held?.value) return;
+        queueMicrotask(() => stopWaiting());
+        resolve();
+      });
+    });
   const run = async () => {
     for (const module of registered) {
+      if (held?.peek()) await released();
       if (stopped) return;
       await module.load();
     }
@@ -65,5 +79,6 @@ export function preloadLazyModules(scheduler: Scheduler): () => void {
     stopped = true;
     cancelDelay();
     cancelIdle();
+    stopWaiting();
   };
 }

@@ -66,7 +66,7 @@ export function HomeScreen({ createController, scheduler, ads, fullscreen, updat
     };
   }, [controller, ui]);
   // What the first screen left out is fetched once it is up, before anyone asks for it.
-  useEffect(() => preloadLazyModules(scheduler), [scheduler]);
+  useEffect(() => preloadLazyModules(scheduler, controller.spinning), [scheduler, controller]);
   // What a spin's end shows is there by then, even when the spin comes before the preload.
   useEffect(
     () =>
