@@ -46,6 +46,23 @@ describe.skipIf(!hasBrowser)('the home screen frame', () => {
     expect(await app.soundButton.getAttribute('aria-label')).toBe(s.tooltipSound(true));
   });
 
+  it('draws the entries tab and icons of the later set when the tab is opened before the rest was fetched', async () => {
+    const context = await browser.phone();
+    await context.clock.install();
+    const app = await AppPage.open(context, { seed: storedState([wheel('w', 'Party', ['A', 'B'])]) });
+    // Timers stand still from the first screen on, so what the app fetches a little after start does not
+    // come (unless a loaded machine took that long to show the screen): only what is asked for.
+    await context.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1);
+    await app.selectTab('entries');
+    expect(await app.panel('entries').locator('.qv-entry__text').allTextContents()).toEqual(['A', 'B']);
+    // The chips' and the rows' icons, of the later set, fill their boxes once it has come.
+    const icons = app.panel('entries').locator('svg.qv-icon path');
+    await expect
+      .poll(() => icons.evaluateAll((paths) => paths.filter((path) => !path.getAttribute('d')).length))
+      .toBe(0);
+    expect(await icons.count()).toBeGreaterThan(5);
+  });
+
   it('follows the badge rules of the navigation bar', async () => {
     const app = await open(
       storedState([wheel('w_empty', 'Empty', []), wheel('w_two', 'Two', ['A', 'B'])], {
