@@ -50,9 +50,10 @@ describe.skipIf(!hasBrowser)('the home screen frame', () => {
     const context = await browser.phone();
     await context.clock.install();
     const app = await AppPage.open(context, { seed: storedState([wheel('w', 'Party', ['A', 'B'])]) });
-    // Timers stand still from the first screen on, so what the app fetches a little after start does not
-    // come (unless a loaded machine took that long to show the screen): only what is asked for.
-    await context.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1);
+    // Timers stand still from a moment after the first screen on, so what the app fetches a little after
+    // start does not come (unless a loaded machine took that long to show the screen): only what is asked
+    // for. The moment is ahead of the page's clock by more than this call takes.
+    await context.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1000);
     await app.selectTab('entries');
     expect(await app.panel('entries').locator('.qv-entry__text').allTextContents()).toEqual(['A', 'B']);
     // The chips' and the rows' icons, of the later set, fill their boxes once it has come.
