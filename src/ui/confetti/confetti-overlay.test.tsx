@@ -60,6 +60,17 @@ describe('the confetti overlay', () => {
     expect(scheduler.pendingFrames).toBe(0);
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])('made after a burst, missed %s, throws it at once: %s', (missed, thrown) => {
+    act(() => render(null, host));
+    controller.fire();
+    mount({ missed });
+    expect(shown()).toBe(thrown);
+    expect(draws > 0).toBe(thrown);
+  });
+
   it('runs a burst for 2400 ms, then hides and stops its frame loop', () => {
     controller.fire();
     expect(draws).toBe(95 * 6);

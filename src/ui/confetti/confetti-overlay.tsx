@@ -36,6 +36,11 @@ export interface ConfettiOverlayProps {
    * side is then made as soon as after a touch.
    */
   touched?: boolean;
+  /**
+   * True when a burst was fired before the layer came (the spin that asked for its chunk ended first):
+   * the latest burst is thrown as soon as the layer is made.
+   */
+  missed?: boolean;
 }
 
 // Inline, so that no style sheet can make the layer take a touch.
@@ -57,11 +62,14 @@ export function ConfettiOverlay({
   reducedMotion = prefersReducedMotion,
   scale,
   touched = false,
+  missed = false,
 }: ConfettiOverlayProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   // Read when a layer is made.
   const touchedRef = useRef(touched);
   touchedRef.current = touched;
+  const missedRef = useRef(missed);
+  missedRef.current = missed;
   // Read at each burst: a change of scale must not make a new layer (and a new worker).
   const scaleRef = useRef(scale);
   scaleRef.current = scale;
@@ -77,6 +85,7 @@ export function ConfettiOverlay({
       reducedMotion,
       scale: scaleOf,
       touched: touchedRef.current,
+      missed: missedRef.current,
     });
     controller.addListener(layer.onFired);
     return () => {
@@ -130,6 +139,7 @@ class ConfettiLayer {
       window.removeEventListener('pointerdown', onGesture, true);
       window.removeEventListener('keydown', onGesture, true);
     };
+    if (options.missed) this.onFired();
   }
 
   private readonly warmUp = (): void => {

@@ -55,9 +55,10 @@ export interface HomeScreenProps {
 export function HomeScreen({ createController, scheduler, ads, fullscreen, updates }: HomeScreenProps) {
   const [owned] = useState(() => {
     const ui = new HomeUi(scheduler);
-    return { ui, controller: createController(ui) };
+    // The bursts fired before the confetti's chunk was last asked for as a spin started.
+    return { ui, controller: createController(ui), burstsBeforeConfetti: { count: 0 } };
   });
-  const { controller, ui } = owned;
+  const { controller, ui, burstsBeforeConfetti } = owned;
   useEffect(() => {
     controller.start();
     return () => {
@@ -72,10 +73,11 @@ export function HomeScreen({ createController, scheduler, ads, fullscreen, updat
     () =>
       effect(() => {
         if (!controller.spinning.value) return;
+        if (!confetti.current) burstsBeforeConfetti.count = controller.confetti.burstCount;
         void confetti.load();
         void ui.prepareSpinEnd();
       }),
-    [controller, ui],
+    [controller, ui, burstsBeforeConfetti],
   );
   useEffect(() => {
     if (!updates) return;
@@ -87,7 +89,14 @@ export function HomeScreen({ createController, scheduler, ads, fullscreen, updat
     });
   }, [updates, controller, ui]);
   return (
-    <HomeFrame controller={controller} ui={ui} scheduler={scheduler} ads={ads} fullscreen={fullscreen} />
+    <HomeFrame
+      controller={controller}
+      ui={ui}
+      scheduler={scheduler}
+      ads={ads}
+      fullscreen={fullscreen}
+      confettiMissed={() => controller.confetti.burstCount > burstsBeforeConfetti.count}
+    />
   );
 }
 
@@ -97,9 +106,11 @@ interface HomeFrameProps {
   scheduler: Scheduler;
   ads: AdMobService | null;
   fullscreen?: FullscreenPort;
+  /** True when the spin that asked for the confetti's chunk ended before it came. */
+  confettiMissed: () => boolean;
 }
 
-function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProps) {
+function HomeFrame({ controller, ui, scheduler, ads, fullscreen, confettiMissed }: HomeFrameProps) {
   const state = controller.state.value;
   const { actions, addInput } = controller;
   useDocumentLang(state.lang);
@@ -193,6 +204,7 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen }: HomeFrameProp
           scheduler={scheduler}
           scale={presentation.on ? presentationConfettiScale : undefined}
           touched={state.spinning}
+          missed={confettiMissed()}
         />
       ) : null}
       <DialogHost ui={ui} />
