@@ -29,7 +29,7 @@ import './home-screen.css';
 // The saved and history tabs are not on the first screen: they come in a chunk of their own.
 const otherTabs = lazyModule(() => import('./saved-history-tabs'));
 // The confetti is thrown only at a spin's end: fetched as a spin starts if the preload has not brought
-// it yet. A burst fired before it has come is not thrown.
+// it yet. The burst of a spin that ended before it came is thrown as it comes.
 const confetti = lazyModule(() => import('../confetti/confetti-overlay'));
 
 export interface HomeScreenProps {
