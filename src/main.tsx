@@ -77,13 +77,17 @@ function startWebPlatform(): PlatformPorts {
     feedback: webFeedback,
     linkOpener: createLinkOpener(),
     adSdk: webAdSdk(),
-    // The service worker and persistent storage, in a chunk of their own; registered after the page has
-    // loaded, never failing.
-    afterFirstFrame: () =>
-      void import('./platform/pwa').then(
-        ({ startOfflineSupport }) => startOfflineSupport({ updates }),
-        errors.report,
-      ),
+    // The service worker and persistent storage, in a chunk of their own fetched once the page has
+    // loaded, so that nothing of them comes before the first paint; never failing.
+    afterFirstFrame: () => {
+      const start = () =>
+        void import('./platform/pwa').then(
+          ({ startOfflineSupport }) => startOfflineSupport({ updates }),
+          errors.report,
+        );
+      if (document.readyState === 'complete') start();
+      else window.addEventListener('load', start, { once: true });
+    },
     updates,
   };
 }

@@ -197,11 +197,12 @@ describe("a tap before the draw's hashing has arrived", () => {
     expect(kit.home.state.value.spinning).toBe(false);
   });
 
-  it('is fetched as the first frame is drawn', async () => {
+  it('is fetched right after the first frame', async () => {
     const late = arriving();
     const kit = await lateKit(late.module);
-    expect(late.fetches).toHaveLength(0);
     kit.scheduler.frame();
+    expect(late.fetches).toHaveLength(0);
+    kit.scheduler.advance(0);
     expect(late.fetches).toHaveLength(1);
   });
 });

@@ -422,11 +422,12 @@ describe('the operations the first frame has no use for, fetched after start', (
   const [a, b] = [makeWheel({ id: 'a' }), makeWheel({ id: 'b' })];
   const twoWheels = { presets: [a, b], currentPresetId: 'a' };
 
-  it('are fetched as the first frame is drawn; a tap before they arrive acts once they have, later ones at once', async () => {
+  it('are fetched right after the first frame; a tap before they arrive acts once they have, later ones at once', async () => {
     const late = arriving();
     const kit = await createHomeTestKit({ lateOperations: late.module, bundle: twoWheels });
-    expect(late.fetches).toHaveLength(0);
     kit.scheduler.frame();
+    expect(late.fetches).toHaveLength(0);
+    kit.scheduler.advance(0);
     expect(late.fetches).toHaveLength(1);
     kit.home.actions.loadPreset(b);
     await kit.settle();

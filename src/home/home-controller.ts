@@ -60,6 +60,9 @@ export interface HomeControllerOptions {
   readonly lateOperations?: LateModule<LateOperations>;
 }
 
+/** The preload after the first frame waits this long at most for an idle moment. */
+const PRELOAD_IDLE_TIMEOUT_MS = 500;
+
 /** A notice about the start waits for the brand splash (1950 ms, then a 380 ms fade) to uncover it. */
 export const START_NOTICE_DELAY_MS = 2400;
 /** The feedback is made ready in an idle moment after the loaded wheel is drawn, or after this at most. */
@@ -170,14 +173,23 @@ export class HomeController implements WheelStage {
     if (this.started || !this.core.alive) return;
     this.started = true;
     this.engine.start();
-    // The draw's hashing and the late operations are fetched as the first frame is drawn, so that they
-    // are here by the first tap.
+    // The draw's hashing and the late operations are fetched right after the first frame, so that they
+    // are here by the first tap (under the splash, which covers the first two seconds) without taking
+    // from the first frame's time.
     const operations = this.core.ports.lateOperations ?? lateOperations;
     if (!this.core.draws.ready || !operations.current) {
-      this.cancelPreload = this.core.ports.scheduler.requestFrame(() => {
+      const { scheduler, reportError } = this.core.ports;
+      const preload = () => {
         this.cancelPreload = null;
-        this.core.draws.prepare().catch(this.core.ports.reportError);
-        operations.load().catch(this.core.ports.reportError);
+        this.core.draws.prepare().catch(reportError);
+        operations.load().catch(reportError);
+      };
+      // Once the first frame is on the screen (a task after it), in its first idle moment.
+      this.cancelPreload = scheduler.requestFrame(() => {
+        this.cancelPreload = scheduler.setTimeout(() => {
+          this.cancelPreload = scheduler.whenIdle?.(preload, PRELOAD_IDLE_TIMEOUT_MS) ?? null;
+          if (!scheduler.whenIdle) preload();
+        }, 0);
       });
     }
     this.watchOtherTabs();
