@@ -58,9 +58,14 @@ export class DrawLedger {
     return this.seeds === null || this.proof.current !== undefined;
   }
 
-  /** Fetches the hashing where spins need it; rejects when it could not be fetched. */
+  /**
+   * Fetches the hashing where spins need it, and runs it once on nothing, so that the first spin's tap
+   * does not pay for compiling it; rejects when it could not be fetched.
+   */
   async prepare(): Promise<void> {
-    if (this.seeds) await this.proof.load();
+    if (!this.seeds) return;
+    const proof = await this.proof.load();
+    proof.streamFor([], new Uint8Array(32), '').nextInt(2);
   }
 
   /** The hashing, fetched if it has not arrived yet (checks of receipts and links need it anywhere). */

@@ -160,8 +160,11 @@ describe('WebFeedback', () => {
     Object.defineProperty(context, 'currentTime', { get: () => scheduler.now() / 1000 });
     const step = (ms: number) => scheduler.advance(ms);
     const cancel = feedback.scheduleClicks([0, 100, 400, 700, 1200, 2000, 3000]);
-    expect(context.playing()).toEqual([0, 100, 400]);
-    step(500);
+    // The tap hands over a shorter while than the wakes after it.
+    expect(context.playing()).toEqual([0, 100]);
+    step(325);
+    expect(context.playing()).toEqual([0, 100, 400, 700]);
+    step(175);
     expect(context.playing()).toEqual([0, 100, 400, 700]);
     step(800);
     expect(context.playing()).toEqual([0, 100, 400, 700, 1200]);

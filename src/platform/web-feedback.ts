@@ -57,6 +57,8 @@ const CLICK_GAIN = 0.35;
 const LATE_TICK_MS = 1000 / 60;
 /** How far ahead of their times clicks are handed to the audio clock; they are topped up halfway. */
 const CLICKS_AHEAD_MS = 500;
+/** The first hand-over, in the spin's tap, takes the clicks of a shorter while: the tap has work enough. */
+const FIRST_CLICKS_AHEAD_MS = 150;
 
 // Browsers only let audio start from inside a user gesture; iOS counts touchend and click but not
 // pointerdown, so all of them are listened for.
@@ -259,7 +261,8 @@ export class WebFeedback implements FeedbackPort, ClickSound {
     // The picture of a time shows about when a sound started then leaves the speaker, less its latency.
     const latency = Math.max(0, context.outputLatency || context.baseLatency || 0);
     const later = this.env.setTimeout;
-    const until = later ? nowMs + CLICKS_AHEAD_MS : Number.POSITIVE_INFINITY;
+    const ahead = run.next === 0 ? FIRST_CLICKS_AHEAD_MS : CLICKS_AHEAD_MS;
+    const until = later ? nowMs + ahead : Number.POSITIVE_INFINITY;
     for (; run.next < timesMs.length && (timesMs[run.next] ?? 0) <= until; run.next++) {
       const time = timesMs[run.next] ?? 0;
       if (time < nowMs - LATE_TICK_MS) continue;
@@ -274,7 +277,7 @@ export class WebFeedback implements FeedbackPort, ClickSound {
     try {
       run.cancelTopUp = later(
         () => this.startClicks(context, run),
-        Math.max(0, upcoming - CLICKS_AHEAD_MS / 2 - nowMs),
+        Math.max(0, upcoming - ahead / 2 - nowMs),
       );
     } catch {
       // No timer: the rest of the spin stays silent.
