@@ -1,6 +1,7 @@
 // The start of the production build in dist/ (built by `npm run bench`), in headless Chromium on a phone
 // at DPR 3:
-// - bytes of JavaScript and CSS that the first load requests, gzipped;
+// - bytes of JavaScript and CSS that the first load requests before the wheel is drawn, gzipped (and
+//   those it fetches after, for what comes later);
 // - first paint and the first drawn wheel at 4x CPU slowdown with `?nosplash`, for the built-in wheel
 //   and for a stored wheel of 1,000 entries;
 // - the Lighthouse performance score on its phone profile.
@@ -9,14 +10,14 @@
 import { gzipSync } from 'node:zlib';
 import { findChromium, launchChromium } from '../tests/e2e/chromium.mjs';
 import { serveDist } from '../tests/e2e/serve.mjs';
-import { load, phonePage, runCount, wheelState } from './harness.mjs';
+import { goal, load, phonePage, runCount, wheelState } from './harness.mjs';
 import { runLighthouse } from './lighthouse-audit.mjs';
 
 const START_RUNS = runCount(5);
 const LIGHTHOUSE_RUNS = runCount(3);
 const START_SLOWDOWN = 4;
 const LARGE = 1000;
-const GOAL = { performance: 95, largeWithin: 0.2 };
+const GOAL = { performance: 95, largeWithin: 0.2, firstLoadJsKiB: 60 };
 
 const median = (values) => {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
@@ -84,12 +85,22 @@ async function measureStart(browser, url, state) {
     const marks = await page.evaluate(() => ({
       ...window.__startMarks,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      // When each file was asked for, on the page's clock.
+      asked: Object.fromEntries(performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])),
     }));
-    const bytes = { script: { raw: 0, gzip: 0 }, stylesheet: { raw: 0, gzip: 0 } };
+    const blank = () => ({ script: { raw: 0, gzip: 0 }, stylesheet: { raw: 0, gzip: 0 } });
+    // What the first drawn wheel needed: the files asked for before it was drawn; the rest came after.
+    const bytes = blank();
+    const later = blank();
+    const laterFiles = [];
     for (const { type, response } of assets) {
       const body = await response.body();
-      bytes[type].raw += body.length;
-      bytes[type].gzip += gzipSync(body).length;
+      const asked = marks.asked[response.url()];
+      const before = !(asked > marks.faceFrame);
+      const into = before ? bytes : later;
+      into[type].raw += body.length;
+      into[type].gzip += gzipSync(body).length;
+      if (!before) laterFiles.push(new URL(response.url()).pathname);
     }
     return {
       fcp: marks.fcp,
@@ -97,7 +108,11 @@ async function measureStart(browser, url, state) {
       // What the user sees: the wheel, once the splash (if any) no longer covers it.
       shown: Math.max(marks.faceFrame ?? 0, marks.splashFade ?? 0),
       bytes,
-      files: assets.map(({ response }) => new URL(response.url()).pathname),
+      later,
+      laterFiles,
+      files: assets
+        .map(({ response }) => new URL(response.url()).pathname)
+        .filter((file) => !laterFiles.includes(file)),
       outside,
     };
   } finally {
@@ -136,11 +151,23 @@ async function main() {
     }
     const first = starts.builtin[0];
     if (first === undefined) throw new Error('no start was measured');
-    console.log(`\nFirst load, JavaScript and CSS the page requested (${first.files.join(', ')}):`);
+    console.log(
+      `\nFirst load, JavaScript and CSS the page requested before the wheel was drawn (${first.files.join(', ')}):`,
+    );
     const { script, stylesheet } = first.bytes;
     console.log(
       `  JS ${kb(script.gzip)} gzipped (${kb(script.raw)} raw), CSS ${kb(stylesheet.gzip)} gzipped (${kb(stylesheet.raw)} raw), ` +
         `together ${kb(script.gzip + stylesheet.gzip)} gzipped (${load()})`,
+    );
+    console.log(
+      `  then, by the time it was measured, ${kb(first.later.script.gzip)} of JS more gzipped in ${first.laterFiles.length} files ` +
+        `(${first.laterFiles.join(', ') || 'none'})`,
+    );
+    goal(
+      'JS of the first load, gzipped',
+      kb(script.gzip),
+      `<= ${GOAL.firstLoadJsKiB} KiB`,
+      script.gzip <= GOAL.firstLoadJsKiB * 1024,
     );
 
     console.log(

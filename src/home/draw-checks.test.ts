@@ -197,7 +197,7 @@ describe("a tap before the draw's hashing has arrived", () => {
     expect(kit.home.state.value.spinning).toBe(false);
   });
 
-  it('is fetched right after the first frame', async () => {
+  it('is fetched in an idle moment after the loaded wheel is drawn', async () => {
     const late = arriving();
     const kit = await lateKit(late.module);
     kit.scheduler.frame();

@@ -422,7 +422,7 @@ describe('the operations the first frame has no use for, fetched after start', (
   const [a, b] = [makeWheel({ id: 'a' }), makeWheel({ id: 'b' })];
   const twoWheels = { presets: [a, b], currentPresetId: 'a' };
 
-  it('are fetched right after the first frame; a tap before they arrive acts once they have, later ones at once', async () => {
+  it('are fetched in an idle moment after the loaded wheel is drawn; a tap before they arrive acts once they have, later ones at once', async () => {
     const late = arriving();
     const kit = await createHomeTestKit({ lateOperations: late.module, bundle: twoWheels });
     kit.scheduler.frame();

@@ -60,13 +60,10 @@ export interface HomeControllerOptions {
   readonly lateOperations?: LateModule<LateOperations>;
 }
 
-/** The preload after the first frame waits this long at most for an idle moment. */
-const PRELOAD_IDLE_TIMEOUT_MS = 500;
-
 /** A notice about the start waits for the brand splash (1950 ms, then a 380 ms fade) to uncover it. */
 export const START_NOTICE_DELAY_MS = 2400;
-/** The feedback is made ready in an idle moment after the loaded wheel is drawn, or after this at most. */
-const PREPARE_IDLE_TIMEOUT_MS = 2000;
+/** What comes after the loaded wheel is drawn waits for an idle moment, or this long at most. */
+const AFTER_FIRST_WHEEL_IDLE_MS = 1000;
 
 /**
  * The home screen's controller: the home state and its actions, and what is its own: the start-up, the
@@ -83,7 +80,6 @@ export class HomeController implements WheelStage {
   private incomingOpened = false;
   private cancelLinkWatch: Cancel | null = null;
   private cancelStaleWatch: Cancel | null = null;
-  private cancelPreload: Cancel | null = null;
   private cancelPrepare: Cancel | null = null;
   private cancelLangWatch: Cancel | null = null;
   /** What a person can do, bound to the operations; views are given the part they use. */
@@ -173,25 +169,6 @@ export class HomeController implements WheelStage {
     if (this.started || !this.core.alive) return;
     this.started = true;
     this.engine.start();
-    // The draw's hashing and the late operations are fetched right after the first frame, so that they
-    // are here by the first tap (under the splash, which covers the first two seconds) without taking
-    // from the first frame's time.
-    const operations = this.core.ports.lateOperations ?? lateOperations;
-    if (!this.core.draws.ready || !operations.current) {
-      const { scheduler, reportError } = this.core.ports;
-      const preload = () => {
-        this.cancelPreload = null;
-        this.core.draws.prepare().catch(reportError);
-        operations.load().catch(reportError);
-      };
-      // Once the first frame is on the screen (a task after it), in its first idle moment.
-      this.cancelPreload = scheduler.requestFrame(() => {
-        this.cancelPreload = scheduler.setTimeout(() => {
-          this.cancelPreload = scheduler.whenIdle?.(preload, PRELOAD_IDLE_TIMEOUT_MS) ?? null;
-          if (!scheduler.whenIdle) preload();
-        }, 0);
-      });
-    }
     this.watchOtherTabs();
     // A language another tab switched to may come before its catalogue: the texts stay those of the
     // default language until it has arrived.
@@ -221,8 +198,6 @@ export class HomeController implements WheelStage {
     this.cancelStaleWatch = null;
     this.cancelStartNotice?.();
     this.cancelStartNotice = null;
-    this.cancelPreload?.();
-    this.cancelPreload = null;
     this.cancelPrepare?.();
     this.cancelPrepare = null;
     this.cancelLangWatch?.();
@@ -285,20 +260,28 @@ export class HomeController implements WheelStage {
   }
 
   /**
-   * The audio output blocks the page while the browser starts it: made ready once the loaded wheel's
-   * frame is out, in an idle moment, so that no tap waits for it.
+   * Once the loaded wheel's frame is out, each in an idle moment of its own: the draw's hashing and the
+   * late operations are fetched, so that they are here by the first tap (a tap before them waits for
+   * them), and then the audio output, which blocks the page while the browser starts it, is made ready.
+   * None of it competes with the first wheel.
    */
-  private prepareFeedback(): void {
+  private afterFirstWheel(): void {
     const { scheduler, feedback } = this.core.ports;
-    if (!feedback.prepare) return;
-    const prepare = () => {
+    const operations = this.core.ports.lateOperations ?? lateOperations;
+    if (this.core.draws.ready && operations.current && !feedback.prepare) return;
+    const idle = (run: () => void) =>
+      scheduler.whenIdle ? scheduler.whenIdle(run, AFTER_FIRST_WHEEL_IDLE_MS) : scheduler.setTimeout(run, 0);
+    const prepareFeedback = () => {
       this.cancelPrepare = null;
       feedback.prepare?.();
     };
+    const fetchLate = () => {
+      this.cancelPrepare = feedback.prepare ? idle(prepareFeedback) : null;
+      this.core.draws.prepare().catch(this.core.ports.reportError);
+      operations.load().catch(this.core.ports.reportError);
+    };
     this.cancelPrepare = scheduler.requestFrame(() => {
-      this.cancelPrepare = scheduler.whenIdle
-        ? scheduler.whenIdle(prepare, PREPARE_IDLE_TIMEOUT_MS)
-        : scheduler.setTimeout(prepare, 0);
+      this.cancelPrepare = idle(fetchLate);
     });
   }
 
@@ -331,7 +314,7 @@ export class HomeController implements WheelStage {
       bundle = await load();
     }
     if (!bundle) return;
-    this.prepareFeedback();
+    this.afterFirstWheel();
     if (bundle.storedStateUnreadable === true) {
       this.cancelStartNotice = this.core.ports.scheduler.setTimeout(
         () => this.core.toast(this.core.s.toastStoredWheelsKeptAside),
