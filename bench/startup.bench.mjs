@@ -97,7 +97,7 @@ async function measureStart(browser, url, state) {
     for (const { type, response } of assets) {
       const body = await response.body();
       const asked = marks.asked[response.url()];
-      const before = !(asked > marks.fcp);
+      const before = asked === undefined || asked <= marks.fcp;
       const into = before ? bytes : later;
       into[type].raw += body.length;
       into[type].gzip += gzipSync(body).length;
