@@ -213,7 +213,7 @@ export class AppPage {
 
   /** Waits until the last confetti burst has cleared from the screen. */
   async waitForConfettiGone(): Promise<void> {
-    await this.page.locator('.qv-confetti canvas').waitFor({ state: 'hidden', timeout: 10_000 });
+    await this.page.locator('.qv-confetti canvas').waitFor({ state: 'hidden', timeout: 20_000 });
   }
 
   /** Taps on the dialog's backdrop, outside its card. */

@@ -32,7 +32,8 @@ describe.skipIf(!hasBrowser)('the header switches, the language and a reload', (
     const app = await open();
     expect(await app.headerTitle.textContent()).toBe('🍜 Trưa nay ăn gì?');
     await app.chooseLanguage('en');
-    expect(await app.headerTitle.textContent()).toBe("🍔 What's for Lunch?");
+    // The English texts may still be on their way: the screen switches once they are here.
+    await expect.poll(() => app.headerTitle.textContent()).toBe("🍔 What's for Lunch?");
     expect(await app.page.locator('.qv-nav__label').allTextContents()).toEqual([
       en.navWheel,
       en.navEntries,
@@ -48,8 +49,10 @@ describe.skipIf(!hasBrowser)('the header switches, the language and a reload', (
   it('keeps a wheel of the user when the language changes', async () => {
     const app = await open(storedState([wheel('w', 'Tiệc cuối năm', ['Một', 'Hai'])]));
     await app.chooseLanguage('en');
+    await expect
+      .poll(() => app.page.locator('.qv-mode-pill').first().textContent())
+      .toBe(qvStrings('en').modeKeepTitle);
     expect(await app.headerTitle.textContent()).toBe('Tiệc cuối năm');
-    expect(await app.page.locator('.qv-mode-pill').first().textContent()).toBe(qvStrings('en').modeKeepTitle);
   });
 
   it('comes back after a reload as the user left it', async () => {
