@@ -121,6 +121,11 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen, confettiMissed 
   const wide = useMediaQuery(PRESENT_SCREEN);
   const { loaded } = state;
   const presentation = usePresentation({ controller, fullscreen, allowed: wide });
+  // The confetti's overlay joins the page between spins only: nothing on the page but the wheel changes
+  // while one turns. One that came during a spin throws that spin's burst as it joins, at its end.
+  const overlayJoined = useRef(false);
+  if (confetti.current && !state.spinning) overlayJoined.current = true;
+  const confettiOverlay = overlayJoined.current ? confetti.current : undefined;
   useEffect(() => {
     // A shared wheel or shared text is offered once the screen is there to be seen.
     if (loaded && !covered) void controller.openIncoming();
@@ -137,7 +142,6 @@ function HomeFrame({ controller, ui, scheduler, ads, fullscreen, confettiMissed 
   const s = stringsOf(state);
   const selected = state.tab;
   const lazy = otherTabs.current;
-  const confettiOverlay = confetti.current;
   // Made only when a tab is drawn: the chunk of the other tabs is asked for when one of them is shown.
   const panels: Record<HomeTab, () => ComponentChildren> = {
     wheel: () => (
