@@ -28,6 +28,11 @@ class FakeAudioContext implements ClickAudioContext {
     return Promise.resolve();
   }
 
+  suspend(): Promise<void> {
+    this.state = 'suspended';
+    return Promise.resolve();
+  }
+
   createBuffer(_channels: number, length: number): AudioBuffer {
     this.buffers += 1;
     const data = new Float32Array(length);
@@ -170,8 +175,10 @@ describe('WebFeedback', () => {
     expect(context.playing()).toEqual([0, 100, 400, 700, 1200]);
     step(500);
     expect(context.playing()).toEqual([0, 100, 400, 700, 1200, 2000]);
-    // Cut short: the one to come is dropped and nothing wakes any more.
+    // Cut short: the one to come is dropped and nothing wakes any more but the quiet while's end.
     cancel();
+    expect(context.playing()).toEqual([0, 100, 400, 700, 1200]);
+    scheduler.advance(10_000);
     expect(context.playing()).toEqual([0, 100, 400, 700, 1200]);
     expect(scheduler.pendingCount).toBe(0);
   });
@@ -226,6 +233,32 @@ describe('WebFeedback', () => {
     await Promise.resolve();
     expect([contexts.length, context.resumes, frames.length]).toEqual([1, 1, 0]);
     expect(context.playing()).toEqual([0, 100]);
+  });
+
+  it('suspends a context with nothing to play after a quiet while; the next gesture resumes it', async () => {
+    const scheduler = new ManualScheduler();
+    const { feedback, contexts, gesture } = setup({
+      now: () => scheduler.now(),
+      setTimeout: (callback, ms) => scheduler.setTimeout(callback, ms),
+    });
+    feedback.listenForGestures();
+    gesture('touchend');
+    await Promise.resolve();
+    const context = contexts[0];
+    if (!context) throw new Error('no context');
+    Object.defineProperty(context, 'currentTime', { get: () => scheduler.now() / 1000 });
+    // A spin's clicks keep it running until a while after the last one.
+    feedback.scheduleClicks([100, 4000]);
+    scheduler.advance(6900);
+    expect(context.state).toBe('running');
+    scheduler.advance(200);
+    expect(context.state).toBe('suspended');
+    expect(scheduler.pendingCount).toBe(0);
+    gesture('pointerdown');
+    await Promise.resolve();
+    expect(context.state).toBe('running');
+    scheduler.advance(3000);
+    expect(context.state).toBe('suspended');
   });
 
   it("gives a spin's haptic ticks as one vibration pattern from the tap, stopped when dropped early", () => {

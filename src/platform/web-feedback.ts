@@ -11,6 +11,7 @@ export interface ClickAudioContext {
   readonly baseLatency?: number;
   readonly destination: AudioNode;
   resume(): Promise<void>;
+  suspend(): Promise<void>;
   createBuffer(channels: number, length: number, sampleRate: number): AudioBuffer;
   createBufferSource(): AudioBufferSourceNode;
 }
@@ -57,6 +58,11 @@ const CLICK_GAIN = 0.35;
 const LATE_TICK_MS = 1000 / 60;
 /** How far ahead of their times clicks are handed to the audio clock; they are topped up halfway. */
 const CLICKS_AHEAD_MS = 500;
+/**
+ * A context with nothing to play is suspended after this long: a running one renders silence all the
+ * while, which costs a phone's battery for nothing. The next gesture resumes it.
+ */
+const QUIET_SUSPEND_MS = 3000;
 /** The first hand-over, in the spin's tap, takes the clicks of a shorter while: the tap has work enough. */
 const FIRST_CLICKS_AHEAD_MS = 150;
 
@@ -113,6 +119,9 @@ export class WebFeedback implements FeedbackPort, ClickSound {
   private making = false;
   /** Clicks scheduled while the context was being made or resumed: the first spin's, on its own tap. */
   private waiting: ClickRun | null = null;
+  /** Until when, on the page's clock, the context has something to play. */
+  private soundsUntil = Number.NEGATIVE_INFINITY;
+  private cancelQuiet: Cancel | null = null;
 
   constructor(private readonly env: FeedbackEnvironment = browserEnvironment()) {}
 
@@ -186,6 +195,8 @@ export class WebFeedback implements FeedbackPort, ClickSound {
       this.context = context;
       this.clickBuffer = makeClickBuffer(context);
       if (resume) this.resume(context);
+      // Where the browser lets it run without a gesture, it runs quiet until suspended.
+      else this.keepFor(0);
     } catch {
       // Too many contexts, or audio blocked by policy: stay silent.
       this.audioUnavailable = true;
@@ -208,8 +219,39 @@ export class WebFeedback implements FeedbackPort, ClickSound {
         context.resume().then(startWaiting, () => {
           this.waiting = null;
         });
+      // A gesture may be the start of a spin: kept running a while for its clicks.
+      this.keepFor(0);
     } catch {
       // A closed context: a later gesture tries again.
+    }
+  }
+
+  /** Keeps the context running until `ms` after the given time at least, then suspends it. */
+  private keepFor(ms: number, from = this.env.now()): void {
+    this.soundsUntil = Math.max(this.soundsUntil, from + ms);
+    const later = this.env.setTimeout;
+    if (!later || this.cancelQuiet) return;
+    const check = () => {
+      this.cancelQuiet = null;
+      const context = this.context;
+      const left = this.soundsUntil + QUIET_SUSPEND_MS - this.env.now();
+      if (left > 0) {
+        this.cancelQuiet = later(check, left);
+        return;
+      }
+      if (context?.state !== 'running' || this.waiting) return;
+      try {
+        context.suspend().catch(() => {
+          // Stays running: the next quiet while tries again.
+        });
+      } catch {
+        // A closed context.
+      }
+    };
+    try {
+      this.cancelQuiet = later(check, Math.max(0, this.soundsUntil + QUIET_SUSPEND_MS - this.env.now()));
+    } catch {
+      // No timer: it stays running.
     }
   }
 
@@ -217,6 +259,7 @@ export class WebFeedback implements FeedbackPort, ClickSound {
     const context = this.context;
     if (context?.state !== 'running') return;
     this.startSource(context, context.currentTime);
+    this.keepFor(0);
   }
 
   scheduleClicks(timesMs: readonly number[]): Cancel {
@@ -272,6 +315,8 @@ export class WebFeedback implements FeedbackPort, ClickSound {
     }
     // Sources that have played are let go.
     while (run.started.length > 0 && (run.started[0]?.at ?? 0) < audioNow) run.started.shift();
+    const last = timesMs.at(-1);
+    if (last !== undefined) this.keepFor(0, last);
     const upcoming = timesMs[run.next];
     if (upcoming === undefined || !later) return;
     try {
