@@ -10,12 +10,12 @@ import { drawListOf } from './draw-ledger';
 import { resetAllDisabled } from './entry-rounds';
 import type { HomeCore } from './home-core';
 import { currentWheel } from './home-state';
-import { boundaryCrossings } from './spin-motion';
+import { boundaryCrossings, easeOutQuint, nextKick, type SpinMotion } from './spin-motion';
 import { type DrawnWinner, drawnFrom } from './winner-flow';
 
+export { boundaryKick, easeOutQuint, nextKick, type SpinMotion } from './spin-motion';
+
 const TWO_PI = 2 * Math.PI;
-const FULL_KICK = -0.38;
-const KICK_DECAY = 0.82;
 /** At most one tick per display frame, as many as the picture can show. */
 const TICK_GAP_MS = 1000 / 60;
 
@@ -29,45 +29,6 @@ export function spinSeconds(durationSec: number): number {
 export function fullTurns(seconds: number): number {
   // 145/100 in integers keeps 10 s exactly at 14.5 before rounding.
   return Math.max(Math.floor((seconds * 145) / 100 + 0.5), 5);
-}
-
-/** The ease-out of the fifth power: fast at first, at rest at the end. */
-export function easeOutQuint(t: number): number {
-  return 1 - (1 - t) ** 5;
-}
-
-/** The pointer's swing when a boundary passes, with `timeLeft` the share of the spin still to run. */
-export function boundaryKick(timeLeft: number): number {
-  const size = Math.min(1, Math.max(0, Math.min(1, Math.max(0.08, timeLeft)) + 0.35));
-  return FULL_KICK * size;
-}
-
-/**
- * The pointer's rule for one frame: a new swing when a boundary passed under it, else it springs back
- * a little.
- */
-export function nextKick(kick: number, boundaryPassed: boolean, timeLeft: number): number {
-  if (boundaryPassed) return boundaryKick(timeLeft);
-  return kick < 0 ? kick * KICK_DECAY : kick;
-}
-
-/**
- * A running spin as a function of time, fixed at the tap: the angle at a time t after `startTimeMs`
- * is startAngle + delta · easeOutQuint(t / durationMs). Views use it to hand the whole turn to the
- * compositor.
- */
-export interface SpinMotion {
-  /**
-   * When the spin was started, on the scheduler's clock (in the browser, the document timeline's); on
-   * the scheduler's ticks the engine's clock starts then too.
-   */
-  readonly startTimeMs: number;
-  readonly startAngle: number;
-  readonly delta: number;
-  readonly durationMs: number;
-  /** The slices on the wheel at the start (their borders make the clicks), and the one under the pointer then. */
-  readonly slices: SliceLayout;
-  readonly startSlice: number;
 }
 
 export interface SpinPlan {

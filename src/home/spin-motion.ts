@@ -3,10 +3,50 @@
 // animation that runs without a main-thread frame (offsets from 0 at the start to 1 at the end, the
 // value moving in a straight line between two points), the crossings for the ticks scheduled ahead.
 
-import { POINTER_ANGLE, wrapAngle } from '../models/wheel-angles';
-import { easeOutQuint, nextKick, type SpinMotion } from './spin-engine';
+import { POINTER_ANGLE, type SliceLayout, wrapAngle } from '../models/wheel-angles';
 
 const TAU = 2 * Math.PI;
+const FULL_KICK = -0.38;
+const KICK_DECAY = 0.82;
+
+/** The ease-out of the fifth power: fast at first, at rest at the end. */
+export function easeOutQuint(t: number): number {
+  return 1 - (1 - t) ** 5;
+}
+
+/** The pointer's swing when a boundary passes, with `timeLeft` the share of the spin still to run. */
+export function boundaryKick(timeLeft: number): number {
+  const size = Math.min(1, Math.max(0, Math.min(1, Math.max(0.08, timeLeft)) + 0.35));
+  return FULL_KICK * size;
+}
+
+/**
+ * The pointer's rule for one frame: a new swing when a boundary passed under it, else it springs back
+ * a little.
+ */
+export function nextKick(kick: number, boundaryPassed: boolean, timeLeft: number): number {
+  if (boundaryPassed) return boundaryKick(timeLeft);
+  return kick < 0 ? kick * KICK_DECAY : kick;
+}
+
+/**
+ * A running spin as a function of time, fixed at the tap: the angle at a time t after `startTimeMs`
+ * is startAngle + delta · easeOutQuint(t / durationMs). Views use it to hand the whole turn to the
+ * compositor.
+ */
+export interface SpinMotion {
+  /**
+   * When the spin was started, on the scheduler's clock (in the browser, the document timeline's); on
+   * the scheduler's ticks the engine's clock starts then too.
+   */
+  readonly startTimeMs: number;
+  readonly startAngle: number;
+  readonly delta: number;
+  readonly durationMs: number;
+  /** The slices on the wheel at the start (their borders make the clicks), and the one under the pointer then. */
+  readonly slices: SliceLayout;
+  readonly startSlice: number;
+}
 
 /** The wheel's angle `elapsedMs` into the spin, held at the ends. */
 export function angleAt(motion: SpinMotion, elapsedMs: number): number {
