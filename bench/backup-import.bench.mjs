@@ -5,7 +5,17 @@
 // imported and saved (not a refusal or "not saved"), and after a reload the saved wheels are there. The
 // caps are those of src/home/wheel-backup.ts.
 import { PHONE } from '../tests/e2e/chromium.mjs';
-import { check, expectNavCount, goal, median, ms, navCount, runCount, startBench } from './harness.mjs';
+import {
+  check,
+  expectNavCount,
+  fingerTap,
+  goal,
+  median,
+  ms,
+  navCount,
+  runCount,
+  startBench,
+} from './harness.mjs';
 
 const MAX_BACKUP_LENGTH = 12_000_000;
 const MAX_BACKUP_RECORDS = 110_000;
@@ -42,7 +52,7 @@ async function measureImport(browser, url, paste) {
   try {
     await page.goto(`${url}?nosplash`);
     await page.locator('.qv-home').waitFor();
-    await page.locator('.qv-nav__item').nth(2).tap();
+    await fingerTap(page.locator('.qv-nav__item').nth(2));
     const before = await navCount(page, 2);
     check(Number.isFinite(before), 'no count of saved wheels before the import');
     await page.evaluate((text) => navigator.clipboard.writeText(text), paste.text);

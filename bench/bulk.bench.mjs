@@ -9,6 +9,7 @@
 import {
   check,
   expectNavCount,
+  fingerTap,
   goal,
   longestTask,
   median,
@@ -29,8 +30,8 @@ const GOAL_MS = 100;
 const lines = entryTexts(N).join('\n');
 
 async function openSheet(page) {
-  await page.locator('.qv-nav__item').nth(1).tap();
-  await page.getByRole('button', { name: 'Bulk Add' }).tap();
+  await fingerTap(page.locator('.qv-nav__item').nth(1));
+  await fingerTap(page.getByRole('button', { name: 'Bulk Add' }));
   const sheet = page.locator('dialog[open]');
   await sheet.getByRole('textbox').waitFor();
   return sheet;
@@ -64,7 +65,7 @@ async function once(browser, url) {
       const sheet = await openSheet(page);
       await putText(sheet.getByRole('textbox'), lines);
       const added = await traced(cdp, async () => {
-        await sheet.getByRole('button', { name: 'Add to Wheel' }).tap();
+        await fingerTap(sheet.getByRole('button', { name: 'Add to Wheel' }));
         await page.waitForTimeout(SETTLE_MS);
       });
       result.add = longestTask(added.trace);

@@ -4,6 +4,7 @@
 // frame over the same time, from a trace. The winner dialog opens in the same moment and is counted.
 import {
   check,
+  fingerTap,
   goal,
   median,
   openApp,
@@ -31,7 +32,7 @@ async function traceBurst(browser, url) {
     await openApp(page, url);
     await throttle(cdp, SLOWDOWN);
     const { trace } = await traced(cdp, async () => {
-      await page.locator('.qv-big-spin').tap();
+      await fingerTap(page.locator('.qv-big-spin'));
       // Waited for from outside: a locator polling the page would itself cost the page's thread style work.
       await new Promise((resolve) => setTimeout(resolve, SPIN_MS + BURST_MS + 2500));
     });

@@ -303,6 +303,18 @@ export async function openApp(page, url, { timeout = 60_000 } = {}) {
   await page.locator('.qv-wheel__face').waitFor({ timeout });
 }
 
+/**
+ * A finger's tap at the middle of the control, once it is visible: raw touch input, as a phone gives it.
+ * Playwright's own `tap()` runs hit-target checks in the page around the events (a forced layout and
+ * hit tests inside the tap's task), which would be timed as the page's work.
+ */
+export async function fingerTap(locator) {
+  await locator.waitFor({ state: 'visible' });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('benchmark FAILED: the control to tap has no box');
+  await locator.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Runs of a benchmark: `fallback`, or BENCH_RUNS from the environment for a quick look while working. */
 export function runCount(fallback) {
   const asked = Number(process.env.BENCH_RUNS);

@@ -5,6 +5,7 @@
 // the spin ends in its winner's dialog.
 import {
   expectNavCount,
+  fingerTap,
   goal,
   longestTask,
   median,
@@ -41,7 +42,7 @@ async function once(browser, url) {
       await page.waitForTimeout(SETTLE_MS);
     });
     const wheelNodes = await nodes(page);
-    await page.locator('.qv-nav__item').nth(1).tap();
+    await fingerTap(page.locator('.qv-nav__item').nth(1));
     await page.locator('#qv-entries-panel').waitFor();
     await page.waitForTimeout(500);
     const entriesNodes = await nodes(page);
@@ -53,11 +54,11 @@ async function once(browser, url) {
     });
     await expectNavCount(page, 1, N + 1, 'an entry added');
     const shown = await traced(cdp, async () => {
-      await page.locator('.qv-nav__item').nth(0).tap();
+      await fingerTap(page.locator('.qv-nav__item').nth(0));
       await page.waitForTimeout(SETTLE_MS);
     });
     const lost = await traced(cdp, async () => {
-      await page.locator('.qv-big-spin').tap();
+      await fingerTap(page.locator('.qv-big-spin'));
       await page.locator('dialog.qv-winner-dialog[open]').waitFor({ timeout: 30_000 });
       await page.waitForTimeout(SETTLE_MS);
       await page.keyboard.press('Escape');

@@ -12,6 +12,7 @@ import {
   cpuSpent,
   dispatched,
   displayFrames,
+  fingerTap,
   frames,
   goal,
   load,
@@ -75,7 +76,7 @@ async function spinOnce(bench, peers, box, contender, n) {
     await throttle(cdp, RATE);
     const { trace, result: gpu } = await traced(cdp, async () => {
       const before = await bench.cpu();
-      await button.tap();
+      await fingerTap(button);
       await page.waitForTimeout(SPIN_MS);
       const spent = cpuSpent(before, await bench.cpu(), 'GPU');
       if (contender === 'quorvi')

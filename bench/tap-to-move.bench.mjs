@@ -6,6 +6,7 @@
 // pointer-down through the first two seconds of the spin.
 import {
   check,
+  fingerTap,
   goal,
   longestTask,
   median,
@@ -63,7 +64,7 @@ async function once(browser, url, rate) {
     await page.waitForTimeout(1000);
     await throttle(cdp, rate);
     const { trace, result: marks } = await traced(cdp, async () => {
-      await page.locator('.qv-big-spin').tap();
+      await fingerTap(page.locator('.qv-big-spin'));
       await page.waitForFunction(() => !Number.isNaN(Reflect.get(window, '__tapMarks').moved), undefined, {
         timeout: 10_000,
       });
