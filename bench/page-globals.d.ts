@@ -1,4 +1,4 @@
 // What the benchmarks' probes leave on the page they measure.
 interface Window {
-  __startMarks: { faceFrame: number | null; splashFade: number | null };
+  __startMarks: { faceFrame: number | null; splashFade: number | null; home: number | null };
 }

@@ -1,7 +1,7 @@
 // The start of the production build in dist/ (built by `npm run bench`), in headless Chromium on a phone
 // at DPR 3:
-// - bytes of JavaScript and CSS that the first load requests before its first paint, gzipped (and those
-//   it fetches after, in idle moments, for what comes later);
+// - bytes of JavaScript and CSS that the first load requests until the home screen is shown with the
+//   stored state, gzipped (and those it fetches after, in idle moments, for what comes later);
 // - first paint and the first drawn wheel at 4x CPU slowdown with `?nosplash`, for the built-in wheel
 //   and for a stored wheel of 1,000 entries;
 // - the Lighthouse performance score on its phone profile.
@@ -33,7 +33,7 @@ const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${
 // and when the frame that shows it has been rendered; also when the splash stops covering the page.
 function startProbe() {
   /** @type {Window['__startMarks']} */
-  const marks = { faceFrame: null, splashFade: null };
+  const marks = { faceFrame: null, splashFade: null, home: null };
   window.__startMarks = marks;
   const transfer = ImageBitmapRenderingContext.prototype.transferFromImageBitmap;
   ImageBitmapRenderingContext.prototype.transferFromImageBitmap = function (bitmap) {
@@ -54,6 +54,8 @@ function startProbe() {
     });
   };
   new MutationObserver(() => {
+    // The home screen with the stored state applied (the loading screen has no .qv-home).
+    if (marks.home === null && document.querySelector('.qv-home')) marks.home = performance.now();
     if (marks.splashFade !== null) return;
     const splash = /** @type {HTMLElement | null} */ (document.querySelector('.qv-splash'));
     if (document.querySelector('.qv-home') && splash?.dataset.phase !== 'showing') {
@@ -89,15 +91,15 @@ async function measureStart(browser, url, state) {
       asked: Object.fromEntries(performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])),
     }));
     const blank = () => ({ script: { raw: 0, gzip: 0 }, stylesheet: { raw: 0, gzip: 0 } });
-    // The first load: the files asked for before the first paint; the rest (late chunks fetched in idle
-    // moments once the state is shown) came after.
+    // The first load: the files asked for until the home screen was shown with the stored state; the
+    // rest (late chunks fetched in idle moments once it is drawn) came after.
     const bytes = blank();
     const later = blank();
     const laterFiles = [];
     for (const { type, response } of assets) {
       const body = await response.body();
       const asked = marks.asked[response.url()];
-      const before = asked === undefined || asked <= marks.fcp;
+      const before = asked === undefined || asked <= (marks.home ?? Number.POSITIVE_INFINITY);
       const into = before ? bytes : later;
       into[type].raw += body.length;
       into[type].gzip += gzipSync(body).length;
@@ -153,7 +155,7 @@ async function main() {
     const first = starts.builtin[0];
     if (first === undefined) throw new Error('no start was measured');
     console.log(
-      `\nFirst load, JavaScript and CSS the page requested before its first paint (${first.files.join(', ')}):`,
+      `\nFirst load, JavaScript and CSS the page requested until its home screen was shown (${first.files.join(', ')}):`,
     );
     const { script, stylesheet } = first.bytes;
     console.log(

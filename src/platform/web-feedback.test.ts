@@ -233,6 +233,14 @@ describe('WebFeedback', () => {
     await Promise.resolve();
     expect([contexts.length, context.resumes, frames.length]).toEqual([1, 1, 0]);
     expect(context.playing()).toEqual([0, 100]);
+
+    // Where the browser lets a context run without a gesture, it waits for one all the same.
+    const allowed = new FakeAudioContext();
+    allowed.state = 'running';
+    const early = setup({ createAudioContext: () => allowed });
+    early.feedback.prepare();
+    await Promise.resolve();
+    expect(allowed.state).toBe('suspended');
   });
 
   it('suspends a context with nothing to play after a quiet while; the next gesture resumes it', async () => {

@@ -195,8 +195,7 @@ export class WebFeedback implements FeedbackPort, ClickSound {
       this.context = context;
       this.clickBuffer = makeClickBuffer(context);
       if (resume) this.resume(context);
-      // Where the browser lets it run without a gesture, it runs quiet until suspended.
-      else this.keepFor(0);
+      else this.holdUntilGesture(context);
     } catch {
       // Too many contexts, or audio blocked by policy: stay silent.
       this.audioUnavailable = true;
@@ -223,6 +222,20 @@ export class WebFeedback implements FeedbackPort, ClickSound {
       this.keepFor(0);
     } catch {
       // A closed context: a later gesture tries again.
+    }
+  }
+
+  /**
+   * A context made ahead of any gesture waits for one, even where the browser would let it run at once:
+   * running, it renders silence all the while.
+   */
+  private holdUntilGesture(context: ClickAudioContext): void {
+    try {
+      context.suspend().catch(() => {
+        // It runs: the quiet while after the first gesture suspends it.
+      });
+    } catch {
+      // A closed context: nothing to hold.
     }
   }
 
