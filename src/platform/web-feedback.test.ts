@@ -85,6 +85,25 @@ function setup(overrides: Partial<FeedbackEnvironment> = {}) {
   return { feedback, contexts, vibrations, gesture };
 }
 
+/**
+ * Feedback whose timers and clock are a manual scheduler's, with its context made and running after a
+ * gesture, the audio clock running with the page's from 0.
+ */
+async function runningOnManualClock() {
+  const scheduler = new ManualScheduler();
+  const { feedback, contexts, gesture } = setup({
+    now: () => scheduler.now(),
+    setTimeout: (callback, ms) => scheduler.setTimeout(callback, ms),
+  });
+  feedback.listenForGestures();
+  gesture('touchend');
+  await Promise.resolve();
+  const context = contexts[0];
+  if (!context) throw new Error('no context');
+  Object.defineProperty(context, 'currentTime', { get: () => scheduler.now() / 1000 });
+  return { scheduler, feedback, context, gesture };
+}
+
 describe('WebFeedback', () => {
   it('stays silent until a user gesture has made and started the audio context', async () => {
     const { feedback, contexts, gesture } = setup();
@@ -151,18 +170,7 @@ describe('WebFeedback', () => {
   });
 
   it("hands a long spin's clicks to the audio clock a little ahead of their times, a few at each wake", async () => {
-    const scheduler = new ManualScheduler();
-    const { feedback, contexts, gesture } = setup({
-      now: () => scheduler.now(),
-      setTimeout: (callback, ms) => scheduler.setTimeout(callback, ms),
-    });
-    feedback.listenForGestures();
-    gesture('touchend');
-    await Promise.resolve();
-    const context = contexts[0];
-    if (!context) throw new Error('no context');
-    // The audio clock runs with the page's, from 0.
-    Object.defineProperty(context, 'currentTime', { get: () => scheduler.now() / 1000 });
+    const { scheduler, feedback, context } = await runningOnManualClock();
     const step = (ms: number) => scheduler.advance(ms);
     const cancel = feedback.scheduleClicks([0, 100, 400, 700, 1200, 2000, 3000]);
     // The tap hands over a shorter while than the wakes after it.
@@ -244,17 +252,7 @@ describe('WebFeedback', () => {
   });
 
   it('suspends a context with nothing to play after a quiet while; the next gesture resumes it', async () => {
-    const scheduler = new ManualScheduler();
-    const { feedback, contexts, gesture } = setup({
-      now: () => scheduler.now(),
-      setTimeout: (callback, ms) => scheduler.setTimeout(callback, ms),
-    });
-    feedback.listenForGestures();
-    gesture('touchend');
-    await Promise.resolve();
-    const context = contexts[0];
-    if (!context) throw new Error('no context');
-    Object.defineProperty(context, 'currentTime', { get: () => scheduler.now() / 1000 });
+    const { scheduler, feedback, context, gesture } = await runningOnManualClock();
     // A spin's clicks keep it running until a while after the last one.
     feedback.scheduleClicks([100, 4000]);
     scheduler.advance(6900);

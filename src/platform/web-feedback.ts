@@ -219,7 +219,7 @@ export class WebFeedback implements FeedbackPort, ClickSound {
           this.waiting = null;
         });
       // A gesture may be the start of a spin: kept running a while for its clicks.
-      this.keepFor(0);
+      this.keepUntil();
     } catch {
       // A closed context: a later gesture tries again.
     }
@@ -239,30 +239,37 @@ export class WebFeedback implements FeedbackPort, ClickSound {
     }
   }
 
-  /** Keeps the context running until `ms` after the given time at least, then suspends it. */
-  private keepFor(ms: number, from = this.env.now()): void {
-    this.soundsUntil = Math.max(this.soundsUntil, from + ms);
+  /** Keeps the context running until a quiet while after `timeMs` at least, then suspends it. */
+  private keepUntil(timeMs = this.env.now()): void {
+    this.soundsUntil = Math.max(this.soundsUntil, timeMs);
+    if (!this.cancelQuiet) this.suspendWhenQuiet();
+  }
+
+  /** Wakes when the quiet while after the last sound is over, and suspends the context then. */
+  private suspendWhenQuiet(): void {
     const later = this.env.setTimeout;
-    if (!later || this.cancelQuiet) return;
-    const check = () => {
-      this.cancelQuiet = null;
-      const context = this.context;
-      const left = this.soundsUntil + QUIET_SUSPEND_MS - this.env.now();
-      if (left > 0) {
-        this.cancelQuiet = later(check, left);
-        return;
-      }
-      if (context?.state !== 'running' || this.waiting) return;
-      try {
-        context.suspend().catch(() => {
-          // Stays running: the next quiet while tries again.
-        });
-      } catch {
-        // A closed context.
-      }
-    };
+    if (!later) return;
+    const left = () => this.soundsUntil + QUIET_SUSPEND_MS - this.env.now();
     try {
-      this.cancelQuiet = later(check, Math.max(0, this.soundsUntil + QUIET_SUSPEND_MS - this.env.now()));
+      this.cancelQuiet = later(
+        () => {
+          this.cancelQuiet = null;
+          if (left() > 0) {
+            this.suspendWhenQuiet();
+            return;
+          }
+          const context = this.context;
+          if (context?.state !== 'running' || this.waiting) return;
+          try {
+            context.suspend().catch(() => {
+              // Stays running: the next quiet while tries again.
+            });
+          } catch {
+            // A closed context.
+          }
+        },
+        Math.max(0, left()),
+      );
     } catch {
       // No timer: it stays running.
     }
@@ -272,7 +279,7 @@ export class WebFeedback implements FeedbackPort, ClickSound {
     const context = this.context;
     if (context?.state !== 'running') return;
     this.startSource(context, context.currentTime);
-    this.keepFor(0);
+    this.keepUntil();
   }
 
   scheduleClicks(timesMs: readonly number[]): Cancel {
@@ -329,7 +336,7 @@ export class WebFeedback implements FeedbackPort, ClickSound {
     // Sources that have played are let go.
     while (run.started.length > 0 && (run.started[0]?.at ?? 0) < audioNow) run.started.shift();
     const last = timesMs.at(-1);
-    if (last !== undefined) this.keepFor(0, last);
+    if (last !== undefined) this.keepUntil(last);
     const upcoming = timesMs[run.next];
     if (upcoming === undefined || !later) return;
     try {
